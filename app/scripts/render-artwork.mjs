@@ -1,0 +1,101 @@
+// Renders the brand artwork in assets-src/ (SVG) to the PNG files the app ships.
+//
+//   node scripts/render-artwork.mjs            render every image
+//   node scripts/render-artwork.mjs logo splash  render only the named sources
+//
+// Each SVG declares its size in CSS pixels (width/height attributes); the PNG is
+// that size times the image's density. Fonts are embedded in the SVGs as data, so
+// the result does not depend on the fonts installed on the machine. The browser is
+// the machine's Chromium (CHROMIUM_PATH, or the first chromium on PATH); none is
+// downloaded.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** source: SVG in assets-src/; output: PNG under the app; density: device pixels per CSS pixel. */
+const ARTWORK = [
+  { source: 'splash.svg', output: 'src/assets/images/splash.png', density: 3, transparent: true },
+  { source: 'logo.svg', output: 'src/assets/images/logo.png', density: 3, transparent: true },
+  { source: 'logo-white.svg', output: 'src/assets/images/logo-white.png', density: 3, transparent: true },
+  { source: 'message.svg', output: 'src/assets/images/login/message.png', density: 3, transparent: true },
+  { source: 'background.svg', output: 'src/assets/images/login/background.png', density: 1, transparent: false },
+];
+
+function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+async function render(browser, item) {
+  const sourceFile = path.join(appDir, 'assets-src', item.source);
+  const outputFile = path.join(appDir, item.output);
+  const context = await browser.newContext({
+    viewport: { width: 100, height: 100 },
+    deviceScaleFactor: item.density,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(pathToFileURL(sourceFile).href, { waitUntil: 'load' });
+    const size = await page.evaluate(() => {
+      const svg = document.documentElement;
+      return { width: svg.width.baseVal.value, height: svg.height.baseVal.value };
+    });
+    if (!(size.width > 0 && size.height > 0)) {
+      throw new Error(`${item.source}: the <svg> element needs width and height attributes`);
+    }
+    await page.setViewportSize({ width: Math.round(size.width), height: Math.round(size.height) });
+    // Every embedded face must have loaded: a fallback to a system font is an error.
+    const fonts = await page.evaluate(async () => {
+      const faces = [...document.fonts];
+      await Promise.all(faces.map((face) => face.load().catch(() => undefined)));
+      await document.fonts.ready;
+      return faces.map((face) => ({ family: face.family, weight: face.weight, status: face.status }));
+    });
+    const failed = fonts.filter((face) => face.status !== 'loaded');
+    if (failed.length > 0) {
+      throw new Error(`${item.source}: fonts not loaded: ${failed.map((f) => `${f.family} ${f.weight}`).join(', ')}`);
+    }
+    mkdirSync(path.dirname(outputFile), { recursive: true });
+    await page.screenshot({ path: outputFile, type: 'png', omitBackground: item.transparent });
+    const pixels = `${Math.round(size.width * item.density)}x${Math.round(size.height * item.density)}`;
+    const kb = (statSync(outputFile).size / 1024).toFixed(1);
+    console.log(`${item.output}  ${pixels}  ${kb} KB`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const wanted = process.argv.slice(2).map((name) => name.replace(/\.svg$/, ''));
+  const items = wanted.length
+    ? ARTWORK.filter((item) => wanted.includes(item.source.replace(/\.svg$/, '')))
+    : ARTWORK;
+  if (items.length === 0) throw new Error(`Unknown artwork: ${wanted.join(', ')}`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    for (const item of items) await render(browser, item);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,50 @@
+import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import type { GlobalKey, NavigatorState, RouteEntry } from './navigator';
+import { installBackAction } from '../platform/backAction';
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Hidden, not removed: pages below the top keep their state, DOM and scroll offsets.
+const coveredStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+
+function PageHost({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const { state, page } = entry;
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const View = page.View;
+  return (
+    <div style={covered ? coveredStyle : pageStyle} inert={covered} data-route={entry.routeName ?? ''}>
+      <View state={state} />
+    </div>
+  );
+}
+
+/**
+ * Draws the page stack of `navigator` and hands it to `navigatorKey` while mounted.
+ * A development double-mount only re-attaches; pages are disposed when the
+ * navigator really leaves the screen.
+ */
+export function Navigator({ navigator, navigatorKey }: { navigator: NavigatorState; navigatorKey: GlobalKey<NavigatorState> }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = navigator;
+    navigator.start();
+    const uninstallBack = installBackAction(navigator);
+    let attached = true;
+    return () => {
+      attached = false;
+      uninstallBack();
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+      queueMicrotask(() => {
+        if (!attached && navigatorKey.currentState !== navigator) navigator.clear();
+      });
+    };
+  }, [navigator, navigatorKey]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {entries.map((entry, index) => (
+        <PageHost key={entry.key} entry={entry} covered={index < entries.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// The app's private data directory, kept across restarts. Capacitor's browser
+// implementation keeps it in IndexedDB.
+
+/** Path of the data directory, without a trailing slash. */
+export async function documentsDirectoryPath(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+  return uri.replace(/\/+$/, '');
+}
+
+/** The whole content of a file, as bytes. */
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile(await locate(path));
+  // Native gives base64; the browser gives back whatever was stored, a Blob included.
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+/** Creates or replaces a file with the UTF-8 encoding of `text`. */
+export async function writeFileText(path: string, text: string): Promise<void> {
+  // Written as base64 so both implementations store the bytes themselves and
+  // hand them back the same way; the browser keeps a UTF-8 write as a JS string.
+  const data = bytesToBase64(new TextEncoder().encode(text));
+  await Filesystem.writeFile({ ...(await locate(path)), data });
+}
+
+/** Moves a file onto `to`, replacing what is there. */
+export async function renameFile(from: string, to: string): Promise<void> {
+  const source = await locate(from);
+  await Filesystem.rename({ from: source.path, to: (await locate(to)).path, directory: source.directory });
+}
+
+/** Whether a file (not a folder) is at `path`; like a stat, any failure counts as absent. */
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat(await locate(path))).type === 'file';
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  await Filesystem.deleteFile(await locate(path));
+}
+
+// Paths are addressed relative to the data directory: the browser implementation
+// cannot rename onto an absolute path whose folder has no entry of its own.
+async function locate(path: string): Promise<{ directory: Directory; path: string }> {
+  const directory = await documentsDirectoryPath();
+  if (!path.startsWith(`${directory}/`)) throw new Error(`Not in the app's data directory: ${path}`);
+  return { directory: Directory.Data, path: path.slice(directory.length + 1) };
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  const chunk = 0x8000; // keeps the spread below the engine's argument limit
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}

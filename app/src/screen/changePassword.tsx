@@ -1,0 +1,3 @@
+import { placeholderPage } from '../navigation/placeholderPage';
+
+export const ChangePassword = placeholderPage();

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { deleteDataFromFile, readDataFromFile, saveDataToFile } from './localStorage';
+import { documentsDirectoryPath, renameFile, writeFileText } from '../platform/documentsDirectory';
+import { parseJson, stringifyJson, type JsonObject } from './json';
+
+// The real browser filesystem, with seams to make the directory lookup, a write or a rename fail.
+vi.mock('../platform/documentsDirectory', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/documentsDirectory')>();
+  return {
+    ...real,
+    documentsDirectoryPath: vi.fn(real.documentsDirectoryPath),
+    writeFileText: vi.fn(real.writeFileText),
+    renameFile: vi.fn(real.renameFile),
+  };
+});
+const real = await vi.importActual<typeof import('../platform/documentsDirectory')>('../platform/documentsDirectory');
+
+const object = (text: string) => parseJson(text) as JsonObject;
+
+/** Puts raw bytes in a file of the data directory, bypassing the store. */
+async function plant(name: string, bytes: Uint8Array): Promise<void> {
+  const data = btoa(String.fromCharCode(...bytes));
+  await Filesystem.writeFile({ path: name, directory: Directory.Data, data });
+}
+
+async function fileNames(): Promise<string[]> {
+  const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+  return files.map((file) => file.name).sort();
+}
+
+async function storedText(name: string): Promise<string> {
+  const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+  return new TextDecoder().decode(Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0)));
+}
+
+beforeEach(async () => {
+  for (const name of await fileNames()) await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+});
+
+describe('readDataFromFile', () => {
+  it('gives null for a key never written', async () => {
+    expect(await readDataFromFile('client')).toBeNull();
+  });
+
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['an array', utf8('[]')],
+    ['truncated JSON', utf8('{"unique_id":"u-1","name":"An')],
+    ['a number', utf8('42')],
+    ['a bare text', utf8('"client"')],
+    ['null', utf8('null')],
+    ['nothing', utf8('')],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d])],
+  ])('gives null for a file holding %s', async (_, bytes) => {
+    await plant('client', bytes);
+    expect(await readDataFromFile('client')).toBeNull();
+  });
+
+  it('gives null when the data directory cannot be found', async () => {
+    await saveDataToFile('client', object('{"a":1}'));
+    vi.mocked(documentsDirectoryPath).mockRejectedValueOnce(new Error('no directory'));
+    expect(await readDataFromFile('client')).toBeNull();
+  });
+});
+
+describe('saveDataToFile', () => {
+  it('stores compact UTF-8 JSON under the key as file name, numbers as written', async () => {
+    const text = '{"price":12.0,"id":9007199254740993,"n":1e2,"name":"Ñandú","extra":{"list":[1,2.50]}}';
+    await saveDataToFile('currentBook', object(text));
+    expect(await fileNames()).toEqual(['currentBook']);
+    expect(await storedText('currentBook')).toBe(text);
+    expect(stringifyJson(await readDataFromFile('currentBook'))).toBe(text);
+  });
+
+  it('replaces the whole file', async () => {
+    await saveDataToFile('client', object('{"name":"a long first name","phone":"3001234567"}'));
+    await saveDataToFile('client', object('{"name":"b"}'));
+    expect(await readDataFromFile('client')).toEqual({ name: 'b' });
+  });
+
+  it('passes a missing data directory to the caller', async () => {
+    vi.mocked(documentsDirectoryPath).mockRejectedValueOnce(new Error('no directory'));
+    await expect(saveDataToFile('client', object('{}'))).rejects.toThrow('no directory');
+  });
+
+  // The app dies mid-write: the old file must still read back whole.
+  it.each([
+    [
+      'while the new text is being written',
+      () =>
+        vi.mocked(writeFileText).mockImplementationOnce(async (path, text) => {
+          await real.writeFileText(path, text.slice(0, text.length / 2));
+          throw new Error('killed');
+        }),
+    ],
+    ['before the rename', () => vi.mocked(renameFile).mockRejectedValueOnce(new Error('killed'))],
+  ])('keeps the old content when interrupted %s', async (_, interrupt) => {
+    const old = object('{"unique_id":"u-1","name":"Ana"}');
+    await saveDataToFile('client', old);
+    interrupt();
+    await expect(saveDataToFile('client', object('{"unique_id":"u-2","name":"Bea Beltrán"}'))).rejects.toThrow(
+      'killed',
+    );
+    expect(await readDataFromFile('client')).toEqual(old);
+  });
+
+  it('lets two overlapping writes of one key both succeed, the last to finish winning', async () => {
+    // The first write renames only once the second has finished, so it finishes last.
+    let second: Promise<void> | undefined;
+    vi.mocked(renameFile).mockImplementationOnce(async (from, to) => {
+      await second;
+      await real.renameFile(from, to);
+    });
+    const first = saveDataToFile('client', object('{"name":"first"}'));
+    second = saveDataToFile('client', object('{"name":"second"}'));
+    await expect(Promise.all([first, second])).resolves.toBeDefined();
+    expect(await readDataFromFile('client')).toEqual({ name: 'first' });
+    expect(await fileNames()).toEqual(['client']);
+  });
+});
+
+describe('deleteDataFromFile', () => {
+  it('completes when no client is stored', async () => {
+    await expect(deleteDataFromFile()).resolves.toBeUndefined();
+  });
+
+  it('removes the client and only the client', async () => {
+    await saveDataToFile('client', object('{"unique_id":"u-1"}'));
+    await saveDataToFile('currentBook', object('{"id":3,"unique_id":"https://example.com/b.epub"}'));
+    await deleteDataFromFile();
+    expect(await readDataFromFile('client')).toBeNull();
+    expect(await readDataFromFile('currentBook')).toEqual(object('{"id":3,"unique_id":"https://example.com/b.epub"}'));
+  });
+});

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and component tests only; the browser journeys under app/e2e belong to Playwright.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'epub',
+          root: './epub',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      './app/vite.config.ts',
+    ],
+  },
+});
