@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { chapterList, extractChapterContent } from './chapters.ts';
+import { openEpub } from './container.ts';
+import { addCssToHtml } from './styleInlining.ts';
+import { buildEpub, navDocument, ncxDocument, xhtml } from './testing/epubFixture.ts';
+
+const png = new Uint8Array([1, 2, 3]);
+const cover = xhtml('<img class="c" src="../Images/cover.png"/>');
+const toc = xhtml('<h2>Índice</h2><p><a href="one.xhtml">Uno</a></p>');
+const one = xhtml('<h1>Uno</h1><p id="b">b</p><p id="c">c</p>');
+const two = xhtml('<h1>Dos</h1>\n<p>Página 3</p>\n<p>texto</p>');
+const notes = xhtml('<p>Notas</p>');
+
+const book = openEpub(
+  buildEpub({
+    items: [
+      { href: 'Text/cover.xhtml', content: cover },
+      { href: 'Text/toc.xhtml', content: toc },
+      { href: 'Text/one.xhtml', content: one },
+      { href: 'Text/two.xhtml', content: two },
+      { href: 'Text/notes.xhtml', content: notes, inSpine: false },
+      { href: 'Text/blank.xhtml', content: notes, inSpine: false },
+      { href: 'Images/cover.png', content: png },
+      {
+        href: 'nav.xhtml',
+        properties: 'nav',
+        content: navDocument([
+          { title: 'Índice', href: 'Text/toc.xhtml' },
+          { title: 'Uno', href: 'Text/one.xhtml#a', children: [{ title: 'Uno b', href: 'Text/one.xhtml#b' }] },
+          { title: 'Otra vez uno', href: 'Text/one.xhtml#b', children: [{ title: 'Uno c', href: 'Text/one.xhtml#c' }] },
+          { title: 'Dos', href: 'Text/two.xhtml', children: [{ title: 'Notas', href: 'Text/notes.xhtml' }] },
+          { title: 'Parte sin enlace', children: [{ title: 'Anexo', href: 'Text/one.xhtml' }, { title: 'Fuera', href: 'http://example.com/' }] },
+        ]),
+      },
+    ],
+  }),
+);
+
+describe('extractChapterContent', () => {
+  it('gives the chapters, then the content files no chapter holds, tables of contents and repeated texts left out, each cleaned', () => {
+    expect(extractChapterContent(book)).toEqual([
+      one,
+      one,
+      xhtml('<h1>Dos</h1>\n\n<p>texto</p>'),
+      xhtml('<img src="data:image/png;base64,AQID" alt="cover.png" />'),
+      notes,
+    ]);
+  });
+
+  it('gives the content files in order when the book has no navigation', () => {
+    const epub = openEpub(
+      buildEpub({ items: [{ href: 'a.xhtml', content: one }, { href: 'b.xhtml', content: toc }, { href: 'c.xhtml', content: notes }] }),
+    );
+    expect(extractChapterContent(epub)).toEqual([one, notes]);
+  });
+
+  it('gives the chapters of an EPUB 2 book sharing one file, and no content file twice', () => {
+    const epub = openEpub(
+      buildEpub({
+        toc: 'ncx',
+        items: [
+          { href: 'a.xhtml', content: one },
+          { id: 'ncx', href: 'toc.ncx', content: ncxDocument([{ title: 'I', href: 'a.xhtml#b' }, { title: 'II', href: 'a.xhtml#c' }]) },
+        ],
+      }),
+    );
+    expect(extractChapterContent(epub)).toEqual([one, one]);
+  });
+
+  it('gives nothing for a book without content', () => {
+    expect(extractChapterContent(openEpub(buildEpub({ items: [] })))).toEqual([]);
+  });
+});
+
+describe('chapterList', () => {
+  it('gives each navigation entry the position of the chapter it leads to, -1 for none', () => {
+    expect(chapterList(book).map(({ level, title, position }) => [level, title, position])).toEqual([
+      [0, 'Índice', -1],
+      [0, 'Uno', 0],
+      [1, 'Uno b', 0],
+      [0, 'Otra vez uno', 1],
+      [1, 'Uno c', 1],
+      [0, 'Dos', 2],
+      [1, 'Notas', 4],
+      [0, 'Parte sin enlace', -1],
+      [1, 'Anexo', 0],
+      [1, 'Fuera', -1],
+    ]);
+  });
+
+  it('gives the link and the file of each entry', () => {
+    expect(chapterList(book)[2]).toEqual({ level: 1, title: 'Uno b', href: 'Text/one.xhtml#b', path: 'OEBPS/Text/one.xhtml', position: 0 });
+  });
+});
+
+describe('a book from the archive to the chapter shown', () => {
+  it('extracts a chapter and inlines the simple rules of the book\'s style sheets into it', () => {
+    const css = `@font-face { font-family: "Serif"; src: url(../Fonts/s.otf) }
+h1, h2 { color: gray }
+@media (min-width: 600px) { p { margin: 1em } }
+p { text-indent: 1em; }
+.nota { font-size: 80% }
+div p { margin: 0 }`;
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'Text/ch.xhtml', content: xhtml('<h1>Uno</h1><p class="nota">a</p><p>b</p>') },
+          { href: 'Styles/book.css', content: css },
+          { href: 'Styles/extra.css', content: 'h1 { font-weight: bold }' },
+        ],
+      }),
+    );
+    const [chapter] = extractChapterContent(epub);
+    // The rule for p after the media query takes the query's closing brace into its selector and is dropped.
+    expect(addCssToHtml(chapter!, epub, { rules: null })).toBe(
+      xhtml('<h1 style="font-weight: bold">Uno</h1><p  class="nota" style="font-size: 80%">a</p><p>b</p>'),
+    );
+  });
+});

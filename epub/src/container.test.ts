@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { openEpub } from './container.ts';
+import { EpubError } from './errors.ts';
+import {
+  buildEpub,
+  epubFiles,
+  type FixtureBook,
+  navDocument,
+  ncxDocument,
+  patchZipEntry,
+  xhtml,
+  zipFiles,
+} from './testing/epubFixture.ts';
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const one = xhtml('<h1>Uno</h1><p id="a">a</p><p id="b">b</p>');
+const two = xhtml('<h1>Dos</h1>');
+const cover = xhtml('<img src="../Images/cover.png"/>');
+
+const epub3: FixtureBook = {
+  items: [
+    { href: 'Text/cover.xhtml', content: cover },
+    { href: 'Text/one.xhtml', content: one },
+    { href: 'Text/two.xhtml', content: two },
+    { href: 'Text/notes.xhtml', content: xhtml('<p>notas</p>'), inSpine: false },
+    {
+      href: 'nav.xhtml',
+      properties: 'nav',
+      content: navDocument([
+        { title: 'Uno', href: 'Text/one.xhtml#a', children: [{ title: 'Uno b', href: 'Text/one.xhtml#b' }] },
+        { title: 'Otra vez uno', href: 'Text/one.xhtml#b' },
+        { title: 'Dos', href: 'Text/two.xhtml' },
+        { title: 'Parte sin enlace' },
+      ]),
+    },
+    { href: 'Styles/a.css', content: 'p { margin: 0 }' },
+    { href: 'Styles/b.css', content: 'h1 { color: red }' },
+    { href: 'Images/cover.png', content: png },
+    { href: 'Fonts/serif.otf', content: new Uint8Array([1, 2, 3]) },
+  ],
+};
+
+describe('opening an EPUB 3 book', () => {
+  const epub = openEpub(buildEpub(epub3));
+
+  it('gives the top-level chapters of the navigation document with the text of their files, anchors ignored', () => {
+    expect(epub.chapters.map(({ title, path, text }) => ({ title, path, text }))).toEqual([
+      { title: 'Uno', path: 'OEBPS/Text/one.xhtml', text: one },
+      { title: 'Otra vez uno', path: 'OEBPS/Text/one.xhtml', text: one },
+      { title: 'Dos', path: 'OEBPS/Text/two.xhtml', text: two },
+      { title: 'Parte sin enlace', path: undefined, text: undefined },
+    ]);
+    expect(epub.chapters[0]!.href).toBe('Text/one.xhtml#a');
+  });
+
+  it('gives the whole navigation with levels', () => {
+    expect(epub.navigation.map((point) => [point.level, point.title])).toEqual([
+      [0, 'Uno'],
+      [1, 'Uno b'],
+      [0, 'Otra vez uno'],
+      [0, 'Dos'],
+      [0, 'Parte sin enlace'],
+    ]);
+  });
+
+  it('gives the HTML files of the spine in reading order, then the other XHTML items of the manifest', () => {
+    expect(epub.htmlFiles.map((file) => file.href)).toEqual([
+      'Text/cover.xhtml',
+      'Text/one.xhtml',
+      'Text/two.xhtml',
+      'Text/notes.xhtml',
+      'nav.xhtml',
+    ]);
+    expect(epub.htmlFiles[0]).toEqual({ href: 'Text/cover.xhtml', path: 'OEBPS/Text/cover.xhtml', text: cover });
+  });
+
+  it('gives the CSS files in manifest order and the images by manifest href', () => {
+    expect(epub.cssFiles.map((file) => [file.href, file.text])).toEqual([
+      ['Styles/a.css', 'p { margin: 0 }'],
+      ['Styles/b.css', 'h1 { color: red }'],
+    ]);
+    expect([...epub.images.keys()]).toEqual(['Images/cover.png']);
+    expect(epub.images.get('Images/cover.png')).toEqual({
+      href: 'Images/cover.png',
+      path: 'OEBPS/Images/cover.png',
+      mediaType: 'image/png',
+      bytes: png,
+    });
+  });
+});
+
+describe('opening an EPUB 2 book', () => {
+  const chapter = xhtml('<p>uno</p><p id="dos">dos</p>');
+  const book = (ncx: string): FixtureBook => ({
+    packagePath: 'content.opf',
+    toc: 'ncx',
+    items: [
+      { href: 'ch%201.xhtml', content: chapter },
+      { id: 'ncx', href: 'toc.ncx', content: ncx },
+    ],
+  });
+
+  it('reads the chapters of the NCX, percent-encoded links included', () => {
+    const epub = openEpub(
+      buildEpub(book(ncxDocument([{ title: 'Uno', href: 'ch%201.xhtml', children: [{ title: 'Sub', href: 'ch%201.xhtml#dos' }] }, { title: 'Dos', href: 'ch%201.xhtml#dos' }]))),
+    );
+    expect(epub.chapters.map((c) => [c.title, c.path, c.text])).toEqual([
+      ['Uno', 'ch 1.xhtml', chapter],
+      ['Dos', 'ch 1.xhtml', chapter],
+    ]);
+    expect(epub.navigation.map((point) => point.level)).toEqual([0, 1, 0]);
+  });
+
+  it.each([
+    ['an external entity', '<!DOCTYPE ncx [<!ENTITY secret SYSTEM "file:///etc/hostname">]>', '&secret;'],
+    [
+      'nested entity definitions',
+      `<!DOCTYPE ncx [<!ENTITY a "${'a'.repeat(100)}">${Array.from({ length: 9 }, (_, i) => `<!ENTITY ${'bcdefghij'[i]} "${`&${'abcdefghij'[i]};`.repeat(10)}">`).join('')}]>`,
+      '&j;',
+    ],
+    ['the NCX DTD', '<!DOCTYPE ncx PUBLIC "-//NISO//DTD ncx 2005-1//EN" "http://www.daisy.org/z3986/2005/ncx-2005-1.dtd">', 'Uno'],
+  ])('expands nothing from a DOCTYPE with %s', (_, doctype, title) => {
+    const epub = openEpub(buildEpub(book(ncxDocument([{ title, href: 'ch%201.xhtml' }], doctype))));
+    expect(epub.chapters.map((c) => c.title)).toEqual([title]);
+  });
+
+  it('falls back on the NCX when the navigation document has no table of contents', () => {
+    const epub = openEpub(
+      buildEpub({
+        toc: 'ncx',
+        items: [
+          { href: 'a.xhtml', content: chapter },
+          { href: 'nav.xhtml', properties: 'nav', content: xhtml('<nav epub:type="landmarks"><ol><li><a href="a.xhtml">x</a></li></ol></nav>') },
+          { id: 'ncx', href: 'toc.ncx', content: ncxDocument([{ title: 'Uno', href: 'a.xhtml' }]) },
+        ],
+      }),
+    );
+    expect(epub.chapters.map((c) => c.title)).toEqual(['Uno']);
+  });
+
+  it('gives no chapters when there is no navigation or it is broken', () => {
+    const epub = openEpub(buildEpub({ toc: 'ncx', items: [{ href: 'a.xhtml', content: chapter }, { id: 'ncx', href: 'toc.ncx', content: '<ncx><navMap>' }] }));
+    expect(epub.chapters).toEqual([]);
+    expect(epub.htmlFiles.map((file) => file.text)).toEqual([chapter]);
+  });
+});
+
+describe('bad books', () => {
+  const files = epubFiles(epub3);
+  const without = (name: string) => Object.fromEntries(Object.entries(files).filter(([key]) => key !== name));
+
+  it.each([
+    ['no META-INF/container.xml', zipFiles(without('META-INF/container.xml')), /container\.xml is missing/],
+    ['a container.xml that is not XML', zipFiles({ ...files, 'META-INF/container.xml': 'rootfile' }), /not well-formed XML/],
+    ['a container.xml naming no package', zipFiles({ ...files, 'META-INF/container.xml': '<container/>' }), /names no package document/],
+    ['no package document', zipFiles(without('OEBPS/content.opf')), /package document OEBPS\/content\.opf is missing/],
+    ['a package document that is not XML', zipFiles({ ...files, 'OEBPS/content.opf': '<package><manifest>' }), /not well-formed XML/],
+    ['a package document of another kind', zipFiles({ ...files, 'OEBPS/content.opf': '<html/>' }), /not a package document/],
+    ['an encryption.xml that is not XML', zipFiles({ ...files, 'META-INF/encryption.xml': '<encryption>' }), /encryption\.xml is not well-formed/],
+    ['a content file in a compression method EPUB does not allow', patchZipEntry(zipFiles(files), 'OEBPS/Text/one.xhtml', { method: 14 }), /compression method 14/],
+  ])('rejects a book with %s', (_, bytes, message) => {
+    expect(() => openEpub(bytes)).toThrow(EpubError);
+    expect(() => openEpub(bytes)).toThrow(message);
+  });
+
+  it('reads files the manifest names but the archive lacks as absent, and opens the rest', () => {
+    const epub = openEpub(zipFiles(without('OEBPS/Text/one.xhtml')));
+    expect(epub.chapters.map((c) => c.text)).toEqual([undefined, undefined, two, undefined]);
+    expect(epub.htmlFiles.map((file) => file.text === undefined)).toEqual([false, true, false, false, false]);
+    const noImage = openEpub(zipFiles(without('OEBPS/Images/cover.png')));
+    expect(noImage.images.size).toBe(0);
+  });
+
+  it('reads encrypted content files, style sheets and images as absent, and never reads obfuscated fonts', () => {
+    const encryption = `<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#">
+${['OEBPS/Text/two.xhtml', 'OEBPS/Styles/a.css', 'OEBPS/Images/cover.png', 'OEBPS/Fonts/serif.otf']
+  .map((uri) => `<enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.idpf.org/2008/embedding"/><enc:CipherData><enc:CipherReference URI="${uri}"/></enc:CipherData></enc:EncryptedData>`)
+  .join('\n')}
+</encryption>`;
+    // The font is even stored in a method nobody could read.
+    const bytes = patchZipEntry(zipFiles({ ...files, 'META-INF/encryption.xml': encryption }), 'OEBPS/Fonts/serif.otf', { method: 99 });
+    const epub = openEpub(bytes);
+    expect(epub.htmlFiles.find((file) => file.href === 'Text/two.xhtml')!.text).toBeUndefined();
+    expect(epub.chapters[2]!.text).toBeUndefined();
+    expect(epub.cssFiles.map((file) => file.text)).toEqual([undefined, 'h1 { color: red }']);
+    expect(epub.images.size).toBe(0);
+    expect(epub.chapters[0]!.text).toBe(one);
+  });
+
+  it('keeps an image whose media type could break the tag it is written into out of the images', () => {
+    const epub = openEpub(
+      buildEpub({ items: [{ href: 'a.png', mediaType: 'image/png&quot; onerror=&quot;x', content: png }, { href: 'b.png', content: png }] }),
+    );
+    expect([...epub.images.keys()]).toEqual(['b.png']);
+  });
+});

@@ -1,0 +1,173 @@
+import type { Element } from '@xmldom/xmldom';
+import { EpubError } from './errors.ts';
+import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
+import { resolvePath } from './paths.ts';
+import { decodeText } from './textDecoding.ts';
+import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
+import { openZip, type ZipArchive } from './zip.ts';
+
+/** An HTML or CSS file of the book. */
+export interface EpubContentFile {
+  /** The href under which the manifest lists it, as written there. */
+  readonly href: string;
+  /** Its path inside the archive. */
+  readonly path: string;
+  /** Its decoded text; undefined when the archive lacks the file or it is encrypted. */
+  readonly text: string | undefined;
+}
+
+export interface EpubImage {
+  /** The href under which the manifest lists it, as written there. */
+  readonly href: string;
+  readonly path: string;
+  /** The manifest's media type, such as image/jpeg. */
+  readonly mediaType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A top-level entry of the navigation with the text of the file it leads to (anchors ignored). */
+export interface EpubChapter extends EpubNavPoint {
+  readonly text: string | undefined;
+}
+
+/** An opened EPUB file: what the reader takes from it. */
+export interface Epub {
+  /** The top-level chapters of the navigation document, or of the NCX when there is none. */
+  readonly chapters: readonly EpubChapter[];
+  /** Every entry of that navigation, sub-chapters included, in document order. */
+  readonly navigation: readonly EpubNavPoint[];
+  /** The HTML content files: the spine's in reading order, then the manifest's other ones. */
+  readonly htmlFiles: readonly EpubContentFile[];
+  /** The style sheets, in manifest order. */
+  readonly cssFiles: readonly EpubContentFile[];
+  /** The images that could be read, by the href under which the manifest lists them. */
+  readonly images: ReadonlyMap<string, EpubImage>;
+}
+
+const HTML_TYPES = new Set(['application/xhtml+xml', 'text/html']);
+const NCX_TYPE = 'application/x-dtbncx+xml';
+const PACKAGE_TYPE = 'application/oebps-package+xml';
+// A media type goes into a data URI as written, so it must be a plain type/subtype token.
+const MEDIA_TYPE = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
+
+interface ManifestItem {
+  readonly id: string;
+  readonly href: string;
+  readonly path: string;
+  /** Lower case, parameters dropped, for comparisons. */
+  readonly type: string;
+  readonly mediaType: string;
+  readonly properties: readonly string[];
+}
+
+/** Opens an EPUB file from its bytes; throws EpubError when it cannot be read as one. */
+export function openEpub(bytes: Uint8Array): Epub {
+  const zip = openZip(bytes);
+  const packagePath = findPackagePath(zip);
+  const packageBytes = zip.read(packagePath);
+  if (!packageBytes) throw new EpubError(`The package document ${packagePath} is missing`);
+  const packageRoot = parseXml(decodeText(packageBytes), `The package document ${packagePath}`).documentElement;
+  if (packageRoot?.localName !== 'package') throw new EpubError(`${packagePath} is not a package document`);
+
+  const encrypted = readEncryptedPaths(zip);
+  const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
+  const readText = (path: string) => {
+    const content = readable(path);
+    return content && decodeText(content);
+  };
+
+  const manifest = readManifest(packageRoot, packagePath);
+  const byId = new Map<string, ManifestItem>();
+  for (const item of manifest) if (item.id && !byId.has(item.id)) byId.set(item.id, item);
+  const spine = firstChildElement(packageRoot, 'spine');
+  const spineItems = (spine ? childElements(spine, 'itemref') : [])
+    .map((itemref) => byId.get(itemref.getAttribute('idref') ?? ''))
+    .filter((item) => item !== undefined);
+
+  const htmlFiles = new Map<string, EpubContentFile>();
+  for (const item of [...spineItems, ...manifest]) {
+    if (HTML_TYPES.has(item.type) && !htmlFiles.has(item.path)) {
+      htmlFiles.set(item.path, { href: item.href, path: item.path, text: readText(item.path) });
+    }
+  }
+
+  const cssFiles = manifest
+    .filter((item) => item.type === 'text/css')
+    .map((item) => ({ href: item.href, path: item.path, text: readText(item.path) }));
+
+  const images = new Map<string, EpubImage>();
+  for (const item of manifest) {
+    if (!item.type.startsWith('image/') || !MEDIA_TYPE.test(item.mediaType) || images.has(item.href)) continue;
+    const content = readable(item.path);
+    if (content) images.set(item.href, { href: item.href, path: item.path, mediaType: item.mediaType, bytes: content });
+  }
+
+  const ncxItem = byId.get(spine?.getAttribute('toc') ?? '') ?? manifest.find((item) => item.type === NCX_TYPE);
+  const navigation = readNavigation(manifest, ncxItem, (item) =>
+    HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path),
+  );
+  const chapters = navigation
+    .filter((point) => point.level === 0)
+    .map((point) => ({ ...point, text: point.path === undefined ? undefined : htmlFiles.get(point.path)?.text }));
+
+  return { chapters, navigation, htmlFiles: [...htmlFiles.values()], cssFiles, images };
+}
+
+function findPackagePath(zip: ZipArchive): string {
+  const containerBytes = zip.read('META-INF/container.xml');
+  if (!containerBytes) throw new EpubError('META-INF/container.xml is missing');
+  const container = parseXml(decodeText(containerBytes), 'META-INF/container.xml');
+  const rootfiles = descendantElements(container, 'rootfile');
+  const rootfile = rootfiles.find((element) => element.getAttribute('media-type') === PACKAGE_TYPE) ?? rootfiles[0];
+  const path = rootfile?.getAttribute('full-path');
+  if (!path) throw new EpubError('META-INF/container.xml names no package document');
+  return path;
+}
+
+/** Archive paths that META-INF/encryption.xml lists: encrypted or obfuscated, so not readable as they are. */
+function readEncryptedPaths(zip: ZipArchive): Set<string> {
+  const encryptionBytes = zip.read('META-INF/encryption.xml');
+  if (!encryptionBytes) return new Set();
+  const encryption = parseXml(decodeText(encryptionBytes), 'META-INF/encryption.xml');
+  const paths = new Set<string>();
+  for (const reference of descendantElements(encryption, 'CipherReference')) {
+    // These URIs are relative to the root of the archive.
+    const path = resolvePath('', reference.getAttribute('URI') ?? '');
+    if (path !== undefined) paths.add(path);
+  }
+  return paths;
+}
+
+function readManifest(packageRoot: Element, packagePath: string): ManifestItem[] {
+  const manifest = firstChildElement(packageRoot, 'manifest');
+  const items: ManifestItem[] = [];
+  for (const element of manifest ? childElements(manifest, 'item') : []) {
+    const href = element.getAttribute('href');
+    const path = href ? resolvePath(packagePath, href) : undefined;
+    if (!href || path === undefined) continue;
+    const mediaType = (element.getAttribute('media-type') ?? '').trim();
+    items.push({
+      id: element.getAttribute('id') ?? '',
+      href,
+      path,
+      type: mediaType.split(';')[0]!.trim().toLowerCase(),
+      mediaType,
+      properties: (element.getAttribute('properties') ?? '').split(/\s+/),
+    });
+  }
+  return items;
+}
+
+/** The EPUB 3 navigation document when it has a table of contents, else the NCX (the spine's toc, or any), else nothing. */
+function readNavigation(
+  manifest: readonly ManifestItem[],
+  ncxItem: ManifestItem | undefined,
+  readItemText: (item: ManifestItem) => string | undefined,
+): EpubNavPoint[] {
+  const navItem = manifest.find((item) => item.properties.includes('nav'));
+  const navText = navItem && readItemText(navItem);
+  const fromNav = navItem && navText !== undefined ? readNavDocument(navText, navItem.path) : undefined;
+  if (fromNav) return fromNav;
+  const ncxText = ncxItem && readItemText(ncxItem);
+  return (ncxItem && ncxText !== undefined ? readNcx(ncxText, ncxItem.path) : undefined) ?? [];
+}

@@ -1,0 +1,10 @@
+export { EpubError } from './errors.ts';
+export { openEpub, type Epub, type EpubChapter, type EpubContentFile, type EpubImage } from './container.ts';
+export type { EpubNavPoint } from './navigation.ts';
+export { extractChapterContent, chapterList, type ChapterListEntry } from './chapters.ts';
+export { isTableOfContents } from './tableOfContents.ts';
+export { convertImgTagUrlToBase64 } from './images.ts';
+export { removePageHeaders } from './pageHeaders.ts';
+export { parseCssRules, isSimpleSelector, type CssRules } from './cssRules.ts';
+export { addCssToHtml, applySimpleCssRule, createSimpleElementRegex, type CssRulesCache } from './styleInlining.ts';
+export { estimatePages, calculatePagination, updateCurrentPage, type Pagination } from './pagination.ts';

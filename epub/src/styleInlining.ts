@@ -1,0 +1,191 @@
+import type { Epub } from './container.ts';
+import { type CssRules, isSimpleSelector, parseCssRules } from './cssRules.ts';
+import { escapeRegExp, isSpace, isWordChar, matchLengthAt, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
+
+/** At most this many elements of a chapter take one rule. */
+export const MAX_ELEMENTS_PER_RULE = 50;
+
+/**
+ * The parsed rules of the open book's style sheets, kept between chapters. Its owner clears it
+ * (sets `rules` to null) when another book is opened.
+ */
+export interface CssRulesCache {
+  rules: CssRules | null;
+}
+
+/** An opening tag that a simple selector applies to. */
+export interface OpeningTag {
+  readonly index: number;
+  readonly end: number;
+  /** The element name as written (group 1 of the selector's pattern). */
+  readonly name: string;
+  /** Everything between the name and the ">" (group 2), undefined when the tag has no attributes. */
+  readonly attributes: string | undefined;
+}
+
+interface Target {
+  readonly kind: 'class' | 'id' | 'element';
+  readonly name: string;
+}
+
+// An existing style value is read up to its own closing quote, so an apostrophe inside a
+// double-quoted value (or a double quote inside a single-quoted one) does not cut it short.
+const STYLE_ATTRIBUTE = /style\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+
+/**
+ * Writes the simple rules of the book's style sheets into the style attributes of a chapter, in
+ * the order the selectors first appear; the sheets are parsed once into the cache.
+ */
+export function addCssToHtml(html: string, epub: Epub, cache: CssRulesCache): string {
+  if (epub.cssFiles.length === 0) return html;
+  cache.rules ??= parseCssRules(epub.cssFiles.map((file) => file.text ?? '').join('\n'));
+  let text = html;
+  for (const [selector, declarations] of cache.rules) {
+    if (isSimpleSelector(selector)) text = applySimpleCssRule(text, selector, declarations);
+  }
+  return text;
+}
+
+/**
+ * Appends a rule's declarations to the style attribute of the first 50 elements it applies to,
+ * after what the attribute holds, so that the rule wins over the element's own style.
+ * Declarations are written with their double quotes as &quot;, so that a value such as
+ * font-family: "Georgia", serif cannot end the attribute.
+ */
+export function applySimpleCssRule(html: string, selector: string, declarations: string): string {
+  const parts: string[] = [];
+  let kept = 0;
+  let count = 0;
+  for (const tag of findSimpleElements(html, selector)) {
+    if (count === MAX_ELEMENTS_PER_RULE) break;
+    count++;
+    parts.push(html.slice(kept, tag.index), withDeclarations(html.slice(tag.index, tag.end), tag, declarations));
+    kept = tag.end;
+  }
+  parts.push(html.slice(kept));
+  return parts.join('');
+}
+
+function withDeclarations(whole: string, tag: OpeningTag, declarations: string): string {
+  const attributes = tag.attributes ?? '';
+  const style = STYLE_ATTRIBUTE.exec(attributes);
+  if (!style) {
+    return `<${tag.name}${attributes.trim() ? ` ${attributes}` : ''} style="${escapeQuotes(declarations)}">`;
+  }
+  let old = (style[1] ?? style[2] ?? '').trim();
+  if (old && !old.endsWith(';')) old += ';';
+  return whole.replace(STYLE_ATTRIBUTE, () => `style="${escapeQuotes(old + declarations)}"`);
+}
+
+function escapeQuotes(style: string): string {
+  return style.replace(/"/g, () => '&quot;');
+}
+
+/** The pattern that finds the opening tags a simple selector applies to, or null. */
+export function createSimpleElementRegex(selector: string): RegExp | null {
+  const target = targetOf(selector);
+  if (!target) return null;
+  const name = escapeRegExp(target.name);
+  switch (target.kind) {
+    case 'class':
+      return new RegExp(`<(\\w+)([^>]*class\\s*=\\s*["'][^"']*\\b${name}\\b[^"']*["'][^>]*)>`, 'gi');
+    case 'id':
+      return new RegExp(`<(\\w+)([^>]*id\\s*=\\s*["']${name}["'][^>]*)>`, 'gi');
+    case 'element':
+      return new RegExp(`<(${name})(\\s[^>]*)?>`, 'gi');
+  }
+}
+
+function targetOf(selector: string): Target | null {
+  const text = selector.trim().toLowerCase();
+  if (text.startsWith('.')) return { kind: 'class', name: text.slice(1) };
+  if (text.startsWith('#')) return { kind: 'id', name: text.slice(1) };
+  return /^[a-z][a-z0-9]*$/.test(text) ? { kind: 'element', name: text } : null;
+}
+
+/**
+ * The matches of createSimpleElementRegex's pattern, in order, found without the pattern's
+ * backtracking: that would rescan the rest of the text from every "<" that no ">" closes.
+ */
+export function* findSimpleElements(html: string, selector: string): Generator<OpeningTag> {
+  const target = targetOf(selector);
+  if (!target) return;
+  if (target.kind === 'element') {
+    yield* findElementTags(html, target.name);
+  } else {
+    const name = escapeRegExp(target.name);
+    const rest =
+      target.kind === 'class'
+        ? new RegExp(`class\\s*=\\s*["'][^"']*\\b${name}\\b[^"']*["'][^>]*>`, 'iy')
+        : new RegExp(`id\\s*=\\s*["']${name}["'][^>]*>`, 'iy');
+    yield* findAttributeTags(html, target.kind, rest);
+  }
+}
+
+/** Matches of /<(NAME)(\s[^>]*)?>/gi. */
+function* findElementTags(html: string, name: string): Generator<OpeningTag> {
+  const openings = nextWordIgnoringCase(html, `<${name}`);
+  const closing = nextChar(html, '>');
+  for (let at = 0; ; ) {
+    const open = openings.at(at);
+    if (open === -1) return;
+    at = open + 1;
+    const nameEnd = open + 1 + name.length;
+    const next = html.charCodeAt(nameEnd);
+    if (next === 0x3e) {
+      yield { index: open, end: nameEnd + 1, name: html.slice(open + 1, nameEnd), attributes: undefined };
+      at = nameEnd + 1;
+    } else if (isSpace(next)) {
+      const close = closing.at(nameEnd + 1);
+      if (close === -1) return;
+      yield { index: open, end: close + 1, name: html.slice(open + 1, nameEnd), attributes: html.slice(nameEnd, close) };
+      at = close + 1;
+    }
+  }
+}
+
+/**
+ * Matches of /<(\w+)([^>]*ATTRIBUTE…)>/gi, where `rest` is the sticky pattern from the attribute
+ * name to the end of the tag. The greedy [^>]* takes the last attribute before the tag's first
+ * ">" from which `rest` matches; that does not depend on where the tag began, so for all "<"
+ * before one ">" it is found once.
+ */
+function* findAttributeTags(html: string, attribute: string, rest: RegExp): Generator<OpeningTag> {
+  const closing = nextChar(html, '>');
+  const attributes = nextWordIgnoringCase(html, attribute);
+  let section = { close: -1, start: -1, end: -1 };
+  for (let at = 0; ; ) {
+    const open = html.indexOf('<', at);
+    if (open === -1) return;
+    at = open + 1;
+    let nameEnd = open + 1;
+    while (isWordChar(html.charCodeAt(nameEnd))) nameEnd++;
+    if (nameEnd === open + 1) continue;
+    const close = closing.at(nameEnd);
+    if (close === -1) return;
+    if (section.close !== close) section = { close, ...lastMatchingAttribute(html, attributes, rest, nameEnd, close) };
+    let { start, end } = section;
+    if (start < nameEnd) {
+      // The greedy \w+ gives back letters when the name runs into the attribute: "<pclass='x'>".
+      start = nameEnd - attribute.length;
+      const length = start >= open + 2 ? matchLengthAt(rest, html, start) : -1;
+      if (length === -1) continue;
+      end = start + length;
+    }
+    const name = html.slice(open + 1, Math.min(start, nameEnd));
+    yield { index: open, end, name, attributes: html.slice(open + 1 + name.length, end - 1) };
+    at = end;
+  }
+}
+
+function lastMatchingAttribute(html: string, attributes: NextIndex, rest: RegExp, from: number, close: number) {
+  const found: number[] = [];
+  for (let start = attributes.at(from); start !== -1 && start < close; start = attributes.at(start + 1)) {
+    found.push(start);
+  }
+  for (let i = found.length - 1; i >= 0; i--) {
+    const length = matchLengthAt(rest, html, found[i]!);
+    if (length !== -1) return { start: found[i]!, end: found[i]! + length };
+  }
+  return { start: -1, end: -1 };
+}

@@ -1,0 +1,89 @@
+import { bareText } from './bareText.ts';
+import { isSpace, matchLengthAt, nextChar, nextWordIgnoringCase } from './scan.ts';
+
+// In this order; each is put into the heading pattern as it stands.
+const KEYWORDS = [
+  'tabla de contenido',
+  'table of contents',
+  'índice',
+  'indice',
+  'contents',
+  '>toc<',
+  'class="toc"',
+  'id="toc"',
+  'nav-toc',
+  'tabla de materias',
+];
+
+/** Whether a chapter's text is taken for a table of contents, and so left out of the chapters shown. */
+export function isTableOfContents(html: string): boolean {
+  const text = html.toLowerCase();
+  let measured: { links: number; length: number } | undefined;
+  const measure = () => (measured ??= { links: countLinkTags(text), length: bareText(text).length });
+  for (const keyword of KEYWORDS) {
+    if (hasHeading(text, keyword)) return true;
+    if (text.includes(keyword)) {
+      const { links, length } = measure();
+      if (links > 5 && length < 3000) return true;
+    }
+  }
+  const { links, length } = measure();
+  return links > 10 && length < 2000;
+}
+
+/**
+ * The number of matches of /<a\s+[^>]*href/g. A match runs from "<a" and white space to the
+ * last "href" before the next ">", so the search goes on from there. That last "href" is the
+ * same for every "<a" between two ">", and is looked up once for them all.
+ */
+export function countLinkTags(html: string): number {
+  const closing = nextChar(html, '>');
+  let count = 0;
+  let at = 0;
+  let section = { end: -1, lastHref: -1 };
+  for (;;) {
+    const open = html.indexOf('<a', at);
+    if (open === -1) return count;
+    if (!isSpace(html.charCodeAt(open + 2))) {
+      at = open + 1;
+      continue;
+    }
+    // Without a ">" the [^>]* runs to the end of the text.
+    const close = closing.at(open + 3);
+    const end = close === -1 ? html.length : close;
+    if (section.end !== end) {
+      const start = html.lastIndexOf('>', open) + 1;
+      const found = html.slice(start, end).lastIndexOf('href');
+      section = { end, lastHref: found === -1 ? -1 : start + found };
+    }
+    if (section.lastHref >= open + 3) {
+      count++;
+      at = section.lastHref + 4;
+    } else {
+      at = open + 1;
+    }
+  }
+}
+
+/**
+ * Whether /<h[1-3][^>]*>\s*KEYWORD\s*<\/h[1-3]>/i matches. Every heading tag that no ">" ends
+ * before the same ">" leads to the same test after it, which is made once.
+ */
+export function hasHeading(html: string, keyword: string): boolean {
+  const closing = nextChar(html, '>');
+  const openings = nextWordIgnoringCase(html, '<h');
+  const rest = new RegExp(`\\s*${keyword}\\s*</h[1-3]>`, 'iy');
+  let tested = -1;
+  for (let at = 0; ; ) {
+    const open = openings.at(at);
+    if (open === -1) return false;
+    at = open + 1;
+    const level = html.charCodeAt(open + 2);
+    if (level < 0x31 || level > 0x33) continue;
+    const close = closing.at(open + 3);
+    if (close === -1) return false;
+    if (close === tested) continue;
+    if (matchLengthAt(rest, html, close + 1) !== -1) return true;
+    tested = close;
+  }
+}

@@ -1,0 +1,25 @@
+// Encoding declarations are ASCII, so the head of the file is read byte for byte to find one.
+const HEAD_LENGTH = 1024;
+const XML_DECLARATION = /^<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/;
+const CSS_CHARSET = /^@charset\s+"([A-Za-z0-9._:-]+)"/;
+const META_CHARSET = /<meta\s[^>]*?\bcharset\s*=\s*["']?([A-Za-z0-9._:-]+)/i;
+
+/** Decodes a text file by the encoding it declares: a byte order mark, an XML declaration, @charset or a meta tag; UTF-8 otherwise. */
+export function decodeText(bytes: Uint8Array): string {
+  const label = declaredEncoding(bytes);
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    // An encoding the platform does not know reads as the default.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function declaredEncoding(bytes: Uint8Array): string {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  const head = String.fromCharCode(...bytes.subarray(0, HEAD_LENGTH));
+  const declared = XML_DECLARATION.exec(head) ?? CSS_CHARSET.exec(head) ?? META_CHARSET.exec(head);
+  return declared ? declared[1]! : 'utf-8';
+}

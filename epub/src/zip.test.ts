@@ -1,0 +1,75 @@
+import { strToU8 } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { EpubError } from './errors.ts';
+import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
+import { MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
+
+const text = 'Había una vez, en un lugar de la Mancha… '.repeat(200);
+
+describe('reading entries', () => {
+  it('reads deflated and stored entries and knows missing ones', () => {
+    const zip = openZip(zipFiles({ mimetype: 'application/epub+zip', 'a/b.txt': text, empty: '' }));
+    expect(new TextDecoder().decode(zip.read('a/b.txt'))).toBe(text);
+    expect(new TextDecoder().decode(zip.read('mimetype'))).toBe('application/epub+zip');
+    expect(zip.read('empty')).toEqual(new Uint8Array(0));
+    expect(zip.read('a/c.txt')).toBeUndefined();
+  });
+
+  it('accepts an entry that compresses very well when it is small', () => {
+    const read = openZip(zipFiles({ zeros: new Uint8Array(RATIO_CHECK_SIZE - 1) })).read('zeros')!;
+    expect(read.length).toBe(RATIO_CHECK_SIZE - 1);
+    expect(read.every((byte) => byte === 0)).toBe(true);
+  });
+});
+
+describe('bad archives', () => {
+  const good = zipFiles({ 'a.txt': text, 'b.txt': 'b' });
+
+  it.each([
+    ['an empty file', new Uint8Array(0), /not a zip archive/],
+    ['a text file', strToU8('<html>not a book</html>'), /not a zip archive/],
+    ['a truncated zip', good.subarray(0, Math.floor(good.length / 2)), /truncated/],
+    ['a zip cut inside its central directory', good.subarray(0, good.length - 30), /truncated|damaged/],
+  ])('rejects %s when opening', (_, bytes, message) => {
+    expect(() => openZip(bytes)).toThrow(EpubError);
+    expect(() => openZip(bytes)).toThrow(message);
+  });
+
+  it.each([
+    ['a compression method EPUB does not allow (bzip2)', { method: 12 }, /compression method 12/],
+    ['an encrypted entry', { flags: 1 }, /encrypted/],
+    ['an entry that inflates past its declared size', { size: 100 }, /past its declared size/],
+    ['an entry whose checksum does not match', { crc: 1234 }, /damaged/],
+    ['a stored entry whose sizes disagree', { method: 0 }, /damaged/],
+  ])('rejects %s when reading it', (_, patch, message) => {
+    const zip = openZip(patchZipEntry(good, 'a.txt', patch));
+    expect(() => zip.read('a.txt')).toThrow(EpubError);
+    expect(() => zip.read('a.txt')).toThrow(message);
+    expect(zip.read('b.txt')).toEqual(strToU8('b'));
+  });
+
+  it('rejects deflate data that is damaged', () => {
+    const bytes = good.slice();
+    const at = bytes.indexOf(0x61) + 40; // inside the first entry's compressed data
+    bytes.fill(0xff, at, at + 20);
+    expect(() => openZip(bytes).read('a.txt')).toThrow(EpubError);
+  });
+
+  it('rejects a zip bomb: a large entry compressed more than the ratio allows', () => {
+    const bomb = zipFiles({ 'bomb.xhtml': new Uint8Array(4 * RATIO_CHECK_SIZE) });
+    expect(() => openZip(bomb)).toThrow(/compressed more than 100 times/);
+  });
+
+  it('rejects an entry declared larger than the per-entry bound', () => {
+    const huge = patchZipEntry(good, 'a.txt', { size: MAX_ENTRY_SIZE + 1, compressedSize: MAX_ENTRY_SIZE });
+    expect(() => openZip(huge)).toThrow(/would expand past/);
+  });
+
+  it('rejects archives whose entries together exceed the total bound', () => {
+    const names = Array.from({ length: 5 }, (_, i) => `part${i}.xhtml`);
+    let zip = zipFiles(Object.fromEntries(names.map((name) => [name, text])));
+    const size = Math.ceil(MAX_TOTAL_SIZE / 5) + 1;
+    for (const name of names) zip = patchZipEntry(zip, name, { size, compressedSize: size / 50 });
+    expect(() => openZip(zip)).toThrow(/archive would expand past/);
+  });
+});

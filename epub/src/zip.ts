@@ -1,0 +1,173 @@
+import { Inflate } from 'fflate';
+import { crc32 } from './crc32.ts';
+import { EpubError } from './errors.ts';
+
+/** No single entry may expand past this. */
+export const MAX_ENTRY_SIZE = 128 * 2 ** 20;
+/** The entries of one archive together may not expand past this. */
+export const MAX_TOTAL_SIZE = 512 * 2 ** 20;
+/** Entries at least this large must keep within MAX_COMPRESSION_RATIO; small ones may compress as well as they like. */
+export const RATIO_CHECK_SIZE = 2 ** 20;
+/** Ordinary XHTML compresses some 5 to 20 times; a zip bomb some 1,000 times. */
+export const MAX_COMPRESSION_RATIO = 100;
+
+// Compressed bytes are fed to the inflater in slices this large: deflate expands at most about
+// 1,032 times, so no single step can produce more than some 8 MB before the declared size is checked.
+const INFLATE_SLICE = 8 * 1024;
+
+const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
+const ZIP64_END_LOCATOR = 0x07064b50;
+const CENTRAL_HEADER = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+
+interface ZipEntry {
+  readonly name: string;
+  readonly flags: number;
+  readonly method: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly localHeaderOffset: number;
+}
+
+/** A zip archive held in memory; entries are inflated when read. */
+export interface ZipArchive {
+  /** The entry's bytes, or undefined when the archive has no such entry. */
+  read(name: string): Uint8Array | undefined;
+}
+
+export function openZip(bytes: Uint8Array): ZipArchive {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const entries = readCentralDirectory(bytes, view);
+  return {
+    read(name) {
+      const entry = entries.get(name);
+      return entry && readEntry(bytes, view, entry);
+    },
+  };
+}
+
+function readCentralDirectory(bytes: Uint8Array, view: DataView): Map<string, ZipEntry> {
+  const end = findEndOfCentralDirectory(view);
+  if (end === -1) {
+    const looksLikeZip = bytes.length >= 4 && view.getUint32(0, true) === LOCAL_HEADER;
+    throw new EpubError(looksLikeZip ? 'The zip archive is truncated' : 'The file is not a zip archive');
+  }
+  if (view.getUint16(end + 4, true) !== 0 || view.getUint16(end + 6, true) !== 0) {
+    throw new EpubError('Zip archives split over several disks are not supported');
+  }
+  const count = view.getUint16(end + 10, true);
+  const directorySize = view.getUint32(end + 12, true);
+  const directoryOffset = view.getUint32(end + 16, true);
+  if (end >= 20 && view.getUint32(end - 20, true) === ZIP64_END_LOCATOR) {
+    throw new EpubError('ZIP64 archives are not supported');
+  }
+  if (directoryOffset + directorySize > end) throw new EpubError('The zip archive is truncated');
+
+  const entries = new Map<string, ZipEntry>();
+  const names = new TextDecoder('utf-8');
+  let total = 0;
+  let at = directoryOffset;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || view.getUint32(at, true) !== CENTRAL_HEADER) {
+      throw new EpubError('The zip archive has a damaged central directory');
+    }
+    const nameLength = view.getUint16(at + 28, true);
+    const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (next > end) throw new EpubError('The zip archive has a damaged central directory');
+    const entry: ZipEntry = {
+      name: names.decode(bytes.subarray(at + 46, at + 46 + nameLength)),
+      flags: view.getUint16(at + 8, true),
+      method: view.getUint16(at + 10, true),
+      crc: view.getUint32(at + 16, true),
+      compressedSize: view.getUint32(at + 20, true),
+      size: view.getUint32(at + 24, true),
+      localHeaderOffset: view.getUint32(at + 42, true),
+    };
+    at = next;
+    if (entry.compressedSize === 0xffffffff || entry.size === 0xffffffff || entry.localHeaderOffset === 0xffffffff) {
+      throw new EpubError('ZIP64 archives are not supported');
+    }
+    checkExpansion(entry);
+    total += entry.size;
+    if (total > MAX_TOTAL_SIZE) {
+      throw new EpubError(`The zip archive would expand past ${MAX_TOTAL_SIZE} bytes`);
+    }
+    if (!entries.has(entry.name)) entries.set(entry.name, entry);
+  }
+  return entries;
+}
+
+function checkExpansion(entry: ZipEntry): void {
+  if (entry.size > MAX_ENTRY_SIZE) {
+    throw new EpubError(`Zip entry ${entry.name} would expand past ${MAX_ENTRY_SIZE} bytes`);
+  }
+  if (entry.size >= RATIO_CHECK_SIZE && entry.size > entry.compressedSize * MAX_COMPRESSION_RATIO) {
+    throw new EpubError(`Zip entry ${entry.name} is compressed more than ${MAX_COMPRESSION_RATIO} times`);
+  }
+}
+
+function findEndOfCentralDirectory(view: DataView): number {
+  // The record is 22 bytes followed by a comment of up to 65,535 bytes.
+  const lowest = Math.max(0, view.byteLength - 22 - 0xffff);
+  for (let at = view.byteLength - 22; at >= lowest; at--) {
+    if (view.getUint32(at, true) === END_OF_CENTRAL_DIRECTORY && at + 22 + view.getUint16(at + 20, true) <= view.byteLength) {
+      return at;
+    }
+  }
+  return -1;
+}
+
+function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Array {
+  if (entry.flags & 1) throw new EpubError(`Zip entry ${entry.name} is encrypted`);
+  const header = entry.localHeaderOffset;
+  if (header + 30 > bytes.length || view.getUint32(header, true) !== LOCAL_HEADER) {
+    throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  }
+  const start = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
+  const end = start + entry.compressedSize;
+  if (end > bytes.length) throw new EpubError(`Zip entry ${entry.name} is truncated`);
+  const data = bytes.subarray(start, end);
+
+  let content: Uint8Array;
+  if (entry.method === STORED) {
+    if (entry.compressedSize !== entry.size) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+    content = data;
+  } else if (entry.method === DEFLATED) {
+    content = inflateBounded(data, entry);
+  } else {
+    throw new EpubError(`Zip entry ${entry.name} uses compression method ${entry.method}, which EPUB does not allow`);
+  }
+  if (crc32(content) !== entry.crc) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  return content;
+}
+
+/** Inflates an entry, stopping as soon as it would grow past its declared size. */
+function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  const content = new Uint8Array(entry.size);
+  let length = 0;
+  let overflow = false;
+  const inflater = new Inflate((chunk) => {
+    if (length + chunk.length > entry.size) {
+      overflow = true;
+      return;
+    }
+    content.set(chunk, length);
+    length += chunk.length;
+  });
+  try {
+    let at = 0;
+    do {
+      const next = Math.min(at + INFLATE_SLICE, data.length);
+      inflater.push(data.subarray(at, next), next === data.length);
+      at = next;
+    } while (at < data.length && !overflow);
+  } catch {
+    throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  }
+  if (overflow) throw new EpubError(`Zip entry ${entry.name} expands past its declared size`);
+  if (length !== entry.size) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  return content;
+}
