@@ -23,7 +23,7 @@ function PageHost({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
  * navigator really leaves the screen.
  */
 export function Navigator({ navigator, navigatorKey }: { navigator: NavigatorState; navigatorKey: GlobalKey<NavigatorState> }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = navigator;

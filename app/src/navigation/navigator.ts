@@ -108,8 +108,6 @@ export class NavigatorState {
     return () => this._listeners.delete(listener);
   };
 
-  readonly getEntries = (): readonly RouteEntry[] => this._entries;
-
   private _page(routeName: string): Page {
     const page = Object.hasOwn(this._routes, routeName) ? this._routes[routeName] : undefined;
     if (page === undefined) throw new Error(`Could not find a route named "${routeName}".`);
