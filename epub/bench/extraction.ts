@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { addCssToHtml, calculatePagination, extractChapterContent, openEpub } from '../src/index.ts';
 import { epubFiles, navDocument, xhtml } from '../src/testing/epubFixture.ts';
+import { seededRandom } from '../src/testing/generated.ts';
 
 interface Scenario {
   readonly name: string;
@@ -29,15 +30,7 @@ interface Figures {
 
 const MB = 2 ** 20;
 
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const WORDS = 'el la de que y en un una por con para los las del se su al lo como más pero sus le ya o este sí porque esta entre cuando muy sin sobre también me hasta hay donde quien desde todo nos durante todos uno les ni contra otros ese eso ante ellos e esto mí antes algunos qué unos yo otro otras otra él tanto esa estos mucho quienes nada muchos cual poco ella estar estas algunas algo nosotros hidalgo lanza rocín galgo corredor olla vaca carnero salpicón noches duelos quebrantos lentejas viernes palomino domingos'.split(' ');
+const WORDS = 'el la de que y en un una por con para los las del se su al lo como más pero sus le ya o este sí porque esta entre cuando muy sin sobre también me hasta hay donde quien desde todo nos durante todos uno les ni contra otros ese eso ante ellos esto antes algunos unos otro otras otra tanto esa estos mucho nada muchos poco ella estar algo nosotros libro página río puerta camino tarde mar viento casa ciudad luz voz mano noche mañana palabra carta jardín ventana'.split(' ');
 
 const CSS = [
   ...Array.from({ length: 110 }, (_, i) => `.c${i} { margin: ${i % 7}px; color: #${(i * 4099).toString(16).padStart(6, '0').slice(0, 6)}; }`),
@@ -58,7 +51,7 @@ function zip(files: Record<string, string | Uint8Array>, level: 0 | 6): Uint8Arr
 }
 
 function largeBook(): Uint8Array {
-  const next = random(7);
+  const next = seededRandom(7);
   const sentence = () => Array.from({ length: 8 + Math.floor(next() * 20) }, () => WORDS[Math.floor(next() * WORDS.length)]).join(' ');
   const chapters = Array.from({ length: 320 }, (_, i) => {
     const paragraphs = Array.from({ length: 70 }, (_, k) => `<p class="c${(i + k) % 110}">${sentence()}. ${sentence()}.</p>`);

@@ -1,6 +1,6 @@
 import type { Epub, EpubImage } from './container.ts';
 import { resolvePath } from './paths.ts';
-import { isSpace, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
+import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
 
 /**
  * Base64 text embedded into one chapter at most; the tags after it keep their source. Only a
@@ -79,19 +79,16 @@ export function findImageTags(html: string): ImageTag[] {
 
 /** The last `src="` in [from, close) that a non-empty value, its closing quote and then a ">" follow. */
 function lastFinishingSource(html: string, sources: NextIndex, from: number, close: number) {
-  const found: number[] = [];
-  for (let source = sources.at(from); source !== -1 && source < close; source = sources.at(source + 1)) {
-    found.push(source);
-  }
-  for (let i = found.length - 1; i >= 0; i--) {
-    const source = found[i]!;
-    const quote = html.indexOf('"', source + 5);
-    if (quote <= source + 5) continue;
-    // The value may hold a ">"; the tag then ends at the first ">" after it.
-    const end = quote < close ? close : html.indexOf('>', quote + 1);
-    if (end !== -1) return { source, valueEnd: quote, end: end + 1 };
-  }
-  return { source: -1, valueEnd: -1, end: -1 };
+  const none = { source: -1, valueEnd: -1, end: -1 };
+  return (
+    lastAccepted(sources, from, close, (source) => {
+      const quote = html.indexOf('"', source + 5);
+      if (quote <= source + 5) return undefined;
+      // The value may hold a ">"; the tag then ends at the first ">" after it.
+      const end = quote < close ? close : html.indexOf('>', quote + 1);
+      return end === -1 ? undefined : { source, valueEnd: quote, end: end + 1 };
+    }) ?? none
+  );
 }
 
 /** Standard Base64 without line breaks. */

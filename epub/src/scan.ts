@@ -48,6 +48,25 @@ export class NextIndex {
   }
 }
 
+/**
+ * The first result `accept` gives, trying the occurrences in [from, before) from the last one
+ * back: a greedy `[^>]*` before a sub-pattern takes the last occurrence from which it can match.
+ */
+export function lastAccepted<T>(
+  occurrences: NextIndex,
+  from: number,
+  before: number,
+  accept: (at: number) => T | undefined,
+): T | undefined {
+  const found: number[] = [];
+  for (let at = occurrences.at(from); at !== -1 && at < before; at = occurrences.at(at + 1)) found.push(at);
+  for (let i = found.length - 1; i >= 0; i--) {
+    const result = accept(found[i]!);
+    if (result !== undefined) return result;
+  }
+  return undefined;
+}
+
 export function nextChar(text: string, char: string): NextIndex {
   return new NextIndex((from) => text.indexOf(char, from));
 }

@@ -1,6 +1,6 @@
 import type { Epub } from './container.ts';
 import { type CssRules, isSimpleSelector, parseCssRules } from './cssRules.ts';
-import { escapeRegExp, isSpace, isWordChar, matchLengthAt, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
+import { escapeRegExp, isSpace, isWordChar, lastAccepted, matchLengthAt, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
 
 /** At most this many elements of a chapter take one rule. */
 export const MAX_ELEMENTS_PER_RULE = 50;
@@ -179,13 +179,11 @@ function* findAttributeTags(html: string, attribute: string, rest: RegExp): Gene
 }
 
 function lastMatchingAttribute(html: string, attributes: NextIndex, rest: RegExp, from: number, close: number) {
-  const found: number[] = [];
-  for (let start = attributes.at(from); start !== -1 && start < close; start = attributes.at(start + 1)) {
-    found.push(start);
-  }
-  for (let i = found.length - 1; i >= 0; i--) {
-    const length = matchLengthAt(rest, html, found[i]!);
-    if (length !== -1) return { start: found[i]!, end: found[i]! + length };
-  }
-  return { start: -1, end: -1 };
+  const none = { start: -1, end: -1 };
+  return (
+    lastAccepted(attributes, from, close, (start) => {
+      const length = matchLengthAt(rest, html, start);
+      return length === -1 ? undefined : { start, end: start + length };
+    }) ?? none
+  );
 }

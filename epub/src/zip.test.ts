@@ -4,7 +4,7 @@ import { EpubError } from './errors.ts';
 import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
 import { MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
 
-const text = 'Había una vez, en un lugar de la Mancha… '.repeat(200);
+const text = 'Había una vez, junto a un río de aguas claras… '.repeat(200);
 
 describe('reading entries', () => {
   it('reads deflated and stored entries and knows missing ones', () => {
