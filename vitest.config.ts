@@ -13,6 +13,14 @@ export default defineConfig({
         },
       },
       './app/vite.config.ts',
+      {
+        test: {
+          name: 'server',
+          root: './server',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });
