@@ -13,6 +13,7 @@ import { LibraryPage } from './screen/libraryPage';
 import { ReadingPage } from './screen/readingPage';
 import { FaqPage } from './screen/faqPage';
 import { MyProfilePage } from './screen/myProfilePage';
+import { ToastHost } from './toast/toast';
 
 export const brandGreen = '#008F45';
 export const brandAmber = '#E2A316';
@@ -51,6 +52,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Navigator navigator={navigator} navigatorKey={NavigationService.navigatorKey} />
+      <ToastHost />
     </ThemeProvider>
   );
 }

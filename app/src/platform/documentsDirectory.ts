@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 // The app's private data directory, kept across restarts. Capacitor's browser
 // implementation keeps it in IndexedDB.
@@ -49,20 +50,4 @@ async function locate(path: string): Promise<{ directory: Directory; path: strin
   const directory = await documentsDirectoryPath();
   if (!path.startsWith(`${directory}/`)) throw new Error(`Not in the app's data directory: ${path}`);
   return { directory: Directory.Data, path: path.slice(directory.length + 1) };
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000; // keeps the spread below the engine's argument limit
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }

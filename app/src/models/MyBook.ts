@@ -1,0 +1,136 @@
+import { integerToJson, isJsonObject, jsonMember, realToJson, type JsonObject } from '../utils/json';
+import { integerOr, nestedMember, nestedText, NotAnObject, realOf, smallIntegerOr, textOf, urlOf } from './jsonRules';
+
+export interface MybookFields {
+  /** The library entry's id: the book id of every reading operation. */
+  id: bigint;
+  productId: bigint;
+  name: string;
+  author: string;
+  pageNumber: number;
+  publicationDate: string;
+  isbn: string;
+  price: number;
+  categoryName: string;
+  progress: number;
+  imageUrl: string;
+  /** Download address of the EPUB of the product file being read. */
+  currentFile: string;
+  epubCfi: string;
+  description: string;
+  /** Id of that product file. */
+  fileId: bigint;
+  /** 1-based chapter within that file. */
+  currentChapter: number;
+}
+
+/** A book in the client's library with the client's reading state; read tolerantly. */
+export class Mybook implements MybookFields {
+  readonly id: bigint;
+  readonly productId: bigint;
+  readonly name: string;
+  readonly author: string;
+  readonly pageNumber: number;
+  readonly publicationDate: string;
+  readonly isbn: string;
+  readonly price: number;
+  readonly categoryName: string;
+  readonly progress: number;
+  readonly imageUrl: string;
+  readonly currentFile: string;
+  readonly epubCfi: string;
+  readonly description: string;
+  readonly fileId: bigint;
+  readonly currentChapter: number;
+
+  constructor(fields: MybookFields) {
+    this.id = fields.id;
+    this.productId = fields.productId;
+    this.name = fields.name;
+    this.author = fields.author;
+    this.pageNumber = fields.pageNumber;
+    this.publicationDate = fields.publicationDate;
+    this.isbn = fields.isbn;
+    this.price = fields.price;
+    this.categoryName = fields.categoryName;
+    this.progress = fields.progress;
+    this.imageUrl = fields.imageUrl;
+    this.currentFile = fields.currentFile;
+    this.epubCfi = fields.epubCfi;
+    this.description = fields.description;
+    this.fileId = fields.fileId;
+    this.currentChapter = fields.currentChapter;
+  }
+
+  static readonly fallback = new Mybook({
+    id: 0n,
+    productId: 0n,
+    name: '',
+    author: '',
+    pageNumber: 0,
+    publicationDate: '',
+    isbn: '',
+    price: 0,
+    categoryName: '',
+    progress: 0,
+    imageUrl: '',
+    currentFile: '',
+    epubCfi: '',
+    description: '',
+    fileId: 0n,
+    currentChapter: 1,
+  });
+
+  /** Never throws; an entry that cannot be read gives the fallback. A "product" that is no object reads as an empty one. */
+  static fromJson(json: JsonObject): Mybook {
+    try {
+      const entry = (key: string) => jsonMember(json, key);
+      const productValue = entry('product');
+      const productObject: JsonObject = isJsonObject(productValue) ? productValue : {};
+      const product = (key: string) => jsonMember(productObject, key);
+      const chapter = entry('current_chapter');
+      return new Mybook({
+        id: integerOr(entry('id'), 0n),
+        productId: integerOr(product('id'), 0n),
+        name: textOf(product('name')),
+        author: textOf(product('author')),
+        pageNumber: smallIntegerOr(product('page_number'), 0),
+        publicationDate: textOf(product('publication_date')),
+        isbn: textOf(product('isbn')),
+        price: realOf(product('price')),
+        categoryName: nestedText(product('product_category'), 'name'),
+        progress: realOf(entry('progress')),
+        imageUrl: urlOf(entry('image_url')),
+        currentFile: urlOf(nestedMember(entry('current_file'), 'document_url')),
+        epubCfi: textOf(entry('epub_cfi')),
+        description: textOf(product('description')),
+        fileId: integerOr(entry('current_file_id'), 0n),
+        currentChapter: chapter === undefined || chapter === null ? 1 : smallIntegerOr(chapter, 1),
+      });
+    } catch (error) {
+      if (error instanceof NotAnObject) return Mybook.fallback;
+      throw error;
+    }
+  }
+
+  /** Leaves out `currentChapter`; "product_id" and "file_id" among camelCase keys. */
+  toJson(): JsonObject {
+    return {
+      id: integerToJson(this.id),
+      product_id: integerToJson(this.productId),
+      name: this.name,
+      author: this.author,
+      pageNumber: integerToJson(this.pageNumber),
+      publicationDate: this.publicationDate,
+      isbn: this.isbn,
+      price: realToJson(this.price),
+      categoryName: this.categoryName,
+      progress: realToJson(this.progress),
+      imageUrl: this.imageUrl,
+      currentFile: this.currentFile,
+      epubCfi: this.epubCfi,
+      description: this.description,
+      file_id: integerToJson(this.fileId),
+    };
+  }
+}

@@ -1,0 +1,75 @@
+import { NavigationService } from './navigation_service';
+import { baseUrl as serverBaseUrl } from './server_origin';
+import { httpPost, type HttpAnswer } from '../platform/http';
+import { showToast } from '../toast/toast';
+import { decodeText } from '../utils/charset';
+import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
+import { deleteDataFromFile } from '../utils/localStorage';
+
+const black = '#000000';
+
+/** A failure the app raises itself; its text is "Exception: " and the message. */
+export class AppException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The server's own words for a refused request; its text is those words alone. */
+class ServerMessage extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The app's one way to reach the backend: JSON by POST below the base URL. */
+export class APIService {
+  constructor(readonly baseUrl: string = serverBaseUrl) {}
+
+  /**
+   * The decoded JSON answer, or null when the call failed in any way. A
+   * failure is shown as a toast and never reaches the caller.
+   */
+  async post(path: string, body: JsonObject, { unique_id }: { unique_id?: string } = {}): Promise<JsonValue | null> {
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+      if (unique_id !== undefined) headers['X-Unique-Id'] = unique_id;
+      const response = await httpPost(`${this.baseUrl}/${path}`, headers, stringifyJson(body));
+      return await this._returnResponse(response);
+    } catch (error) {
+      void showToast(String(error), black, true);
+      return null;
+    }
+  }
+
+  private async _returnResponse(response: HttpAnswer): Promise<JsonValue> {
+    switch (response.status) {
+      case 200:
+        return parseJson(decodeText(response.body, response.contentType));
+      case 400:
+        throw refusal(parseJson(decodeText(response.body, response.contentType)));
+      case 401:
+      case 403:
+        return this._expireSession();
+      default:
+        throw new AppException(`Error occurred while Communication with Server with StatusCode : ${response.status}`);
+    }
+  }
+
+  private _expireSession(): never {
+    void deleteDataFromFile().catch(() => undefined);
+    const navigator = NavigationService.navigatorKey.currentState;
+    if (navigator !== null) {
+      navigator.pushNamedAndRemoveBelow('/login');
+      void showToast('Sesión expirada. Inicia sesión nuevamente.', black, false);
+    }
+    throw new AppException('Unauthorized');
+  }
+}
+
+function refusal(answer: JsonValue): Error {
+  if (!isJsonObject(answer)) return new TypeError('The refusal is not a JSON object');
+  const message = jsonMember(answer, 'message');
+  if (message === undefined || message === null) return new TypeError('The refusal has no "message"');
+  return new ServerMessage(typeof message === 'string' ? message : stringifyJson(message));
+}

@@ -1,0 +1,108 @@
+import { useSyncExternalStore } from 'react';
+import { Box, Fade } from '@mui/material';
+import { hasVibrator, vibrate as startVibration } from '../platform/vibration';
+
+// Short notices over every screen, shown one after another. They live outside
+// the navigator, so a notice outlives the page that raised it.
+
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+/** The platform's long toast duration. */
+export const toastDuration = 3500;
+const fadeDuration = 200;
+
+interface Toast {
+  readonly key: number;
+  readonly message: string;
+  readonly backgroundColor: string;
+  readonly position: ToastPosition;
+}
+
+interface ToastView {
+  readonly toast: Toast | null;
+  readonly visible: boolean;
+}
+
+const waiting: Toast[] = [];
+let view: ToastView = { toast: null, visible: false };
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+/** Queues a toast; completes once it is asked for, not when it is gone. */
+export async function showToast(
+  message: string,
+  backgroundColor: string,
+  vibrate: boolean,
+  { position = 'top' }: { position?: ToastPosition } = {},
+): Promise<void> {
+  if (vibrate && (await hasVibrator())) startVibration(500);
+  waiting.push({ key: nextKey++, message, backgroundColor, position });
+  if (view.toast === null) showNext();
+}
+
+function showNext(): void {
+  const toast = waiting.shift() ?? null;
+  setView({ toast, visible: toast !== null });
+  if (toast === null) return;
+  setTimeout(() => {
+    setView({ toast, visible: false });
+    setTimeout(showNext, fadeDuration);
+  }, toastDuration);
+}
+
+function setView(next: ToastView): void {
+  view = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const placement: Record<ToastPosition, object> = {
+  top: { top: 'calc(env(safe-area-inset-top, 0px) + 56px)' },
+  center: { top: '50%', transform: 'translateY(-50%)' },
+  bottom: { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 56px)' },
+};
+
+/** Draws the toast being shown; mounted once, at the root of the app. */
+export function ToastHost() {
+  const { toast, visible } = useSyncExternalStore(subscribe, () => view);
+  if (toast === null) return null;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 24,
+        right: 24,
+        zIndex: 1600,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        ...placement[toast.position],
+      }}
+    >
+      <Fade key={toast.key} in={visible} timeout={fadeDuration} appear>
+        <Box
+          role="status"
+          aria-live="polite"
+          sx={{
+            bgcolor: toast.backgroundColor,
+            color: '#FFFFFF',
+            fontSize: 16,
+            lineHeight: 1.35,
+            px: 2,
+            py: 1.25,
+            borderRadius: '20px',
+            textAlign: 'center',
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {toast.message}
+        </Box>
+      </Fade>
+    </Box>
+  );
+}
