@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './app/e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// A fresh data folder per run; the workers load this file again and must find the same one.
+const dataDir = (process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-e2e-')));
 
 // Browser journeys run in the machine's own Chromium at phone size; no browser is downloaded.
 export default defineConfig({
@@ -21,9 +26,13 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  // The reference backend, serving the built app at "/" with the demo catalogue seeded.
   webServer: {
-    command: `npm run preview -w app -- --port ${port}`,
+    command: 'npm start -w server',
+    // SQLite in the fresh folder and mail in its outbox, whatever the shell has set.
+    env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_ORIGIN: `http://127.0.0.1:${port}`, DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
+    timeout: 120_000,
   },
 });

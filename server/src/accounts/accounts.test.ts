@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { describeOnEachDatabase } from '../testing/databases.ts';
+import { DEMO, useSeededServer } from '../testing/fixture.ts';
+import { oneTimePasswordsFor } from '../testing/server.ts';
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** What the app's strict Client record requires of the object. */
+function expectClientRecord(data: any) {
+  expect(data).toMatchObject({
+    id: expect.any(Number),
+    unique_id: expect.stringMatching(/^[0-9a-f]{64}$/),
+    name: expect.any(String),
+    lastname: expect.any(String),
+    complete_name: expect.any(String),
+    email: expect.any(String),
+    identification_type: expect.any(String),
+    identification: expect.any(String),
+    phone: expect.any(String),
+    acronym: expect.any(String),
+    status: 1,
+    with_otppassword: expect.any(Boolean),
+    created_at: expect.stringMatching(ISO_DATE_TIME),
+    updated_at: expect.stringMatching(ISO_DATE_TIME),
+    deleted_at: null,
+  });
+  expect(Number.isInteger(data.id)).toBe(true);
+  expect([0, 1]).toContain(data.verified);
+}
+
+const ANA = { name: 'Ana María', identification: '52000111', email: 'Ana@Example.com' };
+
+describeOnEachDatabase('accounts', (kind) => {
+  const context = useSeededServer(kind);
+
+  it('registers with a one-time password by e-mail, which logs in once and must then be changed', async () => {
+    const { server } = context;
+    const registered = await server.post('register', ANA);
+    expect(registered.status).toBe(200);
+    expectClientRecord({ ...registered.body.data, unique_id: 'f'.repeat(64) });
+    expect(registered.body.data).toMatchObject({ email: 'ana@example.com', with_otppassword: true, verified: 0, acronym: 'AM', complete_name: 'Ana María' });
+    // Nobody sets a password without the e-mailed one: the registration opens no session.
+    expect(registered.body.data.unique_id).toBe('');
+    expect((await server.post('change-password', { password: 'robada' }, registered.body.data.unique_id)).status).toBe(401);
+
+    const [oneTimePassword] = oneTimePasswordsFor(server.outboxDir, 'ana@example.com');
+    expect(oneTimePassword).toBeDefined();
+
+    const first = await server.post('login', { credential: ANA.identification, password: oneTimePassword });
+    expect(first.status).toBe(200);
+    expectClientRecord(first.body.data);
+    expect(first.body.data).toMatchObject({ with_otppassword: true, verified: 1 });
+    const uniqueId = first.body.data.unique_id;
+
+    expect((await server.post('change-password', { password: 'nueva clave' }, uniqueId)).body).toEqual({ status: 1 });
+    // The app keeps its unique id after the change.
+    expect((await server.post('library/get-my-library', { unique_id: uniqueId }, uniqueId)).status).toBe(200);
+
+    const second = await server.post('login', { credential: 'ANA@example.com', password: 'nueva clave' });
+    expect(second.body.data).toMatchObject({ with_otppassword: false, verified: 1 });
+    expect((await server.post('login', { credential: ANA.email, password: oneTimePassword })).status).toBe(400);
+  });
+
+  it.each([
+    ['e-mail', { ...ANA, identification: '99999' }, 'Ya existe una cuenta con este correo'],
+    ['identification', { ...ANA, email: 'otra@example.com' }, 'Ya existe una cuenta con esta identificación'],
+    ['demo e-mail', { ...ANA, email: DEMO.email, identification: '777' }, 'Ya existe una cuenta con este correo'],
+  ])('refuses a registration whose %s is taken, without that client', async (_, body, message) => {
+    await context.server.post('register', ANA);
+    const refused = await context.server.post('register', body);
+    expect(refused).toEqual({ status: 400, body: { status: 0, message } });
+  });
+
+  it.each([
+    ['an empty name', { ...ANA, name: '  ' }, 'El nombre no puede estar vacío'],
+    ['an e-mail without at sign', { ...ANA, email: 'ana.example.com' }, 'El correo no es válido'],
+    ['an identification with spaces', { ...ANA, identification: '52 000' }, 'La identificación no es válida'],
+  ])('refuses a registration with %s', async (_, body, message) => {
+    expect(await context.server.post('register', body)).toEqual({ status: 400, body: { status: 0, message } });
+  });
+
+  it.each([
+    ['an unknown account', { credential: 'nadie@example.com', password: DEMO.password }],
+    ['a wrong password', { credential: DEMO.email, password: 'otra' }],
+    ['the password in another case', { credential: DEMO.identification, password: DEMO.password.toUpperCase() }],
+    ['an empty credential', { credential: '', password: DEMO.password }],
+  ])('refuses %s with a 400 and a message, never a 401', async (_, body) => {
+    const refused = await context.server.post('login', body);
+    expect(refused).toEqual({ status: 400, body: { status: 0, message: 'Correo/identificación o contraseña incorrectos' } });
+  });
+
+  it('logs in with the e-mail address or the identification, each with its own unique id', async () => {
+    const byEmail = await context.server.post('login', { credential: ` ${DEMO.email.toUpperCase()} `, password: DEMO.password });
+    const byIdentification = await context.server.post('login', { credential: DEMO.identification, password: DEMO.password });
+    expect(byEmail.body.data).toMatchObject({ email: DEMO.email, with_otppassword: false, verified: 1 });
+    expect(byIdentification.body.data.id).toBe(byEmail.body.data.id);
+    expect(byIdentification.body.data.unique_id).not.toBe(byEmail.body.data.unique_id);
+    expect(context.demo.unique_id).not.toBe(byEmail.body.data.unique_id);
+  });
+
+  describe('forgot-password', () => {
+    it('answers alike whether or not the account exists, and mails only an existing one', async () => {
+      const { server } = context;
+      const known = await server.post('forgot-password', { identification: DEMO.identification });
+      const unknown = await server.post('forgot-password', { identification: 'nadie@example.com' });
+      expect(known).toEqual({ status: 200, body: { status: 1 } });
+      expect(unknown).toEqual(known);
+      await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(1);
+      expect(oneTimePasswordsFor(server.outboxDir, 'nadie@example.com')).toEqual([]);
+    });
+
+    it('gives a one-time password that works beside the current one until one of them is used', async () => {
+      const { server } = context;
+      await server.post('forgot-password', { identification: DEMO.email });
+      await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(1);
+      const [oneTimePassword] = oneTimePasswordsFor(server.outboxDir, DEMO.email);
+
+      // Someone who only knows the address locks nobody out: the current password still works, and drops the new one.
+      expect((await server.post('login', { credential: DEMO.email, password: DEMO.password })).body.data.with_otppassword).toBe(false);
+      expect((await server.post('login', { credential: DEMO.email, password: oneTimePassword })).status).toBe(400);
+
+      await server.post('forgot-password', { identification: DEMO.email });
+      await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(2);
+      const second = oneTimePasswordsFor(server.outboxDir, DEMO.email)[1];
+      const login = await server.post('login', { credential: DEMO.email, password: second });
+      expect(login.body.data).toMatchObject({ with_otppassword: true });
+      expect((await server.post('login', { credential: DEMO.email, password: DEMO.password })).status).toBe(400);
+    });
+
+    it('refuses a one-time password past its time', async () => {
+      const { server, database } = context;
+      await server.post('forgot-password', { identification: DEMO.email });
+      await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(1);
+      await database.db.updateTable('clients').set({ otp_expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+      const [oneTimePassword] = oneTimePasswordsFor(server.outboxDir, DEMO.email);
+      expect((await server.post('login', { credential: DEMO.email, password: oneTimePassword })).status).toBe(400);
+    });
+  });
+
+  describe('update', () => {
+    it('changes name, lastname and phone and answers the whole client with the same unique id', async () => {
+      const uniqueId = context.demo.unique_id;
+      const updated = await context.server.post('update', { name: 'Lucía', lastname: 'Pérez Gómez', phone: '+57 300 000 0000' }, uniqueId);
+      expect(updated.status).toBe(200);
+      expectClientRecord(updated.body.data);
+      expect(updated.body.data).toMatchObject({
+        unique_id: uniqueId,
+        name: 'Lucía',
+        lastname: 'Pérez Gómez',
+        complete_name: 'Lucía Pérez Gómez',
+        acronym: 'LP',
+        phone: '+57 300 000 0000',
+        email: DEMO.email,
+      });
+    });
+
+    it.each([
+      [{ name: '', lastname: 'x', phone: '1' }, 'El campo nombre es obligatorio'],
+      [{ name: 'x', lastname: ' ', phone: '1' }, 'El campo apellido es obligatorio'],
+      [{ name: 'x', lastname: 'y', phone: '' }, 'El campo teléfono es obligatorio'],
+    ])('refuses %j and keeps the stored client', async (body, message) => {
+      expect(await context.server.post('update', body, context.demo.unique_id)).toEqual({ status: 400, body: { status: 0, message } });
+      const row = await context.database.db.selectFrom('clients').select(['name', 'lastname']).where('id', '=', context.demo.id).executeTakeFirstOrThrow();
+      expect(row).toEqual({ name: 'Lucía', lastname: 'Demo' });
+    });
+  });
+
+  it('refuses an empty new password', async () => {
+    const refused = await context.server.post('change-password', { password: '' }, context.demo.unique_id);
+    expect(refused).toEqual({ status: 400, body: { status: 0, message: 'La contraseña no puede estar vacía' } });
+  });
+
+  it('stores passwords and unique ids only as hashes', async () => {
+    const [client] = await context.database.db.selectFrom('clients').selectAll().where('id', '=', context.demo.id).execute();
+    expect(client!.password_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(client)).not.toContain(DEMO.password);
+    const sessions = await context.database.db.selectFrom('sessions').select('token_hash').execute();
+    expect(sessions.map((session) => session.token_hash)).not.toContain(context.demo.unique_id);
+  });
+});
+
+describeOnEachDatabase('account rate limits', (kind) => {
+  const context = useSeededServer(kind, { accountRateLimit: { login: 3, register: 1, forgotPassword: 1 } });
+
+  it('refuses logins past the limit per address with a 400 and a message', async () => {
+    // The fixture's own login was the first.
+    for (let i = 0; i < 2; i++) expect((await context.server.post('login', { credential: DEMO.email, password: DEMO.password })).status).toBe(200);
+    const refused = await context.server.post('login', { credential: DEMO.email, password: DEMO.password });
+    expect(refused).toEqual({ status: 400, body: { status: 0, message: 'Demasiados intentos. Espera un minuto y vuelve a intentarlo' } });
+    expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(200);
+    expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,61 @@
+import { expect, it } from 'vitest';
+import { describeOnEachDatabase } from './testing/databases.ts';
+import { useSeededServer } from './testing/fixture.ts';
+
+const AUTHENTICATED: [string, object][] = [
+  ['change-password', { password: 'x' }],
+  ['update', { name: 'a', lastname: 'b', phone: 'c' }],
+  ['faqs/get-page', { filters: { orderBy: 'name-asc', search: '' }, pagination: { page: 1, per_page: 10, total: 0 }, with_data: [] }],
+  ['library/get-random', { pagination: { page: 1, per_page: 10 }, filters: { search: '', excluded_books: [] }, with_data: [] }],
+  ['library/get-reads-in-progress', { unique_id: 'x' }],
+  ['library/get-my-library', { unique_id: 'x' }],
+  ['library/get-book-index', { unique_id: 'x', book_id: 1 }],
+  ['library/update-read-progress', { unique_id: 'x', book_id: 1, current_file_id: 1, current_chapter: 1, total_file_chapters: 1, scroll_position: 0.0 }],
+  ['library/set-file-on-read-progress', { unique_id: 'x', book_id: 1, product_file_id: 1, chapter_position: 0 }],
+  ['library/set-next-file-on-read-progress', { unique_id: 'x', book_id: 1 }],
+  ['library/set-previous-file-on-read-progress', { unique_id: 'x', book_id: 1 }],
+];
+
+describeOnEachDatabase('faults', (kind) => {
+  const context = useSeededServer(kind);
+
+  it.each(AUTHENTICATED)('answers %s with 401 for a missing, empty or unknown unique id', async (path, body) => {
+    for (const uniqueId of [undefined, '', 'f'.repeat(64)]) {
+      const answer = await context.server.post(path, body, uniqueId);
+      expect(answer).toEqual({ status: 401, body: { status: 0, message: 'Sesión no válida. Inicia sesión nuevamente' } });
+    }
+  });
+
+  it.each([
+    ['update', { name: 'Otra', lastname: 'Persona', phone: 3001234567 }],
+    ['update', { name: 'Otra', lastname: 'Persona' }],
+    ['library/set-file-on-read-progress', { unique_id: 'x', book_id: '1', product_file_id: 1, chapter_position: 0 }],
+    ['library/set-file-on-read-progress', { unique_id: 'x', book_id: 1, product_file_id: 1, chapter_position: -1 }],
+    ['library/update-read-progress', { unique_id: 'x', book_id: 1, current_file_id: 1.5, current_chapter: 1 }],
+    ['library/get-random', { pagination: { page: 1, per_page: 10 }, filters: { search: '', excluded_books: ['1'] } }],
+    ['library/get-random', { pagination: { page: 1, per_page: 1000 }, filters: { search: '', excluded_books: [] } }],
+    ['faqs/get-page', { pagination: { page: 0, per_page: 10 } }],
+    ['library/get-book-index', { unique_id: 'x', book_id: 2 ** 40 }],
+    ['change-password', { password: ['x'] }],
+    ['login', { credential: 1234567890, password: 'x' }],
+    ['login', [{ credential: 'a', password: 'b' }]],
+  ])('refuses %s with %j as a 400 with a message, changing nothing', async (path, body) => {
+    const { server, demo, database } = context;
+    const before = await database.db.selectFrom('library_entries').selectAll().execute();
+    const answer = await server.post(path, body, demo.unique_id);
+    expect(answer).toEqual({ status: 400, body: { status: 0, message: 'Los datos enviados no son válidos' } });
+    expect(await database.db.selectFrom('library_entries').selectAll().execute()).toEqual(before);
+    expect(await database.db.selectFrom('clients').select('name').where('id', '=', demo.id).executeTakeFirst()).toEqual({ name: 'Lucía' });
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"credential": "a",', 'Los datos enviados no son válidos'],
+    ['an empty body', 'application/json', '', 'Los datos enviados no son válidos'],
+    ['a form instead of JSON', 'application/x-www-form-urlencoded', 'credential=a&password=b', 'La solicitud debe enviarse en formato JSON'],
+    ['an oversized body', 'application/json', JSON.stringify({ credential: 'a', password: 'x'.repeat(100_000) }), 'La solicitud es demasiado grande'],
+  ])('refuses %s with a 400 and a message', async (_, contentType, body, message) => {
+    const response = await fetch(`${context.server.origin}/app/clients/login`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ status: 0, message });
+  });
+});

@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, SettingsError, settingsFromEnv } from './config.ts';
+
+describe('settingsFromEnv', () => {
+  it('listens on 127.0.0.1:8080 and hands out addresses there by default', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, publicOrigin: 'http://127.0.0.1:8080', databaseUrl: undefined, smtpUrl: undefined });
+    expect(settings.corsOrigins).toEqual([...DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:8080', 'http://localhost:8080']);
+    expect(settings.dataDir).toBe(path.resolve(import.meta.dirname, '..', 'data'));
+  });
+
+  it('takes a relative data folder from where npm was started', () => {
+    expect(settingsFromEnv({ DATA_DIR: 'datos', INIT_CWD: '/srv/ondaral' }).dataDir).toBe('/srv/ondaral/datos');
+  });
+
+  it.each([
+    [{ PUBLIC_ORIGIN: 'https://lectura.example.com/' }, 'https://lectura.example.com'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://0.0.0.0:9000'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+  ])('makes the public origin of %j %s', (env, origin) => {
+    expect(settingsFromEnv(env).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    { PUBLIC_ORIGIN: 'https://lectura.example.com/app' },
+    { PUBLIC_ORIGIN: 'https://app.example.com' },
+    { PUBLIC_ORIGIN: 'lectura' },
+    { PUBLIC_ORIGIN: 'ftp://x.example' },
+    { PORT: 'ochenta' },
+  ])(
+    'refuses %j',
+    (env) => {
+      expect(() => settingsFromEnv(env)).toThrow(SettingsError);
+    },
+  );
+
+  it('splits CORS_ORIGINS on commas and adds the public origin', () => {
+    const settings = settingsFromEnv({ CORS_ORIGINS: 'https://a.example, capacitor://localhost,', HOST: '0.0.0.0', PUBLIC_ORIGIN: 'https://lectura.example.com' });
+    expect(settings.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost', 'https://lectura.example.com']);
+  });
+});

@@ -1,0 +1,92 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+/** The server's settings, read once from the environment at start. */
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  /** Scheme, host and port of every address the server hands out; no path. */
+  readonly publicOrigin: string;
+  readonly dataDir: string;
+  /** PostgreSQL connection string; SQLite in the data folder when absent. */
+  readonly databaseUrl: string | undefined;
+  /** SMTP server for outgoing mail; the data folder's outbox when absent. */
+  readonly smtpUrl: string | undefined;
+  readonly mailFrom: string;
+  /** Origins whose pages may call the API and download books, the server's own included. */
+  readonly corsOrigins: readonly string[];
+  /** Key of the book download tokens; generated into the data folder when absent. */
+  readonly signingSecret: string | undefined;
+  readonly demo: DemoLogin;
+  /** Folder of the built app, served at "/". */
+  readonly appDir: string;
+}
+
+export interface DemoLogin {
+  readonly email: string;
+  readonly identification: string;
+  readonly password: string;
+}
+
+const serverDir = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.HOST || '127.0.0.1';
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT is not a port number: ${env.PORT}`);
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const publicOrigin = origin(env.PUBLIC_ORIGIN || `http://${hostInUrl}:${port}`, 'PUBLIC_ORIGIN');
+  // On loopback the app may be opened as localhost or as 127.0.0.1; either page may fetch the books.
+  const ownOrigins = LOOPBACK.has(host) ? [publicOrigin, `http://localhost:${port}`, `http://127.0.0.1:${port}`] : [publicOrigin];
+  return {
+    host,
+    port,
+    publicOrigin,
+    // npm runs the scripts in the workspace; a relative folder means one from where npm was started.
+    dataDir: env.DATA_DIR ? path.resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR) : path.join(serverDir, 'data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'Ondaral <no-responder@ondaral.example>',
+    corsOrigins: [
+      ...new Set([
+        ...(env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((value) => value.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS),
+        ...ownOrigins,
+      ]),
+    ],
+    signingSecret: env.SIGNING_SECRET || undefined,
+    demo: {
+      email: env.DEMO_EMAIL || 'demo@ondaral.example',
+      identification: env.DEMO_IDENTIFICATION || '1234567890',
+      password: env.DEMO_PASSWORD || 'lectura-demo',
+    },
+    appDir: path.resolve(serverDir, '..', 'app', 'dist'),
+  };
+}
+
+// The app removes every "/app" from the addresses it gets, so the public origin must carry no path.
+function origin(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must be http or https: ${value}`);
+  if (url.pathname !== '/' || url.search || url.hash) throw new SettingsError(`${name} must be an origin without a path: ${value}`);
+  // A host such as app.example.com would lose its "/app" in "//app.example.com" too.
+  if (url.origin.includes('/app')) throw new SettingsError(`${name} must not contain "/app", which the app removes from every address: ${value}`);
+  return url.origin;
+}

@@ -1,0 +1,116 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
+import type { Db } from './connection.ts';
+
+// The one difference the two databases need in the schema: how an id counts up.
+function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+const migrations: Record<string, Migration> = {
+  '001_initial': {
+    async up(db: Kysely<unknown>) {
+      const postgres = isPostgres(db);
+      const table = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn('id', postgres ? 'serial' : 'integer', (column) =>
+            postgres ? column.primaryKey() : column.primaryKey().autoIncrement(),
+          );
+
+      await table('clients')
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('identification', 'text', (c) => c.notNull().unique())
+        .addColumn('identification_type', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('lastname', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text')
+        .addColumn('otp_hash', 'text')
+        .addColumn('otp_expires_at', 'text')
+        .addColumn('with_otppassword', 'integer', (c) => c.notNull())
+        .addColumn('verified', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('client_id', 'integer', (c) => c.notNull().references('clients.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await table('categories').addColumn('name', 'text', (c) => c.notNull().unique()).execute();
+
+      await table('products')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('author', 'text', (c) => c.notNull())
+        .addColumn('page_number', 'integer', (c) => c.notNull())
+        .addColumn('publication_date', 'text', (c) => c.notNull())
+        .addColumn('isbn', 'text', (c) => c.notNull())
+        .addColumn('price', 'double precision', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('category_id', 'integer', (c) => c.references('categories.id'))
+        .addColumn('slug', 'text', (c) => c.notNull())
+        .addColumn('cover_name', 'text', (c) => c.notNull().unique())
+        .addColumn('cover_media_type', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await table('product_files')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('storage_name', 'text', (c) => c.notNull().unique())
+        .addColumn('total_pages', 'integer', (c) => c.notNull())
+        .addColumn('total_chapters', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('product_files_position', ['product_id', 'position'])
+        .execute();
+
+      await table('index_entries')
+        .addColumn('product_file_id', 'integer', (c) => c.notNull().references('product_files.id').onDelete('cascade'))
+        .addColumn('ordinal', 'integer', (c) => c.notNull())
+        .addColumn('level', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('original_title', 'text', (c) => c.notNull())
+        .addColumn('href', 'text')
+        .addColumn('chapter_position', 'integer', (c) => c.notNull())
+        .addColumn('hidden', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('index_entries_file').on('index_entries').columns(['product_file_id', 'ordinal']).execute();
+
+      await table('library_entries')
+        .addColumn('client_id', 'integer', (c) => c.notNull().references('clients.id').onDelete('cascade'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+        .addColumn('current_file_id', 'integer', (c) => c.notNull().references('product_files.id'))
+        .addColumn('current_chapter', 'integer', (c) => c.notNull())
+        .addColumn('progress', 'double precision', (c) => c.notNull())
+        .addColumn('last_read_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('library_entries_owner', ['client_id', 'product_id'])
+        .execute();
+
+      await table('faqs')
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('question', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('seeds')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('applied_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to date; throws when a migration fails. */
+export async function migrate(db: Db): Promise<void> {
+  // Kysely looks for its own tables in every schema of a PostgreSQL database; name the one in use.
+  const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
+  const { error } = await new Migrator({ db, provider, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

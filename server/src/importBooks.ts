@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { readEpubMetadata } from './catalogue/epubMetadata.ts';
+import { FileStore } from './catalogue/fileStore.ts';
+import { addToLibrary } from './catalogue/library.ts';
+import { plainCover } from './catalogue/plainCover.ts';
+import { addProduct } from './catalogue/products.ts';
+import { settingsFromEnv } from './config.ts';
+import { databaseTarget, openDatabase } from './db/connection.ts';
+import { migrate } from './db/migrations.ts';
+
+// npm run import -- [--price 12.5] [--category Novela] [--owner correo@ejemplo.com] libro.epub ...
+// Adds each EPUB file as a book of one product file, on the database and data folder the server uses.
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { price: { type: 'string' }, category: { type: 'string' }, owner: { type: 'string' } },
+});
+if (positionals.length === 0) {
+  console.error('Uso: npm run import -- [--price 12.5] [--category Novela] [--owner correo] libro.epub ...');
+  process.exit(2);
+}
+const price = values.price === undefined ? 0 : Number(values.price);
+if (!Number.isFinite(price) || price < 0) {
+  console.error(`Precio no válido: ${values.price}`);
+  process.exit(2);
+}
+
+const settings = settingsFromEnv();
+const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
+const store = new FileStore(settings.dataDir);
+let failed = false;
+try {
+  await migrate(db);
+  const owner = values.owner
+    ? await db.selectFrom('clients').select('id').where('email', '=', values.owner.trim().toLowerCase()).executeTakeFirst()
+    : undefined;
+  if (values.owner && !owner) throw new Error(`No hay ningún cliente con el correo ${values.owner}`);
+
+  // npm runs this in the server workspace; the paths are the ones typed where npm was started.
+  const base = process.env.INIT_CWD || process.cwd();
+  for (const argument of positionals) {
+    const file = path.resolve(base, argument);
+    try {
+      const epub = new Uint8Array(fs.readFileSync(file));
+      const metadata = readEpubMetadata(epub);
+      const name = metadata.title || path.basename(file, path.extname(file));
+      const author = metadata.author || 'Autor desconocido';
+      const productId = await addProduct(db, store, {
+        name,
+        author,
+        pageNumber: undefined,
+        publicationDate: metadata.publicationDate,
+        isbn: metadata.isbn,
+        price,
+        description: metadata.description,
+        category: values.category ?? metadata.subject,
+        cover: metadata.cover ?? { bytes: plainCover(name, author), mediaType: 'image/svg+xml' },
+        files: [{ title: name, epub }],
+      });
+      if (owner) await addToLibrary(db, owner.id, productId);
+      console.log(`Añadido «${name}» de ${author} (producto ${productId})${owner ? `, en la biblioteca de ${values.owner}` : ''}.`);
+    } catch (error) {
+      failed = true;
+      console.error(`No se pudo importar ${argument}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.message : String(error));
+} finally {
+  await db.destroy();
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,51 @@
+import { buildEpub, navDocument, xhtml, type NavEntry } from '@ondaral/epub/testing';
+import type { NewProduct } from '../catalogue/products.ts';
+
+// A 1×1 transparent PNG.
+const PNG = Uint8Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'),
+);
+
+/**
+ * A product file with a table-of-contents page, chapters of growing length (chapter i holds
+ * i × 1,500 characters, so their page estimates differ), a sub-entry, an untitled entry and
+ * entries that lead to no chapter: the index's awkward cases in one small book.
+ */
+export function sampleEpub(label: string, chapterCount: number): Uint8Array {
+  const chapters = Array.from({ length: chapterCount }, (_, i) => i + 1);
+  const nav: NavEntry[] = [
+    { title: 'Índice', href: 'toc.xhtml' },
+    ...chapters.map((i) => ({
+      title: `${label}: capítulo ${i}`,
+      href: `c${i}.xhtml`,
+      ...(i === 1 && { children: [{ title: 'Una sección', href: 'c1.xhtml#s' }, { title: '  ', href: 'c1.xhtml#t' }] }),
+    })),
+    { title: 'Sitio del autor', href: 'https://example.com/' },
+  ];
+  return buildEpub({
+    items: [
+      { href: 'nav.xhtml', properties: 'nav', content: navDocument(nav) },
+      { href: 'toc.xhtml', content: xhtml(`<h2>Índice</h2>${chapters.map((i) => `<p><a href="c${i}.xhtml">${i}</a></p>`).join('')}`) },
+      ...chapters.map((i) => ({
+        href: `c${i}.xhtml`,
+        content: xhtml(`<h1>${label} ${i}</h1><p id="s">${'palabra '.repeat(Math.round((i * 1500) / 8))}</p><p id="t">Fin.</p>`),
+      })),
+    ],
+  });
+}
+
+/** A product of `fileCount` files of `chaptersPerFile` chapters each. */
+export function sampleProduct(name: string, fileCount: number, chaptersPerFile = 3): NewProduct {
+  return {
+    name,
+    author: 'Autora de Prueba',
+    pageNumber: 120,
+    publicationDate: '2024-05-04',
+    isbn: '978-0-00-000000-0',
+    price: 12.5,
+    description: `Sinopsis de ${name}.`,
+    category: 'Novela',
+    cover: { bytes: PNG, mediaType: 'image/png' },
+    files: Array.from({ length: fileCount }, (_, i) => ({ title: `${name}, parte ${i + 1}`, epub: sampleEpub(`${name} ${i + 1}`, chaptersPerFile) })),
+  };
+}

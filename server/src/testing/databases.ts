@@ -1,0 +1,124 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe } from 'vitest';
+import pg from 'pg';
+import { type Db, openDatabase } from '../db/connection.ts';
+import { migrate } from '../db/migrations.ts';
+
+/** A migrated, empty database that a test can close and open again on the same data. */
+export interface TestDatabase {
+  readonly db: Db;
+  readonly dataDir: string;
+  /** Closes the connection and opens a new one on the same data, as a restart does. */
+  reopen(): Promise<Db>;
+  remove(): Promise<void>;
+}
+
+export interface TestDatabaseKind {
+  readonly name: 'SQLite' | 'PostgreSQL';
+  create(): Promise<TestDatabase>;
+}
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+async function postgresReachable(): Promise<boolean> {
+  if (!postgresUrl) return false;
+  const client = new pg.Client({ connectionString: postgresUrl });
+  try {
+    await client.connect();
+    await client.end();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sqliteKind: TestDatabaseKind = {
+  name: 'SQLite',
+  async create() {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
+    const target = { kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') } as const;
+    let db = openDatabase(target);
+    await migrate(db);
+    return {
+      get db() {
+        return db;
+      },
+      dataDir,
+      async reopen() {
+        await db.destroy();
+        db = openDatabase(target);
+        await migrate(db);
+        return db;
+      },
+      async remove() {
+        await db.destroy();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+// Each test gets a database of its own on the test server, so that files can run side by side
+// (Kysely's migrator reads the catalogue of the whole database, which other tests would be changing).
+const postgresKind: TestDatabaseKind = {
+  name: 'PostgreSQL',
+  async create() {
+    const name = `ondaral_test_${randomBytes(6).toString('hex')}`;
+    await administer(`create database ${name}`);
+    const url = new URL(postgresUrl!);
+    url.pathname = `/${name}`;
+    const target = { kind: 'postgres', url: url.toString() } as const;
+    let db = openDatabase(target);
+    await migrate(db);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
+    return {
+      get db() {
+        return db;
+      },
+      dataDir,
+      async reopen() {
+        await db.destroy();
+        db = openDatabase(target);
+        await migrate(db);
+        return db;
+      },
+      async remove() {
+        await db.destroy();
+        await administer(`drop database ${name}`);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+async function administer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+const postgresAvailable = await postgresReachable();
+if (!postgresAvailable) {
+  console.warn(
+    postgresUrl
+      ? 'PostgreSQL at TEST_DATABASE_URL does not answer: the PostgreSQL tests are skipped.'
+      : 'TEST_DATABASE_URL is not set: the PostgreSQL tests are skipped.',
+  );
+}
+
+/** Declares the tests once per database: SQLite always, PostgreSQL when TEST_DATABASE_URL answers. */
+export function describeOnEachDatabase(title: string, body: (kind: TestDatabaseKind) => void): void {
+  for (const [kind, available] of [
+    [sqliteKind, true],
+    [postgresKind, postgresAvailable],
+  ] as const) {
+    describe.skipIf(!available)(`${title} (${kind.name})`, () => body(kind));
+  }
+}

@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppOptions } from './app.ts';
+import { verifyFileAccess } from './catalogue/fileTokens.ts';
+import { ownedFileStorageName, productById } from './catalogue/library.ts';
+import { cartPageHtml, notFoundPageHtml, productPageHtml } from './catalogue/shopPages.ts';
+
+const DIGITS = /^\d{1,9}$/;
+
+/** The book downloads, the covers, the shop's pages and the built app: everything outside the API. */
+export async function registerWebRoutes(app: FastifyInstance, options: AppOptions): Promise<void> {
+  const { db, store, addresses } = options;
+
+  app.get<{ Params: { clientId: string; fileId: string; token: string } }>('/files/:clientId/:fileId/:token', async (request, reply) => {
+    const { clientId, fileId, token } = request.params;
+    const signature = token.endsWith('.epub') ? token.slice(0, -'.epub'.length) : '';
+    if (!DIGITS.test(clientId) || !DIGITS.test(fileId) || !verifyFileAccess(addresses.signingSecret, Number(clientId), Number(fileId), signature)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Enlace no válido');
+    }
+    // The signature proves who the address was made for; the library says whether they still own the book.
+    const name = await ownedFileStorageName(db, Number(clientId), Number(fileId));
+    const file = name === undefined ? undefined : store.bookPath(name);
+    if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
+    return sendFile(reply, file, 'application/epub+zip', 'private, no-cache');
+  });
+
+  app.get<{ Params: { name: string } }>('/covers/:name', async (request, reply) => {
+    const file = store.coverPath(request.params.name);
+    const cover = file && (await db.selectFrom('products').select('cover_media_type').where('cover_name', '=', request.params.name).executeTakeFirst());
+    if (!file || !cover) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
+    // An SVG opened on its own must not run anything.
+    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:");
+    return sendFile(reply, file, cover.cover_media_type, 'public, max-age=86400');
+  });
+
+  app.get<{ Params: { idAndSlug: string } }>('/libros/:idAndSlug', async (request, reply) => {
+    const id = /^(\d{1,9})(-|$)/.exec(request.params.idAndSlug)?.[1];
+    const product = id === undefined ? undefined : await productById(db, Number(id));
+    if (!product) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPageHtml());
+    return reply.type('text/html; charset=utf-8').send(productPageHtml(product, addresses));
+  });
+
+  app.get<{ Querystring: { add?: string } }>('/carrito', async (request, reply) => {
+    const id = request.query.add;
+    const product = id !== undefined && DIGITS.test(id) ? await productById(db, Number(id)) : undefined;
+    if (!product) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPageHtml());
+    return reply.type('text/html; charset=utf-8').send(cartPageHtml(product, addresses));
+  });
+
+  if (fs.existsSync(options.appDir)) {
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('La app no está compilada: ejecuta npm run build -w app'),
+    );
+  }
+}
+
+async function sendFile(reply: FastifyReply, file: string, type: string, cacheControl: string) {
+  let size: number;
+  try {
+    size = (await fs.promises.stat(file)).size;
+  } catch {
+    return reply.code(404).type('text/plain; charset=utf-8').send('Archivo no encontrado');
+  }
+  return reply.type(type).header('Content-Length', size).header('Cache-Control', cacheControl).send(fs.createReadStream(file));
+}
