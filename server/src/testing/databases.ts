@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe } from 'vitest';
 import pg from 'pg';
-import { type Db, openDatabase } from '../db/connection.ts';
+import { type DatabaseTarget, type Db, openDatabase } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
 
 /** A migrated, empty database that a test can close and open again on the same data. */
@@ -35,29 +35,38 @@ async function postgresReachable(): Promise<boolean> {
   }
 }
 
+/** Opens and migrates `target`; `dropStorage` removes what holds its data once the connection is closed. */
+async function openTestDatabase(
+  target: DatabaseTarget,
+  dataDir: string,
+  dropStorage: () => Promise<void>,
+): Promise<TestDatabase> {
+  let db = openDatabase(target);
+  await migrate(db);
+  return {
+    get db() {
+      return db;
+    },
+    dataDir,
+    async reopen() {
+      await db.destroy();
+      db = openDatabase(target);
+      await migrate(db);
+      return db;
+    },
+    async remove() {
+      await db.destroy();
+      await dropStorage();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 const sqliteKind: TestDatabaseKind = {
   name: 'SQLite',
-  async create() {
+  create() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
-    const target = { kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') } as const;
-    let db = openDatabase(target);
-    await migrate(db);
-    return {
-      get db() {
-        return db;
-      },
-      dataDir,
-      async reopen() {
-        await db.destroy();
-        db = openDatabase(target);
-        await migrate(db);
-        return db;
-      },
-      async remove() {
-        await db.destroy();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    return openTestDatabase({ kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') }, dataDir, async () => undefined);
   },
 };
 
@@ -70,27 +79,8 @@ const postgresKind: TestDatabaseKind = {
     await administer(`create database ${name}`);
     const url = new URL(postgresUrl!);
     url.pathname = `/${name}`;
-    const target = { kind: 'postgres', url: url.toString() } as const;
-    let db = openDatabase(target);
-    await migrate(db);
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
-    return {
-      get db() {
-        return db;
-      },
-      dataDir,
-      async reopen() {
-        await db.destroy();
-        db = openDatabase(target);
-        await migrate(db);
-        return db;
-      },
-      async remove() {
-        await db.destroy();
-        await administer(`drop database ${name}`);
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    return openTestDatabase({ kind: 'postgres', url: url.toString() }, dataDir, () => administer(`drop database ${name}`));
   },
 };
 
