@@ -24,42 +24,13 @@ export interface MybookFields {
   currentChapter: number;
 }
 
-/** A book in the client's library with the client's reading state; read tolerantly. */
-export class Mybook implements MybookFields {
-  readonly id: bigint;
-  readonly productId: bigint;
-  readonly name: string;
-  readonly author: string;
-  readonly pageNumber: number;
-  readonly publicationDate: string;
-  readonly isbn: string;
-  readonly price: number;
-  readonly categoryName: string;
-  readonly progress: number;
-  readonly imageUrl: string;
-  readonly currentFile: string;
-  readonly epubCfi: string;
-  readonly description: string;
-  readonly fileId: bigint;
-  readonly currentChapter: number;
+// A record is its fields, copied in by the constructor.
+export interface Mybook extends Readonly<MybookFields> {}
 
+/** A book in the client's library with the client's reading state; read tolerantly. */
+export class Mybook {
   constructor(fields: MybookFields) {
-    this.id = fields.id;
-    this.productId = fields.productId;
-    this.name = fields.name;
-    this.author = fields.author;
-    this.pageNumber = fields.pageNumber;
-    this.publicationDate = fields.publicationDate;
-    this.isbn = fields.isbn;
-    this.price = fields.price;
-    this.categoryName = fields.categoryName;
-    this.progress = fields.progress;
-    this.imageUrl = fields.imageUrl;
-    this.currentFile = fields.currentFile;
-    this.epubCfi = fields.epubCfi;
-    this.description = fields.description;
-    this.fileId = fields.fileId;
-    this.currentChapter = fields.currentChapter;
+    Object.assign(this, fields);
   }
 
   static readonly fallback = new Mybook({

@@ -17,32 +17,13 @@ export interface BookFields {
   slug: string;
 }
 
-/** A catalogue product, as the recommendations deliver it; read tolerantly. */
-export class Book implements BookFields {
-  readonly id: bigint;
-  readonly uniqueId: string;
-  readonly name: string;
-  readonly author: string;
-  readonly pageNumber: number;
-  readonly publicationDate: string;
-  readonly isbn: string;
-  readonly price: number;
-  readonly categoryName: string;
-  readonly principalImage: string;
-  readonly slug: string;
+// A record is its fields, copied in by the constructor.
+export interface Book extends Readonly<BookFields> {}
 
+/** A catalogue product, as the recommendations deliver it; read tolerantly. */
+export class Book {
   constructor(fields: BookFields) {
-    this.id = fields.id;
-    this.uniqueId = fields.uniqueId;
-    this.name = fields.name;
-    this.author = fields.author;
-    this.pageNumber = fields.pageNumber;
-    this.publicationDate = fields.publicationDate;
-    this.isbn = fields.isbn;
-    this.price = fields.price;
-    this.categoryName = fields.categoryName;
-    this.principalImage = fields.principalImage;
-    this.slug = fields.slug;
+    Object.assign(this, fields);
   }
 
   static readonly fallback = new Book({

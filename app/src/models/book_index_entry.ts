@@ -13,20 +13,13 @@ export interface BookIndexEntryFields {
   hidden: boolean;
 }
 
-/** One entry of the book's index, as the backend lists it; read tolerantly. */
-export class BookIndexEntry implements BookIndexEntryFields {
-  readonly title: string;
-  readonly level: number;
-  readonly productFileId: bigint;
-  readonly chapterPosition: number;
-  readonly hidden: boolean;
+// A record is its fields, copied in by the constructor.
+export interface BookIndexEntry extends Readonly<BookIndexEntryFields> {}
 
+/** One entry of the book's index, as the backend lists it; read tolerantly. */
+export class BookIndexEntry {
   constructor(fields: BookIndexEntryFields) {
-    this.title = fields.title;
-    this.level = fields.level;
-    this.productFileId = fields.productFileId;
-    this.chapterPosition = fields.chapterPosition;
-    this.hidden = fields.hidden;
+    Object.assign(this, fields);
   }
 
   /** Never throws: every member has a default. */

@@ -22,46 +22,13 @@ export interface ClientFields {
   deletedAt: DateTime | null;
 }
 
-/** The logged-in customer's account, read strictly from the backend's object. */
-export class Client implements ClientFields {
-  readonly id: bigint | null;
-  readonly uniqueId: string;
-  readonly name: string;
-  readonly lastname: string | null;
-  readonly completeName: string | null;
-  readonly email: string;
-  readonly identificationType: string;
-  readonly identification: string;
-  readonly phone: string | null;
-  readonly description: string | null;
-  readonly photo: string | null;
-  readonly acronym: string | null;
-  readonly status: boolean;
-  readonly verified: boolean;
-  readonly withOtppassword: boolean;
-  readonly createdAt: DateTime | null;
-  readonly updatedAt: DateTime | null;
-  readonly deletedAt: DateTime | null;
+// A record is its fields, copied in by the constructor.
+export interface Client extends Readonly<ClientFields> {}
 
+/** The logged-in customer's account, read strictly from the backend's object. */
+export class Client {
   constructor(fields: ClientFields) {
-    this.id = fields.id;
-    this.uniqueId = fields.uniqueId;
-    this.name = fields.name;
-    this.lastname = fields.lastname;
-    this.completeName = fields.completeName;
-    this.email = fields.email;
-    this.identificationType = fields.identificationType;
-    this.identification = fields.identification;
-    this.phone = fields.phone;
-    this.description = fields.description;
-    this.photo = fields.photo;
-    this.acronym = fields.acronym;
-    this.status = fields.status;
-    this.verified = fields.verified;
-    this.withOtppassword = fields.withOtppassword;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.deletedAt = fields.deletedAt;
+    Object.assign(this, fields);
   }
 
   /** What any object that breaks the reading rules gives. */

@@ -16,22 +16,13 @@ export interface CurrentBookFields {
 
 class NotReadable extends TypeError {}
 
-/** The book being read and the place in it, as stored under "currentBook"; read strictly. */
-export class CurrentBook implements CurrentBookFields {
-  id: bigint;
-  uniqueId: string;
-  currentFileId: bigint | null;
-  currentChapter: number | null;
-  scrollPosition: number;
-  currentFileIndex: number;
+// A record is its fields, copied in by the constructor.
+export interface CurrentBook extends CurrentBookFields {}
 
+/** The book being read and the place in it, as stored under "currentBook"; read strictly. */
+export class CurrentBook {
   constructor(fields: CurrentBookFields) {
-    this.id = fields.id;
-    this.uniqueId = fields.uniqueId;
-    this.currentFileId = fields.currentFileId;
-    this.currentChapter = fields.currentChapter;
-    this.scrollPosition = fields.scrollPosition;
-    this.currentFileIndex = fields.currentFileIndex;
+    Object.assign(this, fields);
   }
 
   /** What a record that breaks the reading rules gives; its file id is 1, not none. */

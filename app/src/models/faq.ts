@@ -8,16 +8,13 @@ export interface FaqFields {
   answer: string;
 }
 
-/** One question with its answer; read strictly. */
-export class Faq implements FaqFields {
-  readonly id: bigint;
-  readonly question: string;
-  readonly answer: string;
+// A record is its fields, copied in by the constructor.
+export interface Faq extends Readonly<FaqFields> {}
 
+/** One question with its answer; read strictly. */
+export class Faq {
   constructor(fields: FaqFields) {
-    this.id = fields.id;
-    this.question = fields.question;
-    this.answer = fields.answer;
+    Object.assign(this, fields);
   }
 
   /** Never throws: an entry that breaks the rules becomes one whose question is the fault's description. */
