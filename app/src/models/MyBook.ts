@@ -1,17 +1,11 @@
 import { integerToJson, isJsonObject, jsonMember, realToJson, type JsonObject } from '../utils/json';
-import { integerOr, nestedMember, nestedText, NotAnObject, realOf, smallIntegerOr, textOf, urlOf } from './jsonRules';
+import { integerOr, nestedMember, NotAnObject, realOf, smallIntegerOr, textOf, urlOf } from './jsonRules';
+import { noProductDetails, productDetailsToJson, readProductDetails, type ProductDetails } from './productDetails';
 
-export interface MybookFields {
+export interface MybookFields extends ProductDetails {
   /** The library entry's id: the book id of every reading operation. */
   id: bigint;
   productId: bigint;
-  name: string;
-  author: string;
-  pageNumber: number;
-  publicationDate: string;
-  isbn: string;
-  price: number;
-  categoryName: string;
   progress: number;
   imageUrl: string;
   /** Download address of the EPUB of the product file being read. */
@@ -36,13 +30,7 @@ export class Mybook {
   static readonly fallback = new Mybook({
     id: 0n,
     productId: 0n,
-    name: '',
-    author: '',
-    pageNumber: 0,
-    publicationDate: '',
-    isbn: '',
-    price: 0,
-    categoryName: '',
+    ...noProductDetails,
     progress: 0,
     imageUrl: '',
     currentFile: '',
@@ -63,13 +51,7 @@ export class Mybook {
       return new Mybook({
         id: integerOr(entry('id'), 0n),
         productId: integerOr(product('id'), 0n),
-        name: textOf(product('name')),
-        author: textOf(product('author')),
-        pageNumber: smallIntegerOr(product('page_number'), 0),
-        publicationDate: textOf(product('publication_date')),
-        isbn: textOf(product('isbn')),
-        price: realOf(product('price')),
-        categoryName: nestedText(product('product_category'), 'name'),
+        ...readProductDetails(product),
         progress: realOf(entry('progress')),
         imageUrl: urlOf(entry('image_url')),
         currentFile: urlOf(nestedMember(entry('current_file'), 'document_url')),
@@ -89,13 +71,7 @@ export class Mybook {
     return {
       id: integerToJson(this.id),
       product_id: integerToJson(this.productId),
-      name: this.name,
-      author: this.author,
-      pageNumber: integerToJson(this.pageNumber),
-      publicationDate: this.publicationDate,
-      isbn: this.isbn,
-      price: realToJson(this.price),
-      categoryName: this.categoryName,
+      ...productDetailsToJson(this),
       progress: realToJson(this.progress),
       imageUrl: this.imageUrl,
       currentFile: this.currentFile,

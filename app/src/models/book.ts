@@ -1,17 +1,11 @@
-import { integerToJson, jsonMember, realToJson, type JsonObject } from '../utils/json';
-import { integerOr, nestedMember, nestedText, NotAnObject, realOf, smallIntegerOr, textOf, urlOf } from './jsonRules';
+import { integerToJson, jsonMember, type JsonObject } from '../utils/json';
+import { integerOr, nestedMember, NotAnObject, textOf, urlOf } from './jsonRules';
+import { noProductDetails, productDetailsToJson, readProductDetails, type ProductDetails } from './productDetails';
 
-export interface BookFields {
+export interface BookFields extends ProductDetails {
   /** The product's id. */
   id: bigint;
   uniqueId: string;
-  name: string;
-  author: string;
-  pageNumber: number;
-  publicationDate: string;
-  isbn: string;
-  price: number;
-  categoryName: string;
   /** The cover image's address. */
   principalImage: string;
   slug: string;
@@ -29,13 +23,7 @@ export class Book {
   static readonly fallback = new Book({
     id: 0n,
     uniqueId: '',
-    name: '',
-    author: '',
-    pageNumber: 0,
-    publicationDate: '',
-    isbn: '',
-    price: 0,
-    categoryName: '',
+    ...noProductDetails,
     principalImage: '',
     slug: '',
   });
@@ -47,13 +35,7 @@ export class Book {
       return new Book({
         id: integerOr(member('id'), 0n),
         uniqueId: textOf(member('unique_id')),
-        name: textOf(member('name')),
-        author: textOf(member('author')),
-        pageNumber: smallIntegerOr(member('page_number'), 0),
-        publicationDate: textOf(member('publication_date')),
-        isbn: textOf(member('isbn')),
-        price: realOf(member('price')),
-        categoryName: nestedText(member('product_category'), 'name'),
+        ...readProductDetails(member),
         principalImage: urlOf(nestedMember(member('principal_image'), 'complete_path')),
         slug: urlOf(member('slug_path')),
       });
@@ -67,13 +49,7 @@ export class Book {
     return {
       id: integerToJson(this.id),
       uniqueId: this.uniqueId,
-      name: this.name,
-      author: this.author,
-      pageNumber: integerToJson(this.pageNumber),
-      publicationDate: this.publicationDate,
-      isbn: this.isbn,
-      price: realToJson(this.price),
-      categoryName: this.categoryName,
+      ...productDetailsToJson(this),
       principalImage: this.principalImage,
       slug: this.slug,
     };
