@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './app/e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4174);
 // A fresh data folder per run; the workers load this file again and must find the same one.
 const dataDir = (process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-e2e-')));
 
@@ -25,14 +26,26 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  // The reference backend, serving the built app at "/" with the demo catalogue seeded.
-  webServer: {
-    command: 'npm start -w server',
-    // SQLite in the fresh folder and mail in its outbox, whatever the shell has set.
-    env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_ORIGIN: `http://127.0.0.1:${port}`, DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '' },
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: 'preview.spec.ts' },
+    // The gallery of shared screen parts exists only on the development server.
+    { name: 'preview', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${previewPort}` }, testMatch: 'preview.spec.ts' },
+  ],
+  webServer: [
+    // The reference backend, serving the built app at "/" with the demo catalogue seeded.
+    {
+      command: 'npm start -w server',
+      // SQLite in the fresh folder and mail in its outbox, whatever the shell has set.
+      env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_ORIGIN: `http://127.0.0.1:${port}`, DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '' },
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `npm run dev -w app -- --host 127.0.0.1 --port ${previewPort} --strictPort`,
+      url: `http://127.0.0.1:${previewPort}/preview.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -14,9 +14,8 @@ import { ReadingPage } from './screen/readingPage';
 import { FaqPage } from './screen/faqPage';
 import { MyProfilePage } from './screen/myProfilePage';
 import { ToastHost } from './toast/toast';
-
-export const brandGreen = '#008F45';
-export const brandAmber = '#E2A316';
+import { SnackBarHost } from './widgets/snack_bar';
+import { brandGreen } from './brandColors';
 
 export const appTitle = 'Ondaral';
 
@@ -52,6 +51,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Navigator navigator={navigator} navigatorKey={NavigationService.navigatorKey} />
+      <SnackBarHost />
       <ToastHost />
     </ThemeProvider>
   );

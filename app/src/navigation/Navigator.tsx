@@ -2,6 +2,9 @@ import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react
 import type { GlobalKey, NavigatorState, RouteEntry } from './navigator';
 import { installBackAction } from '../platform/backAction';
 
+/** Selects the page on top of the stack: the one not made inert below another. */
+export const topPageSelector = '[data-route]:not([inert])';
+
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 // Hidden, not removed: pages below the top keep their state, DOM and scroll offsets.
 const coveredStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { definePage, GlobalKey, NavigatorState, type Page } from './navigator';
@@ -29,8 +29,6 @@ function stack(log: string[]) {
 }
 
 const names = (navigator: NavigatorState) => navigator.entries.map((entry) => entry.routeName);
-
-afterEach(cleanup);
 
 describe('page stack', () => {
   it.each([
