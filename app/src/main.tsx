@@ -47,6 +47,11 @@ export const initialRoute = '/';
 export function MyApp() {
   // The navigator's stack is created once per mount and only filled when it is attached.
   const [navigator] = useState(() => new NavigatorState(routes, initialRoute));
+  return <AppShell navigator={navigator} />;
+}
+
+/** The theme, the page stack and the two notice hosts, which live outside the stack. */
+export function AppShell({ navigator }: { navigator: NavigatorState }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

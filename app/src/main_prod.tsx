@@ -1,12 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-// The form hints' font.
-import '@fontsource/quicksand/400.css';
-import './app.css';
+import './appStyles';
 import { AppFlavor, F } from './flavor';
 import { MyApp } from './main';
 

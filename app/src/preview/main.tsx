@@ -1,17 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/quicksand/400.css';
-import '../app.css';
-import { theme } from '../main';
+import '../appStyles';
+import { AppShell } from '../main';
 import { NavigatorState } from '../navigation/navigator';
-import { Navigator } from '../navigation/Navigator';
-import { NavigationService } from '../services/navigation_service';
-import { SnackBarHost } from '../widgets/snack_bar';
-import { ToastHost } from '../toast/toast';
 import { saveDataToFile } from '../utils/localStorage';
 import { parseJson, type JsonObject } from '../utils/json';
 import { galleryRoutes } from './gallery';
@@ -24,14 +15,7 @@ const client = parseJson(
 
 function Preview() {
   const [navigator] = useState(() => new NavigatorState(galleryRoutes, '/home'));
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator navigator={navigator} navigatorKey={NavigationService.navigatorKey} />
-      <SnackBarHost />
-      <ToastHost />
-    </ThemeProvider>
-  );
+  return <AppShell navigator={navigator} />;
 }
 
 void saveDataToFile('client', client).then(() => {

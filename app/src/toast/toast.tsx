@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Box, Fade } from '@mui/material';
 import { hasVibrator, vibrate as startVibration } from '../platform/vibration';
+import { NoticeQueue } from '../utils/noticeQueue';
 
 // Short notices over every screen, shown one after another. They live outside
 // the navigator, so a notice outlives the page that raised it.
@@ -16,17 +17,11 @@ interface Toast {
   readonly message: string;
   readonly backgroundColor: string;
   readonly position: ToastPosition;
+  readonly duration: number;
 }
 
-interface ToastView {
-  readonly toast: Toast | null;
-  readonly visible: boolean;
-}
-
-const waiting: Toast[] = [];
-let view: ToastView = { toast: null, visible: false };
+const queue = new NoticeQueue<Toast>(fadeDuration);
 let nextKey = 1;
-const listeners = new Set<() => void>();
 
 /** Queues a toast; completes once it is asked for, not when it is gone. */
 export async function showToast(
@@ -36,28 +31,7 @@ export async function showToast(
   { position = 'top' }: { position?: ToastPosition } = {},
 ): Promise<void> {
   if (vibrate && (await hasVibrator())) startVibration(500);
-  waiting.push({ key: nextKey++, message, backgroundColor, position });
-  if (view.toast === null) showNext();
-}
-
-function showNext(): void {
-  const toast = waiting.shift() ?? null;
-  setView({ toast, visible: toast !== null });
-  if (toast === null) return;
-  setTimeout(() => {
-    setView({ toast, visible: false });
-    setTimeout(showNext, fadeDuration);
-  }, toastDuration);
-}
-
-function setView(next: ToastView): void {
-  view = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  queue.add({ key: nextKey++, message, backgroundColor, position, duration: toastDuration });
 }
 
 const placement: Record<ToastPosition, object> = {
@@ -68,7 +42,7 @@ const placement: Record<ToastPosition, object> = {
 
 /** Draws the toast being shown; mounted once, at the root of the app. */
 export function ToastHost() {
-  const { toast, visible } = useSyncExternalStore(subscribe, () => view);
+  const { notice: toast, shown: visible } = useSyncExternalStore(queue.subscribe, queue.getView);
   if (toast === null) return null;
   return (
     <Box
