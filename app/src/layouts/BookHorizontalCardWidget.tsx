@@ -1,9 +1,9 @@
-import { Box, Button, Card, CircularProgress, LinearProgress } from '@mui/material';
+import { Box, Button, Card, CircularProgress } from '@mui/material';
 import BookIcon from '@mui/icons-material/Book';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { brandAmber, brandGreen } from '../brandColors';
+import { brandAmber } from '../brandColors';
 import { fittedCoverSx, useCoverStatus } from './coverImage';
-import { progressBarValue, progressPercentText } from './progressPercent';
+import { centred, oneLine, ProgressRow, secondaryText, twoLines } from './cardParts';
 
 export interface BookHorizontalCardWidgetProps {
   imageUrl: string;
@@ -16,16 +16,12 @@ export interface BookHorizontalCardWidgetProps {
   height: number;
 }
 
-const secondaryText = '#9E9E9E';
 const spinnerSize = 20;
 // CircularProgress measures its thickness in a 44-unit viewBox scaled to `size`.
 const spinnerThickness = (2 * 44) / spinnerSize;
 
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 // Stands in the cover's place, so it is rounded like the cover.
 const coverPlaceholder = { ...centred, width: '100%', height: '100%', borderRadius: '8px' } as const;
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The wide card of a read in progress; only its button is tappable. */
 export function BookHorizontalCardWidget({
@@ -72,24 +68,14 @@ export function BookHorizontalCardWidget({
           sx={{
             fontSize: 10,
             fontWeight: 'bold',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            ...twoLines,
           }}
         >
           {title}
         </Box>
         <Box sx={{ ...oneLine, fontSize: 10, color: secondaryText }}>{author}</Box>
         <Box sx={{ fontSize: 10, color: secondaryText }}>{`No. Páginas: ${pageCount}`}</Box>
-        <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center' }}>
-          <LinearProgress
-            variant="determinate"
-            value={progressBarValue(progress)}
-            sx={{ flex: 1, height: 4, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: brandGreen } }}
-          />
-          <Box sx={{ marginLeft: '6px', fontSize: 8 }}>{progressPercentText(progress)}</Box>
-        </Box>
+        <ProgressRow progress={progress} barHeight={4} percentFont={{ fontSize: 8 }} />
         <Button
           variant="contained"
           onClick={onContinue}

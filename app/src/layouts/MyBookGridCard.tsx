@@ -1,21 +1,17 @@
 import type { MouseEvent } from 'react';
-import { Box, Button, Card, LinearProgress } from '@mui/material';
+import { Box, Button, Card } from '@mui/material';
 import BookIcon from '@mui/icons-material/Book';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { brandGreen } from '../brandColors';
 import type { Mybook } from '../models/MyBook';
 import { fittedCoverSx, useCoverStatus } from './coverImage';
-import { progressBarValue, progressPercentText } from './progressPercent';
+import { centred, oneLine, ProgressRow, secondaryText, twoLines } from './cardParts';
 
 export interface MyBookGridCardProps {
   book: Mybook;
   onTap: () => void;
 }
 
-const secondaryText = '#9E9E9E';
 const tagGrey = '#EEEEEE';
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The library grid's card of an owned book; it fills its grid cell and is tappable everywhere. */
 export function MyBookGridCard({ book, onTap }: MyBookGridCardProps) {
@@ -53,24 +49,14 @@ export function MyBookGridCard({ book, onTap }: MyBookGridCardProps) {
           marginTop: '6px',
           fontSize: 12,
           fontWeight: 'bold',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
+          ...twoLines,
         }}
       >
         {book.name}
       </Box>
       <Box sx={{ ...oneLine, fontSize: 11, color: secondaryText }}>{book.author}</Box>
       <Box sx={{ marginTop: '4px' }}>{_buildBadges(book)}</Box>
-      <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center' }}>
-        <LinearProgress
-          variant="determinate"
-          value={progressBarValue(book.progress)}
-          sx={{ flex: 1, height: 6, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: brandGreen } }}
-        />
-        <Box sx={{ marginLeft: '6px', fontSize: 10, fontWeight: 600 }}>{progressPercentText(book.progress)}</Box>
-      </Box>
+      <ProgressRow progress={book.progress} barHeight={6} percentFont={{ fontSize: 10, fontWeight: 600 }} />
       <Button
         variant="text"
         onClick={read}
