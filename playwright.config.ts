@@ -32,9 +32,9 @@ export default defineConfig({
     { name: 'preview', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${previewPort}` }, testMatch: 'preview.spec.ts' },
   ],
   webServer: [
-    // The reference backend, serving the built app at "/" with the demo catalogue seeded.
+    // The reference backend, serving the built app at "/" with the demo catalogue and the reader's shelf seeded.
     {
-      command: 'npm start -w server',
+      command: 'npm run e2e:shelf -w server && npm start -w server',
       // SQLite in the fresh folder and mail in its outbox, whatever the shell has set.
       env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_ORIGIN: `http://127.0.0.1:${port}`, DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '' },
       url: `http://127.0.0.1:${port}`,

@@ -11,6 +11,9 @@ export interface Credentials {
 /** The seeded demo client, who owns the first demo books and has a read in progress. */
 export const demoClient: Credentials = { credential: 'demo@ondaral.example', password: 'lectura-demo' };
 
+/** The client the reading journeys use, so they move no demo position: owns "Libro de pruebas" (three files) and "Libro con trampas". */
+export const readerClient: Credentials = { credential: 'lectora@ondaral.example', password: 'lectura-pruebas' };
+
 /** Starts the app and logs in through the login screen; resolves once the home page is shown. */
 export async function signIn(page: Page, { credential, password }: Credentials = demoClient): Promise<void> {
   await page.goto('/');
