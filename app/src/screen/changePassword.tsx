@@ -1,3 +1,119 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { showToast } from '../toast/toast';
+import { TextHolder } from '../layouts/textHolder';
+import { buildPasswordField, passwordToggleIcon } from '../layouts/text_field';
+import { jsonMember, type JsonObject } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { brandAmber, brandGreen } from '../brandColors';
+import { AccountFrame } from './account/accountFrame';
+import { black } from './account/accountColors';
+import { Gap, MainButton } from './account/formParts';
+import { NoStoredClient } from './account/noStoredClient';
 
-export const ChangePassword = placeholderPage();
+export class _ChangePasswordState extends PageState {
+  /** Shared by both fields, so they are hidden or shown together. */
+  obscureText = true;
+  /** True while a request runs; a press then still checks the fields but sends nothing. */
+  changePasswordButtonDisabled = false;
+  toggleIcon: SvgIconComponent = passwordToggleIcon(true);
+  readonly passwordHolder = new TextHolder();
+  readonly confirmationHolder = new TextHolder();
+  /** The stored client object as read, every member kept; empty until the read completes. */
+  userData: JsonObject = {};
+
+  constructor(readonly backend: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  override initState(): void {
+    this._getUserData();
+  }
+
+  _getUserData(): void {
+    void readDataFromFile('client').then((stored) => {
+      if (stored === null) return;
+      this.setState(() => {
+        this.userData = stored;
+      });
+    });
+  }
+
+  async changePassword(): Promise<void> {
+    const password = this.passwordHolder.text;
+    const confirmation = this.confirmationHolder.text;
+    let maySend = !this.changePasswordButtonDisabled;
+    if (password === '') {
+      void showToast('La contraseña no puede estar vacía', black, true);
+      maySend = false;
+    }
+    if (confirmation === '') {
+      void showToast('La confirmación de la contraseña no puede estar vacía', black, true);
+      maySend = false;
+    }
+    if (password !== confirmation) {
+      void showToast('Las contraseñas no coinciden', black, true);
+      return;
+    }
+    if (!maySend) return;
+
+    this._disableChangePasswordButtonChangeState(true);
+    try {
+      const uniqueId = jsonMember(this.userData, 'unique_id');
+      if (typeof uniqueId !== 'string') throw new NoStoredClient();
+      const changed = await this.backend.changePassword(uniqueId, password);
+      if (!changed) return;
+      // Written also when the page has gone meanwhile: the backend has dropped the one-time
+      // password, and the splash screen of the next start reads this flag.
+      await saveDataToFile('client', { ...this.userData, with_otppassword: false });
+      if (!this.mounted) return;
+      void showToast('Bienvenido', brandGreen, false);
+      this.context.navigator.pushNamed('/home');
+    } catch (error) {
+      void showToast(String(error), black, false);
+    } finally {
+      this._disableChangePasswordButtonChangeState(false);
+    }
+  }
+
+  _toggleObscureText(): void {
+    this.setState(() => {
+      this.obscureText = !this.obscureText;
+      this.toggleIcon = passwordToggleIcon(this.obscureText);
+    });
+  }
+
+  _disableChangePasswordButtonChangeState(disabled: boolean): void {
+    this.setState(() => {
+      this.changePasswordButtonDisabled = disabled;
+    });
+  }
+}
+
+function ChangePasswordView({ state }: { state: _ChangePasswordState }) {
+  const toggle = () => state._toggleObscureText();
+  return (
+    <AccountFrame cardOpacity={0.95}>
+      <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
+        Actualizar contraseña
+      </Typography>
+      <Gap size={10} />
+      {buildPasswordField(state.passwordHolder, state.obscureText, state.toggleIcon, toggle)}
+      <Gap size={20} />
+      {buildPasswordField(state.confirmationHolder, state.obscureText, state.toggleIcon, toggle)}
+      <Gap size={10} />
+      <MainButton
+        label="ACTUALIZAR"
+        color={brandAmber}
+        sending={state.changePasswordButtonDisabled}
+        onPress={() => void state.changePassword()}
+      />
+      <Gap size={20} />
+    </AccountFrame>
+  );
+}
+
+export const ChangePassword = definePage(() => new _ChangePasswordState(), ChangePasswordView);

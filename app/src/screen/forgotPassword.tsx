@@ -1,3 +1,70 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Typography } from '@mui/material';
+import Person from '@mui/icons-material/Person';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { showToast } from '../toast/toast';
+import { TextHolder } from '../layouts/textHolder';
+import { buildTextField } from '../layouts/text_field';
+import { brandAmber, brandGreen } from '../brandColors';
+import { AccountFrame } from './account/accountFrame';
+import { black } from './account/accountColors';
+import { Gap, MainButton } from './account/formParts';
 
-export const ForgotPassword = placeholderPage();
+export class _ForgotPasswordState extends PageState {
+  /** True while a request runs; a press then only checks the field. */
+  forgotPasswordButtonDisabled = false;
+  readonly identificationHolder = new TextHolder();
+
+  constructor(readonly backend: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (this.identificationHolder.text === '') {
+      void showToast('Por favor, ingrese su correo o identificación', black, true);
+      return;
+    }
+    if (this.forgotPasswordButtonDisabled) return;
+
+    this._disableForgotPasswordButtonChangeState(true);
+    try {
+      const confirmed = await this.backend.forgotPassword(this.identificationHolder.text);
+      if (!confirmed || !this.mounted) return;
+      void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
+      this.context.navigator.pushNamed('/login');
+    } catch (error) {
+      void showToast(String(error), black, false);
+    } finally {
+      this._disableForgotPasswordButtonChangeState(false);
+    }
+  }
+
+  _disableForgotPasswordButtonChangeState(disabled: boolean): void {
+    this.setState(() => {
+      this.forgotPasswordButtonDisabled = disabled;
+    });
+  }
+}
+
+function ForgotPasswordView({ state }: { state: _ForgotPasswordState }) {
+  return (
+    <AccountFrame cardOpacity={0.95}>
+      <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
+        Restablecer Contraseña
+      </Typography>
+      <Gap size={10} />
+      {buildTextField(state.identificationHolder, 'emailAddress', Person, 'Correo/Identificación', null)}
+      <Gap size={20} />
+      <MainButton
+        label="RESTABLECER CONTRASEÑA"
+        color={brandAmber}
+        sending={state.forgotPasswordButtonDisabled}
+        onPress={() => void state.forgotPassword()}
+      />
+      <Gap size={20} />
+    </AccountFrame>
+  );
+}
+
+export const ForgotPassword = definePage(() => new _ForgotPasswordState(), ForgotPasswordView);

@@ -1,3 +1,101 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Person from '@mui/icons-material/Person';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { showToast } from '../toast/toast';
+import { TextHolder } from '../layouts/textHolder';
+import { buildPasswordField, buildTextField, passwordToggleIcon } from '../layouts/text_field';
+import { brandAmber, brandGreen } from '../brandColors';
+import { HomePage } from './homePage';
+import { AccountFrame } from './account/accountFrame';
+import { black } from './account/accountColors';
+import { Gap, MainButton, TextLink } from './account/formParts';
 
-export const Login = placeholderPage();
+export class _LoginState extends PageState {
+  obscureText = true;
+  /** True while a login request runs; a press then still checks the fields but sends nothing. */
+  loginButtonDisabled = false;
+  toggleIcon: SvgIconComponent = passwordToggleIcon(true);
+  readonly identificationHolder = new TextHolder();
+  readonly passwordHolder = new TextHolder();
+
+  constructor(readonly backend: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  async login(): Promise<void> {
+    let maySend = !this.loginButtonDisabled;
+    if (this.identificationHolder.text === '') {
+      void showToast('La identificación no puede estar vacía', black, true);
+      maySend = false;
+    }
+    if (this.passwordHolder.text === '') {
+      void showToast('La contraseña no puede estar vacía', black, true);
+      return;
+    }
+    if (!maySend) return;
+
+    this._disableLoginButtonChangeState(true);
+    try {
+      // `login` has stored the client before it completes, so the next page finds it.
+      const client = await this.backend.login(this.identificationHolder.text, this.passwordHolder.text);
+      if (client === null || !this.mounted) return;
+      if (client.withOtppassword) {
+        void showToast('Por favor, cambia tu contraseña', black, false);
+        this.context.navigator.pushNamed('/changePassword');
+      } else {
+        void showToast('Bienvenido', brandGreen, false);
+        this.context.navigator.pushAndRemoveBelow(HomePage);
+      }
+    } catch (error) {
+      void showToast(String(error), black, false);
+    } finally {
+      this._disableLoginButtonChangeState(false);
+    }
+  }
+
+  _toggleObscureText(): void {
+    this.setState(() => {
+      this.obscureText = !this.obscureText;
+      this.toggleIcon = passwordToggleIcon(this.obscureText);
+    });
+  }
+
+  _disableLoginButtonChangeState(disabled: boolean): void {
+    this.setState(() => {
+      this.loginButtonDisabled = disabled;
+    });
+  }
+
+  openForgotPassword(): void {
+    this.context.navigator.pushNamed('/forgotPassword');
+  }
+
+  openRegister(): void {
+    this.context.navigator.pushNamed('/register');
+  }
+}
+
+function LoginView({ state }: { state: _LoginState }) {
+  return (
+    <AccountFrame cardOpacity={0.5}>
+      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22 }}>
+        INICIO DE SESIÓN
+      </Typography>
+      <Typography sx={{ color: '#FFFFFF', fontSize: 16 }}>Bienvenido de nuevo</Typography>
+      <Gap size={20} />
+      {buildTextField(state.identificationHolder, 'emailAddress', Person, 'Correo/Identificación', null)}
+      <Gap size={20} />
+      {buildPasswordField(state.passwordHolder, state.obscureText, state.toggleIcon, () => state._toggleObscureText())}
+      <Gap size={10} />
+      <MainButton label="INGRESAR" color={brandAmber} sending={state.loginButtonDisabled} onPress={() => void state.login()} />
+      <Gap size={20} />
+      <TextLink label="¿Olvidaste tu contraseña?" color="#FFFFFF" onPress={() => state.openForgotPassword()} />
+      <TextLink label="¿No tienes una cuenta? Regístrate" color="#FFFFFF" onPress={() => state.openRegister()} />
+    </AccountFrame>
+  );
+}
+
+export const Login = definePage(() => new _LoginState(), LoginView);

@@ -1,3 +1,95 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Box, Typography } from '@mui/material';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Email from '@mui/icons-material/Email';
+import Person from '@mui/icons-material/Person';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { showToast } from '../toast/toast';
+import { TextHolder } from '../layouts/textHolder';
+import { buildTextField } from '../layouts/text_field';
+import { brandGreen } from '../brandColors';
+import { AccountFrame } from './account/accountFrame';
+import { black, textGrey } from './account/accountColors';
+import { Gap, MainButton, TextLink } from './account/formParts';
 
-export const Register = placeholderPage();
+export class _RegisterState extends PageState {
+  /** True while a registration request runs; a press then still checks the fields but sends nothing. */
+  registerButtonDisabled = false;
+  readonly nameHolder = new TextHolder();
+  readonly identificationHolder = new TextHolder();
+  readonly emailHolder = new TextHolder();
+
+  constructor(readonly backend: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  async register(): Promise<void> {
+    let maySend = !this.registerButtonDisabled;
+    if (this.nameHolder.text === '') {
+      void showToast('El nombre no puede estar vacío', black, true);
+      maySend = false;
+    }
+    if (this.identificationHolder.text === '') {
+      void showToast('La identificación no puede estar vacía', black, true);
+      maySend = false;
+    }
+    if (this.emailHolder.text === '') {
+      void showToast('El correo no puede estar vacío', black, true);
+      return;
+    }
+    if (!maySend) return;
+
+    this._disableRegisterButtonChangeState(true);
+    try {
+      // Sent as typed: the backend judges the form of the identification and the address.
+      const client = await this.backend.register(this.nameHolder.text, this.identificationHolder.text, this.emailHolder.text);
+      if (client === null || !this.mounted) return;
+      void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
+      this.context.navigator.pushNamed('/login');
+    } catch (error) {
+      void showToast(String(error), black, false);
+    } finally {
+      this._disableRegisterButtonChangeState(false);
+    }
+  }
+
+  _disableRegisterButtonChangeState(disabled: boolean): void {
+    this.setState(() => {
+      this.registerButtonDisabled = disabled;
+    });
+  }
+
+  /** Back to the login screen that opened this one. */
+  backToLogin(): void {
+    if (this.mounted && this.context.isCurrent) this.context.navigator.pop();
+  }
+}
+
+function RegisterView({ state }: { state: _RegisterState }) {
+  return (
+    <AccountFrame cardOpacity={0.95}>
+      <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
+        Registrate
+      </Typography>
+      <Typography sx={{ color: textGrey, fontSize: 12 }}>Crea una cuenta</Typography>
+      <Gap size={5} />
+      {buildTextField(state.nameHolder, 'text', Person, 'Nombre', null)}
+      <Gap size={5} />
+      {buildTextField(state.identificationHolder, 'number', CreditCard, 'Identificación', null)}
+      <Gap size={5} />
+      {buildTextField(state.emailHolder, 'emailAddress', Email, 'Correo', null)}
+      <Gap size={10} />
+      <MainButton label="REGISTRARTE" color={brandGreen} sending={state.registerButtonDisabled} onPress={() => void state.register()} />
+      <Gap size={20} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+        <Typography component="span" onClick={() => state.backToLogin()} sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', cursor: 'pointer' }}>
+          ¿Ya tienes una cuenta?
+        </Typography>
+        <TextLink label="Iniciar sesión" color={brandGreen} onPress={() => state.backToLogin()} />
+      </Box>
+    </AccountFrame>
+  );
+}
+
+export const Register = definePage(() => new _RegisterState(), RegisterView);

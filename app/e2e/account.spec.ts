@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn, topPage } from './session';
+
+// The account screens against the reference backend. Every journey that changes
+// something works on an account of its own, registered here; the demo client
+// is left as it is for the other journeys.
+
+/** A fresh client: name, identification and e-mail no other run uses. */
+function freshClient(name: string) {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return { name, identification: stamp, email: `lector.${stamp}@ondaral.example` };
+}
+
+/** The one-time passwords e-mailed to `email`, oldest first, read from the backend's outbox. */
+function oneTimePasswordsFor(email: string): string[] {
+  const outbox = path.join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  if (!fs.existsSync(outbox)) return [];
+  const to = new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi');
+  return fs
+    .readdirSync(outbox)
+    .sort()
+    .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'))
+    .filter((message) => to.test(message))
+    .flatMap((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1] ?? []);
+}
+
+async function oneTimePassword(email: string, count = 1): Promise<string> {
+  await expect.poll(() => oneTimePasswordsFor(email).length, { timeout: 10_000 }).toBe(count);
+  return oneTimePasswordsFor(email)[count - 1]!;
+}
+
+const top = (page: Page) => page.locator(topPage);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function expectRoute(page: Page, route: string) {
+  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 8000 });
+}
+
+/** A screenshot kept with the test's results, for a look. */
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('The element is not laid out.');
+  return found;
+}
+
+/** Where the page's landmarks stand while a field has focus and an on-screen keyboard takes the lower part. */
+async function layoutUnderKeyboard(page: Page, field: Locator, landmarks: Locator[]) {
+  const before = await Promise.all(landmarks.map(box));
+  await field.focus();
+  // The phone's keyboard shrinks the window that the page is laid out in.
+  await page.setViewportSize({ width: 360, height: 430 });
+  await page.waitForTimeout(100);
+  const during = await Promise.all(landmarks.map(box));
+  await shoot(page, `${await top(page).getAttribute('data-route')}-keyboard`.replace('/', ''));
+  await field.blur();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForTimeout(100);
+  const after = await Promise.all(landmarks.map(box));
+  return { before, during, after };
+}
+
+test('a new client registers, logs in with the e-mailed code, chooses a password, edits the profile and logs out', async ({ page }) => {
+  test.setTimeout(120_000);
+  const client = freshClient('Lucía');
+  const password = `Nueva clave ${client.identification}`;
+
+  await test.step('register and get a login screen on top', async () => {
+    await page.goto('/');
+    await expectRoute(page, '/login');
+    await shoot(page, 'login');
+    const login = top(page);
+    const keyboard = await layoutUnderKeyboard(page, login.getByPlaceholder('Contraseña'), [login.getByRole('button', { name: 'INGRESAR' })]);
+    expect(keyboard.during).toEqual(keyboard.before);
+    expect(keyboard.after).toEqual(keyboard.before);
+
+    await login.getByRole('button', { name: '¿No tienes una cuenta? Regístrate' }).click();
+    await expectRoute(page, '/register');
+    const register = top(page);
+    await register.getByPlaceholder('Nombre').fill(client.name);
+    await register.getByPlaceholder('Identificación').fill(client.identification);
+    await register.getByPlaceholder('Correo').fill(client.email);
+    await shoot(page, 'register');
+    await register.getByRole('button', { name: 'REGISTRARTE' }).click();
+
+    const notice = toast(page, 'Ingresa con el código de verificación enviado a tu correo');
+    await expect(notice).toBeVisible();
+    const { y, height } = await box(notice);
+    expect(Math.abs(y + height / 2 - 400)).toBeLessThan(40);
+    await expectRoute(page, '/login');
+  });
+
+  await test.step('log in with the one-time password and be sent to the password change', async () => {
+    const login = top(page);
+    await login.getByPlaceholder('Correo/Identificación').fill(client.email);
+    await login.getByPlaceholder('Contraseña').fill(await oneTimePassword(client.email));
+    await login.getByRole('button', { name: 'INGRESAR' }).click();
+    await expect(toast(page, 'Por favor, cambia tu contraseña')).toBeVisible({ timeout: 10_000 });
+    await expectRoute(page, '/changePassword');
+  });
+
+  await test.step('choose a new password and land on home', async () => {
+    const change = top(page);
+    const [first, second] = await change.getByPlaceholder('Contraseña').all();
+    await first!.fill(password);
+    await second!.fill(`${password} `);
+    await change.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(toast(page, 'Las contraseñas no coinciden')).toBeVisible();
+    await second!.fill(password);
+    await change.getByRole('button', { name: 'Mostrar contraseña' }).first().click();
+    await shoot(page, 'changePassword');
+    await change.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(toast(page, 'Bienvenido')).toBeVisible({ timeout: 15_000 });
+    await expectRoute(page, '/home');
+    await expect(page.locator(`${topPage} [data-bottom-bar]`)).toBeVisible();
+    await expect(top(page).getByText(client.name, { exact: true })).toBeVisible();
+  });
+
+  await test.step('log out; the next start goes from the splash to the login screen', async () => {
+    await top(page).getByText('Ver perfil').click();
+    await expectRoute(page, '/my-profile');
+    await top(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expectRoute(page, '/login');
+    await page.reload();
+    await expectRoute(page, '/');
+    await expectRoute(page, '/login');
+  });
+
+  await test.step('log in again with the new password', async () => {
+    await signIn(page, { credential: client.identification, password });
+    await expect(top(page)).toHaveAttribute('data-route', '');
+    await expect(toast(page, 'Bienvenido')).toBeVisible();
+  });
+
+  await test.step('edit the profile and see the greeting change', async () => {
+    await top(page).getByText('Ver perfil').click();
+    await expectRoute(page, '/my-profile');
+    const profile = top(page);
+    await expect(profile.getByText(client.email)).toBeVisible();
+    await expect(profile.getByText('El campo apellido es obligatorio')).toBeVisible();
+    await shoot(page, 'my-profile');
+
+    const keyboard = await layoutUnderKeyboard(page, profile.getByPlaceholder('Nombre(s)'), [
+      profile.getByRole('button', { name: 'ACTUALIZAR' }),
+      profile.locator('[data-bottom-bar]'),
+    ]);
+    expect(keyboard.during).toEqual(keyboard.before);
+    expect(keyboard.after).toEqual(keyboard.before);
+
+    await profile.getByPlaceholder('Nombre(s)').fill('Lucía Inés');
+    await profile.getByPlaceholder('Apellidos').fill('Arrieta');
+    // The registration left the telephone empty.
+    await profile.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'El campo teléfono es obligatorio' })).toBeVisible();
+    await profile.getByPlaceholder('Teléfono').fill('300 555 0101');
+    await profile.getByRole('button', { name: 'ACTUALIZAR' }).click();
+
+    await expectRoute(page, '/home');
+    const notice = toast(page, 'Datos actualizados correctamente');
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    expect((await box(notice)).y).toBeGreaterThan(600);
+    await expect(top(page).getByText('Lucía Inés Arrieta', { exact: true })).toBeVisible();
+  });
+
+  await test.step('log out again: only the stored client goes, and the next start shows the login screen', async () => {
+    await top(page).getByText('Ver perfil').click();
+    await expectRoute(page, '/my-profile');
+    await top(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expectRoute(page, '/login');
+    await page.reload();
+    await expectRoute(page, '/login');
+  });
+});
+
+test('a client asks for a password reset and gets an e-mail', async ({ page }) => {
+  const client = freshClient('Tomás');
+  const registered = await page.request.post('/app/clients/register', { data: client });
+  expect(registered.status()).toBe(200);
+
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await top(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await expectRoute(page, '/forgotPassword');
+  const reset = top(page);
+  const button = reset.getByRole('button', { name: 'RESTABLECER CONTRASEÑA' });
+  await button.click();
+  await expect(toast(page, 'Por favor, ingrese su correo o identificación')).toBeVisible();
+  await reset.getByPlaceholder('Correo/Identificación').fill(client.email);
+  await shoot(page, 'forgotPassword');
+
+  // Held until the second press, so that it falls while the request runs.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route('**/app/clients/forgot-password', async (route) => {
+    requests += 1;
+    await held;
+    await route.continue();
+  });
+  await expect(button).toHaveCSS('background-color', 'rgb(226, 163, 22)');
+  await button.click();
+  await expect(button).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(button).toHaveCSS('color', 'rgb(226, 163, 22)');
+  await button.click();
+  release();
+
+  const notice = toast(page, 'Recibiras un correo con las instrucciones para restablecer tu contraseña');
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  const { y, height } = await box(notice);
+  expect(Math.abs(y + height / 2 - 400)).toBeLessThan(40);
+  await expectRoute(page, '/login');
+  // One registration code, then the reset code.
+  await oneTimePassword(client.email, 2);
+  expect(requests).toBe(1);
+  await page.goBack();
+  await expectRoute(page, '/forgotPassword');
+  await expect(top(page).getByPlaceholder('Correo/Identificación')).toHaveValue(client.email);
+});

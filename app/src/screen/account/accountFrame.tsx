@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { Gap } from './formParts';
+import { useKeyboardProofHeight } from './keyboardProofHeight';
+import backgroundImage from '../../assets/images/login/background.png';
+import messageImage from '../../assets/images/login/message.png';
+import logoImage from '../../assets/images/logo.png';
+
+// Brand green at 56 % over the artwork, blended with "darken".
+const tint = 'rgba(0, 143, 69, 0.56)';
+
+/**
+ * The page of the login look: the tinted artwork filling the screen, a
+ * translucent card opened by the logo, and the brand message below it. The
+ * user cannot scroll it; the content is centred, and starts at the top when it
+ * is higher than the screen.
+ */
+export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; children: ReactNode }) {
+  const frame = useKeyboardProofHeight();
+  return (
+    <Box ref={frame.ref} sx={{ width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+      <Box
+        sx={{
+          minHeight: frame.height ?? '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundImage: `linear-gradient(${tint}, ${tint}), url(${backgroundImage})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundBlendMode: 'darken',
+        }}
+      >
+        <Gap size={50} />
+        <Box
+          sx={{
+            width: '90vw',
+            boxSizing: 'border-box',
+            px: '20px',
+            py: '40px',
+            borderRadius: '20px',
+            bgcolor: `rgba(255, 255, 255, ${cardOpacity})`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <Box component="img" src={logoImage} alt="Ondaral" sx={{ width: '100%', height: 'auto', display: 'block' }} />
+          <Gap size={30} />
+          {children}
+        </Box>
+        <Gap size={15} />
+        <Box component="img" src={messageImage} alt="" sx={{ width: '70vw', height: 'auto', display: 'block' }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import { render } from '@testing-library/react';
+import { NavigatorState, type Page } from '../../navigation/navigator';
+import { Navigator } from '../../navigation/Navigator';
+import type { PageState } from '../../navigation/pageState';
+import { placeholderPage } from '../../navigation/placeholderPage';
+import { NavigationService } from '../../services/navigation_service';
+import type { NarveloOnline } from '../../services/narvelo_backend_service';
+import { Client } from '../../models/client';
+import { parseJson, type JsonObject } from '../../utils/json';
+
+// Fixtures shared by the account screens' tests.
+
+type AccountOperation = 'login' | 'register' | 'forgotPassword' | 'changePassword' | 'updateClientData';
+type Answer = Client | boolean | null;
+
+/** An answer the test gives when it chooses to. */
+export interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** The account operations of a backend: every call is recorded, and `answer` says what it gives. */
+export class FakeAccountBackend implements NarveloOnline {
+  readonly calls: (readonly [AccountOperation, ...string[]])[] = [];
+  answer: () => Promise<Answer> = async () => null;
+
+  login(credential: string, password: string) {
+    return this.#call<Client | null>('login', credential, password);
+  }
+  register(name: string, identification: string, email: string) {
+    return this.#call<Client | null>('register', name, identification, email);
+  }
+  forgotPassword(identification: string) {
+    return this.#call<boolean>('forgotPassword', identification);
+  }
+  changePassword(uniqueId: string, password: string) {
+    return this.#call<boolean>('changePassword', uniqueId, password);
+  }
+  updateClientData(uniqueId: string, name: string, lastname: string, phone: string) {
+    return this.#call<Client | null>('updateClientData', uniqueId, name, lastname, phone);
+  }
+  getFAQs(): never {
+    throw new Error('not an account operation');
+  }
+  getRandomBooks(): never {
+    throw new Error('not an account operation');
+  }
+  getReadsInProgress(): never {
+    throw new Error('not an account operation');
+  }
+  getMyLibrary(): never {
+    throw new Error('not an account operation');
+  }
+  getBookIndex(): never {
+    throw new Error('not an account operation');
+  }
+  updateBookProgress(): never {
+    throw new Error('not an account operation');
+  }
+  setFileOnReadProgress(): never {
+    throw new Error('not an account operation');
+  }
+  setNextFileOnReadProgress(): never {
+    throw new Error('not an account operation');
+  }
+  setPreviousFileOnReadProgress(): never {
+    throw new Error('not an account operation');
+  }
+
+  #call<T extends Answer>(operation: AccountOperation, ...args: string[]): Promise<T> {
+    this.calls.push([operation, ...args]);
+    return this.answer() as Promise<T>;
+  }
+}
+
+/** The client object the backend sends, with `changes` merged in. */
+export function clientObject(changes: string = ''): JsonObject {
+  const base =
+    '{"id":7,"unique_id":"u-7","name":"Ana","lastname":"Ruiz","complete_name":"Ana Ruiz","email":"ana@example.com",' +
+    '"identification_type":"CC","identification":"1020","phone":"300 1","acronym":"AR","status":1,"verified":1,' +
+    '"with_otppassword":false,"extra":{"kept":12.0}';
+  return parseJson(`${base}${changes}}`) as JsonObject;
+}
+
+export function clientRecord(changes: string = ''): Client {
+  return Client.fromJson(clientObject(changes));
+}
+
+const accountRoutes = ['/', '/login', '/register', '/forgotPassword', '/changePassword', '/home', '/my-profile'];
+
+/**
+ * The app's stack with `page` opened by `route` above a blank "/" and the
+ * routes `below`; every other route is a blank page. The global key points at
+ * it, as the API client's session expiry needs.
+ */
+export function accountNavigator(route: string, page: Page, below: readonly string[] = []): NavigatorState {
+  const blank = placeholderPage();
+  const routes = Object.fromEntries(accountRoutes.map((name) => [name, name === route ? page : blank]));
+  const navigator = new NavigatorState(routes, '/');
+  navigator.start();
+  for (const name of [...below, route]) navigator.pushNamed(name);
+  NavigationService.navigatorKey.currentState = navigator;
+  return navigator;
+}
+
+export function routeNames(navigator: NavigatorState): (string | null)[] {
+  return navigator.entries.map((entry) => entry.routeName);
+}
+
+export function topState<S extends PageState>(navigator: NavigatorState): S {
+  const top = navigator.entries.at(-1);
+  if (top === undefined) throw new Error('The stack is empty.');
+  return top.state as S;
+}
+
+export function renderStack(navigator: NavigatorState) {
+  return render(<Navigator navigator={navigator} navigatorKey={NavigationService.navigatorKey} />);
+}
