@@ -1,3 +1,248 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { useId, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { GlobalWidget } from './layouts/globalWidget';
+import type { Book } from '../models/book';
+import type { Mybook } from '../models/MyBook';
+import { CurrentBook } from '../models/current_book';
+import type { JsonObject } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
+import { showToast } from '../toast/toast';
+import { Scaffold } from '../widgets/scaffold';
+import { EmptyView } from '../widgets/empty_view';
+import { HorizontalReadingSkeleton, HorizontalSmallCardsSkeleton } from '../widgets/loading_skeletons';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
+import { BookCardWidget } from '../layouts/BookCardWidget';
+import { BookCarousel } from './catalogue/bookCarousel';
+import { uniqueIdOf } from './catalogue/clientUniqueId';
+import { shopUrl } from './catalogue/shopUrl';
+import { useScreenSize, type ScreenSize } from './catalogue/screenSize';
+import { usePageIsCurrent } from './catalogue/pageIsCurrent';
 
-export const HomePage = placeholderPage();
+export class _HomeState extends PageState {
+  readonly _globalWidget = new GlobalWidget();
+  _readsInProgress: readonly Mybook[] = [];
+  _randomBooks: readonly Book[] = [];
+  _client: JsonObject = {};
+  _isLoadingReads = true;
+  _isLoadingRandom = true;
+  /** One flag for both sections. */
+  _hasError = false;
+
+  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  override initState(): void {
+    void this._initLoad();
+  }
+
+  async _initLoad(): Promise<void> {
+    try {
+      const client = await readDataFromFile('client');
+      if (!this.mounted) return;
+      if (client === null) {
+        this._failLoad();
+        return;
+      }
+      this.setState(() => {
+        this._client = client;
+      });
+      const reads = await this._backendService.getReadsInProgress(uniqueIdOf(client));
+      if (!this.mounted) return;
+      const excluded = reads.map((read) => read.productId);
+      // The reads are shown while the recommendations still load.
+      this.setState(() => {
+        this._readsInProgress = reads;
+        this._isLoadingReads = false;
+      });
+      const books = await this._backendService.getRandomBooks(uniqueIdOf(this._client), excluded);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._randomBooks = books;
+        this._isLoadingRandom = false;
+      });
+    } catch {
+      this._failLoad();
+    }
+  }
+
+  private _failLoad(): void {
+    this.setState(() => {
+      this._isLoadingReads = false;
+      this._isLoadingRandom = false;
+      this._hasError = true;
+    });
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._isLoadingReads = true;
+      this._isLoadingRandom = true;
+      this._hasError = false;
+    });
+    await this._initLoad();
+  }
+
+  /** Stores the read as the current book, at its file's stored chapter, then opens the reader over this page. */
+  async _continueReading(read: Mybook): Promise<void> {
+    const currentBook = new CurrentBook({
+      id: read.id,
+      uniqueId: read.currentFile,
+      currentFileId: read.fileId,
+      currentChapter: read.currentChapter,
+      scrollPosition: 0,
+      currentFileIndex: 1,
+    });
+    try {
+      await saveDataToFile('currentBook', currentBook.toJson());
+    } catch (error) {
+      void showToast(String(error), '#000000', false);
+      return;
+    }
+    // A second press while the first was being stored finds the reader already open.
+    if (this.mounted && this.context.isCurrent) this.context.navigator.pushNamed('/reading');
+  }
+
+  /** Opens the web shop with the book in the cart; an address the device cannot open is ignored. */
+  async _openShop(book: Book): Promise<void> {
+    const url = shopUrl(book.id);
+    if (await canLaunchUrl(url)) await launchUrl(url);
+  }
+}
+
+function _buildReadingSection(state: _HomeState, screen: ScreenSize): ReactNode {
+  if (state._isLoadingReads) return <HorizontalReadingSkeleton height={0.25 * screen.height} />;
+  if (state._hasError) {
+    return (
+      <EmptyView
+        icon={ErrorOutline}
+        title="Error al cargar tus lecturas"
+        message="Desliza hacia abajo para reintentar"
+        iconSize={72}
+        actionLabel="Reintentar"
+        onAction={() => void state._onRefresh()}
+      />
+    );
+  }
+  if (state._readsInProgress.length === 0) {
+    return (
+      <EmptyView
+        icon={MenuBookOutlined}
+        title="No hay lecturas en progreso"
+        message="Empieza un libro desde tu biblioteca."
+        iconSize={72}
+      />
+    );
+  }
+  return (
+    <BookCarousel
+      items={state._readsInProgress}
+      pageFraction={0.7}
+      size={{ height: 0.25 * screen.height }}
+      renderPage={(read, page) => (
+        <BookHorizontalCardWidget
+          imageUrl={read.imageUrl}
+          title={read.name}
+          author={read.author}
+          pageCount={read.pageNumber}
+          progress={read.progress}
+          width={Math.min(0.7 * screen.width, page.width)}
+          height={Math.min(0.21 * screen.height, page.height)}
+          onContinue={() => void state._continueReading(read)}
+        />
+      )}
+    />
+  );
+}
+
+function _buildRandomSection(state: _HomeState, screen: ScreenSize, covered: boolean): ReactNode {
+  if (state._isLoadingRandom) return <HorizontalSmallCardsSkeleton height={0.23 * screen.height} />;
+  if (state._hasError) {
+    return (
+      <EmptyView
+        icon={ErrorOutline}
+        title="Error al cargar recomendaciones"
+        message="Intenta nuevamente más tarde."
+        iconSize={72}
+        actionLabel="Reintentar"
+        onAction={() => void state._onRefresh()}
+      />
+    );
+  }
+  if (state._randomBooks.length === 0) {
+    return (
+      <EmptyView
+        icon={LibraryBooksOutlined}
+        title="Sin recomendaciones aún"
+        message="Cuando avances en tus lecturas verás sugerencias aquí."
+        iconSize={72}
+      />
+    );
+  }
+  return (
+    <BookCarousel
+      items={state._randomBooks}
+      pageFraction={0.4}
+      size={{ aspectRatio: '16 / 9' }}
+      advance={{ paused: covered }}
+      renderPage={(book, page) => (
+        <BookCardWidget
+          imageUrl={book.principalImage}
+          width={Math.min(0.4 * screen.width, page.width)}
+          height={Math.min(0.23 * screen.height, page.height)}
+          onTap={() => void state._openShop(book)}
+        />
+      )}
+    />
+  );
+}
+
+/** A section named by its heading: the heading, a gap of 5, then its content. */
+function Section({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <Typography id={id} component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Box sx={{ mt: '5px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function HomeView({ state }: { state: _HomeState }) {
+  const globalWidget = state._globalWidget;
+  const screen = useScreenSize();
+  const covered = !usePageIsCurrent(state.context);
+  const ids = useId();
+  return (
+    <Scaffold
+      appBar={globalWidget.globalAppBar()}
+      body={
+        <Box sx={{ height: '100%', boxSizing: 'border-box', pt: '20px', px: '10px' }}>
+          <PullToRefresh onRefresh={() => state._onRefresh()}>
+            {globalWidget.globalBodyHeader('Inicio')}
+            <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+              <Section id={`${ids}-reads`} heading="Lectura en progreso">
+                {_buildReadingSection(state, screen)}
+              </Section>
+              <Section id={`${ids}-random`} heading="Libros que también pueden interesarle">
+                {_buildRandomSection(state, screen, covered)}
+              </Section>
+            </Box>
+          </PullToRefresh>
+        </Box>
+      }
+      bottomNavigationBar={globalWidget.globalBottomNavigationBar(state.context)}
+    />
+  );
+}
+
+export const HomePage = definePage(() => new _HomeState(), HomeView);

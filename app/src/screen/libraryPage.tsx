@@ -1,3 +1,179 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Box, Typography } from '@mui/material';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { GlobalWidget } from './layouts/globalWidget';
+import type { Mybook } from '../models/MyBook';
+import { integerToJson, type JsonObject } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { showToast } from '../toast/toast';
+import { Scaffold } from '../widgets/scaffold';
+import { EmptyView } from '../widgets/empty_view';
+import { LibraryGridSkeleton } from '../widgets/loading_skeletons';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { MyBookGridCard } from '../layouts/MyBookGridCard';
+import { DetailBookView } from './catalogue/detailBookView';
+import { uniqueIdOf } from './catalogue/clientUniqueId';
 
-export const LibraryPage = placeholderPage();
+/** The current book as the detail view stores it: four keys, the others read back with their defaults. */
+function startingRecord(book: Mybook): JsonObject {
+  return {
+    id: integerToJson(book.id),
+    unique_id: book.currentFile,
+    currentFileId: integerToJson(book.fileId),
+    currentChapter: integerToJson(book.currentChapter),
+  };
+}
+
+export class _HomeState extends PageState {
+  readonly _globalWidget = new GlobalWidget();
+  _books: readonly Mybook[] = [];
+  _showDetail = false;
+  _selectedBook: Mybook | null = null;
+  _client: JsonObject = {};
+  _isLoading = true;
+  _hasError = false;
+
+  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  override initState(): void {
+    void this._initLoad();
+  }
+
+  async _initLoad(): Promise<void> {
+    try {
+      const client = await readDataFromFile('client');
+      if (!this.mounted) return;
+      if (client === null) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._hasError = true;
+        });
+        return;
+      }
+      this.setState(() => {
+        this._client = client;
+      });
+      const books = await this._backendService.getMyLibrary(uniqueIdOf(client));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._books = books;
+        this._isLoading = false;
+      });
+    } catch {
+      this.setState(() => {
+        this._isLoading = false;
+        this._hasError = true;
+      });
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._hasError = false;
+    });
+    await this._initLoad();
+  }
+
+  _showBook(book: Mybook): void {
+    this.setState(() => {
+      this._selectedBook = book;
+      this._showDetail = true;
+    });
+  }
+
+  _closeDetail(): void {
+    this.setState(() => {
+      this._showDetail = false;
+    });
+  }
+
+  /** Stores the selected book as the current one, then opens the reader over this page. */
+  async _startReading(): Promise<void> {
+    const book = this._selectedBook;
+    if (book === null) return;
+    try {
+      await saveDataToFile('currentBook', startingRecord(book));
+    } catch (error) {
+      void showToast(String(error), '#000000', false);
+      return;
+    }
+    // A second press while the first was being stored finds the reader already open.
+    if (this.mounted && this.context.isCurrent) this.context.navigator.pushNamed('/reading');
+  }
+}
+
+function LibraryView({ state }: { state: _HomeState }) {
+  const globalWidget = state._globalWidget;
+  return (
+    <Scaffold
+      appBar={globalWidget.globalAppBar()}
+      body={
+        <Box sx={{ height: '100%', boxSizing: 'border-box', pt: '20px', px: '10px' }}>
+          <PullToRefresh onRefresh={() => state._onRefresh()}>
+            {globalWidget.globalBodyHeader('Inicio')}
+            <Box sx={{ p: '10px' }}>
+              <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
+                Mis libros
+              </Typography>
+              <Box sx={{ mt: '5px' }}>{libraryContent(state)}</Box>
+            </Box>
+          </PullToRefresh>
+        </Box>
+      }
+      bottomNavigationBar={globalWidget.globalBottomNavigationBar(state.context)}
+    />
+  );
+}
+
+function libraryContent(state: _HomeState) {
+  if (state._isLoading) return <LibraryGridSkeleton itemCount={4} />;
+  if (state._hasError) {
+    return (
+      <EmptyView
+        icon={ErrorOutline}
+        title="Error al cargar biblioteca"
+        message="Desliza para reintentar."
+        iconSize={72}
+        actionLabel="Reintentar"
+        onAction={() => void state._onRefresh()}
+      />
+    );
+  }
+  if (state._showDetail && state._selectedBook !== null) {
+    return (
+      <DetailBookView
+        book={state._selectedBook}
+        onBack={() => state._closeDetail()}
+        onStartReading={() => void state._startReading()}
+      />
+    );
+  }
+  if (state._books.length === 0) {
+    return (
+      <EmptyView
+        icon={MenuBookOutlined}
+        title="No tienes libros aún"
+        message="Cuando agregues libros a tu biblioteca aparecerán aquí."
+        iconSize={72}
+      />
+    );
+  }
+  return (
+    // As tall as its rows: the page's scroll view moves it, so a pull starts from it too.
+    <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', m: 0, p: 0, pt: '4px', listStyle: 'none' }}>
+      {state._books.map((book, index) => (
+        <Box component="li" key={`${index}:${book.id}`} sx={{ aspectRatio: '0.62', minHeight: 0, minWidth: 0 }}>
+          <MyBookGridCard book={book} onTap={() => state._showBook(book)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const LibraryPage = definePage(() => new _HomeState(), LibraryView);

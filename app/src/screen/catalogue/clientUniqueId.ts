@@ -1,0 +1,7 @@
+import { textOf } from '../../models/jsonRules';
+import { jsonMember, type JsonObject } from '../../utils/json';
+
+/** The stored client's "unique_id" as text, as the backend calls take it. */
+export function uniqueIdOf(client: JsonObject): string {
+  return textOf(jsonMember(client, 'unique_id'));
+}

@@ -1,0 +1,7 @@
+import { rewriteServerUrl } from '../../models/urlRewrite';
+import { baseUrl } from '../../services/server_origin';
+
+/** The web shop's page that puts the book in the cart, on the publisher's server origin. */
+export function shopUrl(bookId: bigint): string {
+  return `${rewriteServerUrl(baseUrl)}/carrito?add=${bookId}`;
+}
