@@ -116,3 +116,98 @@ test('the three book cards with their cover cases', async ({ page }, testInfo) =
   // A long title and author are cut, never widening the card beyond its cell.
   expect((await box(gridCards.nth(1))).width).toBeCloseTo(cell.width, 0);
 });
+
+test.describe('the reading parts', () => {
+  const chapterHost = (page: Page) => page.locator('[data-chapter-view]');
+  const layer = (page: Page) => page.locator('[data-zoomable-view] > div');
+  const scroller = (page: Page) => page.locator('[data-zoomable-view] > div > div');
+  const transform = (page: Page) => layer(page).evaluate((element: HTMLElement) => element.style.transform);
+
+  async function showDemo(page: Page) {
+    await page.locator('[data-reading-demo]').evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    return box(page.locator('[data-zoomable-view]'));
+  }
+
+  test('look: control bars, index drawer, chapter', async ({ page }, testInfo) => {
+    for (const name of ['reading-controls', 'reading-index', 'reading-chapter']) {
+      await section(page, name).screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    }
+    const chapter = await chapterHost(page).evaluate((host) => {
+      const root = host.shadowRoot!;
+      const paragraph = getComputedStyle(root.querySelector('p')!);
+      const column = root.lastElementChild!.getBoundingClientRect().width;
+      const widest = Math.max(...Array.from(root.querySelectorAll('img'), (image) => image.getBoundingClientRect().width));
+      return { font: [paragraph.fontFamily, paragraph.fontSize, paragraph.lineHeight, paragraph.color], column, widest };
+    });
+    expect(chapter.font).toEqual(['serif', '16px', '25.6px', 'rgba(0, 0, 0, 0.87)']);
+    expect(chapter.widest).toBeCloseTo(chapter.column, 0);
+  });
+
+  test('a hostile chapter runs, loads, submits and navigates nothing, and stays inside its card', async ({ page, context }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.reload();
+    await expect(page.getByText('¡Hola!')).toBeVisible({ timeout: 30_000 });
+    await showDemo(page);
+    const address = page.url();
+
+    const host = chapterHost(page);
+    expect(await host.evaluate((element) => element.shadowRoot!.querySelectorAll('script, form, input, button, iframe, object, embed, link, meta, base').length)).toBe(0);
+    // The fixed layer is held by the chapter instead of covering the app bar.
+    const [fixed, chapter] = await Promise.all([box(page.locator('#capa-fija')), box(host)]);
+    expect(fixed).toMatchObject({ x: chapter.x, y: chapter.y, width: chapter.width });
+
+    for (const id of ['enlace-js', 'enlace-fuera', 'enlace-nota', 'parrafo-onclick']) {
+      await page.locator(`#${id}`).click();
+      await page.locator(`#${id}`).click({ button: 'middle' });
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.evaluate(() => (window as { ondaralHostile?: string }).ondaralHostile)).toBeUndefined();
+    expect(page.url()).toBe(address);
+    expect(context.pages()).toHaveLength(1);
+    expect(requested.filter((url) => url.includes('hostil'))).toEqual([]);
+  });
+
+  test('pinch and ctrl+wheel zoom the chapter, a drag pans it, 1:1 resets it', async ({ page, context }) => {
+    const view = await showDemo(page);
+    const centre = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    const touches = await context.newCDPSession(page);
+    const fingers = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      touches.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+    const chip = page.locator('[data-reading-demo] [data-zoom-chip]');
+
+    // One finger at scale 1 is the browser's own scroll.
+    await fingers('touchStart', [{ x: centre.x, y: centre.y + 100 }]);
+    for (let step = 1; step <= 10; step++) await fingers('touchMove', [{ x: centre.x, y: centre.y + 100 - step * 20 }]);
+    await fingers('touchEnd', []);
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(await transform(page)).toBe('translate(0px, 0px) scale(1)');
+
+    await fingers('touchStart', [{ x: centre.x - 40, y: centre.y }, { x: centre.x + 40, y: centre.y }]);
+    for (let step = 1; step <= 10; step++) {
+      await fingers('touchMove', [{ x: centre.x - 40 - step * 4, y: centre.y }, { x: centre.x + 40 + step * 4, y: centre.y }]);
+    }
+    await fingers('touchEnd', []);
+    // Twice as far apart: scale 2 about the fingers' centre, and the page itself not zoomed.
+    const half = { x: view.width / 2, y: view.height / 2 };
+    expect(await transform(page)).toBe(`translate(${-half.x}px, ${-half.y}px) scale(2)`);
+    expect(await page.evaluate(() => window.visualViewport!.scale)).toBe(1);
+    await expect(chip).toHaveCSS('color', 'rgb(33, 150, 243)');
+
+    await fingers('touchStart', [centre]);
+    for (let step = 1; step <= 5; step++) await fingers('touchMove', [{ x: centre.x + step * 6, y: centre.y - step * 10 }]);
+    await fingers('touchEnd', []);
+    expect(await transform(page)).toBe(`translate(${-half.x + 30}px, ${-half.y - 50}px) scale(2)`);
+
+    await chip.click();
+    expect(await transform(page)).toBe('translate(0px, 0px) scale(1)');
+    await expect(chip).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+
+    await page.mouse.move(view.x + 20, view.y + 20);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(() => transform(page)).toMatch(/ scale\(1\.25\)$/);
+    expect(await page.evaluate(() => window.visualViewport!.scale)).toBe(1);
+  });
+});

@@ -82,6 +82,31 @@ describe('page stack', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it.each([
+    ['takes it for itself stays', true, ['/', '/a', 'drawer']],
+    ['lets it pass is popped', false, ['/', '/a']],
+  ])('on the back action a top page that %s', (_, takes, expected) => {
+    class DrawerState extends PageState {
+      override onBackAction() {
+        return takes;
+      }
+    }
+    const routes = { '/': recordingPage('/', []), '/a': recordingPage('/a', []), drawer: definePage(() => new DrawerState(), () => null) };
+    const navigator = new NavigatorState(routes, '/');
+    navigator.start();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('drawer');
+    expect(navigator.handleBackAction()).toBe(true);
+    expect(names(navigator)).toEqual(expected);
+  });
+
+  it('does nothing on the back action at the bottom of the stack', () => {
+    const navigator = stack([]);
+    navigator.start();
+    expect(navigator.handleBackAction()).toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
   it('tells each page whether it is on top', () => {
     const navigator = stack([]);
     navigator.start();

@@ -98,6 +98,11 @@ export class NavigatorState {
     return true;
   }
 
+  /** The back action: the top page may take it for itself; otherwise it is popped. False when nothing happened. */
+  handleBackAction(): boolean {
+    return this._entries.at(-1)?.state.onBackAction() === true || this.pop();
+  }
+
   /** Removes every page, disposing each (the app was unmounted). */
   clear(): void {
     this._change(() => []);

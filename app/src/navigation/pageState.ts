@@ -31,6 +31,14 @@ export abstract class PageState {
   /** Called once, when the page's entry leaves the stack. */
   dispose(): void {}
 
+  /**
+   * The back action reached the page while it is on top. True when the page
+   * took it for itself (closing a drawer, say), so that it is not popped.
+   */
+  onBackAction(): boolean {
+    return false;
+  }
+
   /** Applies `change`, then redraws the page once. Ignored after disposal. */
   setState(change?: () => void): void {
     change?.();

@@ -15,14 +15,19 @@ vi.mock('@capacitor/app', () => ({
 
 const { installBackAction } = await import('./backAction');
 
-/** A stack of `depth` pages that only counts. */
-function stack(depth: number) {
+/** A stack of `depth` pages that only counts; its top page takes the first `taken` back actions itself. */
+function stack(depth: number, taken = 0) {
   return {
     depth,
+    taken,
     canPop() {
       return this.depth > 1;
     },
-    pop() {
+    handleBackAction() {
+      if (this.taken > 0) {
+        this.taken -= 1;
+        return true;
+      }
       if (!this.canPop()) return false;
       this.depth -= 1;
       return true;
@@ -44,5 +49,12 @@ describe("the phone's back button", () => {
     expect([pages.depth, native.exitApp.mock.calls.length]).toEqual([1, 0]);
     native.backListeners[0]!();
     expect([pages.depth, native.exitApp.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('stays in the app when the bottom page takes the action for itself', () => {
+    const pages = stack(1, 1);
+    installBackAction(pages);
+    native.backListeners[0]!();
+    expect([pages.taken, native.exitApp.mock.calls.length]).toEqual([0, 0]);
   });
 });

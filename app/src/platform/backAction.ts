@@ -3,13 +3,15 @@ import { App } from '@capacitor/app';
 
 interface PoppableStack {
   canPop(): boolean;
-  pop(): boolean;
+  /** Lets the top page take the back action, else pops it; false when nothing happened. */
+  handleBackAction(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
 /**
- * Makes the phone's back button and the browser's back action pop the top page.
- * At the bottom of the stack the phone leaves the app.
+ * Makes the phone's back button and the browser's back action reach the top
+ * page, which pops unless it takes the action for itself. At the bottom of the
+ * stack, with nothing taken, the phone leaves the app.
  */
 export function installBackAction(stack: PoppableStack): () => void {
   return Capacitor.isNativePlatform() ? installNativeBack(stack) : installBrowserBack(stack);
@@ -17,7 +19,7 @@ export function installBackAction(stack: PoppableStack): () => void {
 
 function installNativeBack(stack: PoppableStack): () => void {
   const listener = App.addListener('backButton', () => {
-    if (!stack.pop()) void App.exitApp();
+    if (!stack.handleBackAction()) void App.exitApp();
   });
   return () => void listener.then((handle) => handle.remove());
 }
@@ -34,7 +36,7 @@ function installBrowserBack(stack: PoppableStack): () => void {
   };
   const onPopState = () => {
     if (guarded()) return; // the forward action came back to our entry
-    stack.pop();
+    stack.handleBackAction();
     guard();
   };
   window.addEventListener('popstate', onPopState);

@@ -21,6 +21,7 @@ import { BookCardWidget } from '../layouts/BookCardWidget';
 import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
 import { MyBookGridCard } from '../layouts/MyBookGridCard';
 import { Mybook } from '../models/MyBook';
+import { ReadingParts } from './readingParts';
 
 // A drawn cover, so the gallery needs no server.
 const cover = `data:image/svg+xml,${encodeURIComponent(
@@ -137,6 +138,7 @@ function GalleryView({ state }: { state: GalleryState }) {
               ))}
             </Box>
           </Section>
+          <ReadingParts />
         </Box>
       }
     />

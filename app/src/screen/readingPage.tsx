@@ -1,3 +1,615 @@
-import { placeholderPage } from '../navigation/placeholderPage';
+import { Box, Typography } from '@mui/material';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import { isLosslessNumber } from 'lossless-json';
+import {
+  addCssToHtml,
+  calculatePagination,
+  extractChapterContent,
+  openEpub,
+  updateCurrentPage,
+  type CssRulesCache,
+  type Epub,
+} from '@ondaral/epub';
+import { definePage } from '../navigation/navigator';
+import { PageState } from '../navigation/pageState';
+import { GlobalWidget } from './layouts/globalWidget';
+import { ClientService } from '../services/client_service';
+import { APIService } from '../services/api_service';
+import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import { BookIndexEntry } from '../models/book_index_entry';
+import { CurrentBook } from '../models/current_book';
+import { parseInteger, smallInteger, textOf } from '../models/jsonRules';
+import { isJsonObject, jsonMember, jsonNumber, type JsonObject, type JsonValue } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { downloadBytes } from '../platform/download';
+import { Scaffold, ScaffoldKey } from '../widgets/scaffold';
+import { showSnackBar } from '../widgets/snack_bar';
+import { EmptyView } from '../widgets/empty_view';
+import { ReadingContentSkeleton } from '../widgets/loading_skeletons';
+import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
+import { pageCounterText, type FileOffsets } from './reading/pageCounter';
+import { ChapterView } from './reading/ChapterView';
+import { identityTransformation, TransformationController } from './reading/transformationController';
+import { ScrollController } from './reading/scrollController';
+import { ZoomableView } from './reading/ZoomableView';
+import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
+import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './reading/readingControls';
 
-export const ReadingPage = placeholderPage();
+/** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
+const _cssRulesCache: CssRulesCache = { rules: null };
+
+const snackBarDuration = 2000;
+
+/** The product file on screen: where the record goes back to when a change of file fails after the backend moved. */
+interface ShownFile {
+  readonly uniqueId: string;
+  readonly currentFileId: bigint | null;
+  readonly filePosition: number;
+}
+
+export interface ReadingServices {
+  readonly backendService: NarveloOnline;
+  /** The bytes of a book file, by a plain GET. */
+  readonly download: (url: string) => Promise<Uint8Array>;
+  readonly showSnackBar: (message: string) => void;
+}
+
+const offsetNames = ['offset_pages', 'total_pages', 'offset_chapters', 'total_chapters'] as const;
+
+/** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
+export class _HomeState extends PageState {
+  readonly _globalWidget = new GlobalWidget(new ClientService());
+  readonly _backendService: NarveloOnline;
+  readonly _scaffoldKey = new ScaffoldKey();
+  _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
+  _client: JsonObject = {};
+  _epub: Epub | null = null;
+  _chapters: readonly string[] = [];
+  _currentChapterIndex = 0;
+  readonly _scrollController = new ScrollController();
+  _chapterPages: readonly number[] = [];
+  _totalPages = 0;
+  _currentPage = 1;
+  _currentFilePosition = 1;
+  readonly _zoomController = new TransformationController();
+  _isZoomed = false;
+  _isLoadingFile = false;
+  _bookIndex: readonly BookIndexEntry[] = [];
+  _isLoadingIndex = false;
+  _bookTotalPages = 0;
+  _fileOffsets: ReadonlyMap<bigint, FileOffsets> = new Map();
+
+  private _shownFile: ShownFile | null = null;
+  private _removeZoomListener: (() => void) | null = null;
+  private readonly _download: ReadingServices['download'];
+  private readonly _showSnackBar: ReadingServices['showSnackBar'];
+
+  constructor({
+    backendService = new NarveloBackendService(new APIService()),
+    download = downloadBytes,
+    showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
+  }: Partial<ReadingServices> = {}) {
+    super();
+    this._backendService = backendService;
+    this._download = download;
+    this._showSnackBar = notify;
+  }
+
+  override initState(): void {
+    void this._initializeBook();
+    this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
+  }
+
+  override dispose(): void {
+    // Detaching stops a running scroll animation; the zoom controller holds nothing beyond its listeners.
+    this._scrollController.attach(null);
+    this._removeZoomListener?.();
+    _cssRulesCache.rules = null;
+  }
+
+  /** An open index drawer takes the back action: it closes, and the page stays. */
+  override onBackAction(): boolean {
+    if (!this._scaffoldKey.isEndDrawerOpen) return false;
+    this._scaffoldKey.closeEndDrawer();
+    return true;
+  }
+
+  async _initializeBook(): Promise<void> {
+    try {
+      const client = await readDataFromFile('client');
+      if (client === null || !this.mounted) return;
+      this.setState(() => {
+        this._client = client;
+      });
+      const stored = await readDataFromFile('currentBook');
+      if (stored === null || !this.mounted) return;
+      this.setState(() => {
+        this._currentBook = CurrentBook.fromJson(stored);
+        this._currentFilePosition = this._currentBook.currentFileIndex;
+        this._currentPage = 1;
+        this._totalPages = 0;
+        this._chapterPages = [];
+        this._currentChapterIndex = 0;
+      });
+      this._currentBook.currentFileId ??= 0n;
+      if (this._currentBook.uniqueId === '') return;
+      const epub = await this._openFile(this._currentBook.uniqueId);
+      if (!this.mounted) return;
+      this._installFile(epub, () => 0);
+      const chapter = this._currentBook.currentChapter;
+      const start = chapter === null ? 0 : chapter - 1;
+      // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
+      if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
+      void this._setCurrentChapter(start);
+      void this._loadBookIndex();
+    } catch {
+      // No network, no book file, no store: the page goes on showing what the steps before set.
+    }
+  }
+
+  async _loadBookIndex(): Promise<void> {
+    if (!this._hasClient() || this._currentBook.id === 0n) return;
+    this.setState(() => {
+      this._isLoadingIndex = true;
+    });
+    try {
+      const answer = await this._backendService.getBookIndex(this._clientUniqueId(), this._currentBook.id);
+      const data = answer !== null && jsonNumber(jsonMember(answer, 'status')) === 1 ? jsonMember(answer, 'data') : undefined;
+      const entries = isJsonObject(data) ? jsonMember(data, 'entries') : undefined;
+      if (isJsonObject(data) && Array.isArray(entries)) {
+        const index = entries
+          .filter(isJsonObject)
+          .map((entry) => BookIndexEntry.fromJson(entry))
+          .filter((entry) => !entry.hidden);
+        const offsets = this._readFileOffsets(jsonMember(data, 'files'));
+        const totalPages = this._readInt(jsonMember(data, 'total_pages'));
+        if (this.mounted) {
+          this.setState(() => {
+            this._bookIndex = index;
+            this._fileOffsets = offsets;
+            this._bookTotalPages = totalPages;
+          });
+        }
+      }
+    } catch {
+      // The API client has told the user of a failed call; the drawer then says the book has no index.
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoadingIndex = false;
+      });
+    }
+  }
+
+  /** An integer from any JSON value: a real truncated toward zero, anything else read from its text; 0 when none. */
+  _readInt(value: JsonValue | undefined): number {
+    if (value === undefined || value === null) return 0;
+    if (isLosslessNumber(value)) {
+      const number = Number(value.value);
+      return Number.isFinite(number) ? Math.trunc(number) : 0;
+    }
+    return smallInteger(parseInteger(textOf(value))) ?? 0;
+  }
+
+  _calculatePagination(): void {
+    const pagination = calculatePagination(this._chapters, this._currentChapterIndex);
+    this._chapterPages = pagination.chapterPages;
+    this._totalPages = pagination.totalPages;
+    this._currentPage = pagination.currentPage;
+  }
+
+  _updateCurrentPage(): void {
+    this._currentPage = updateCurrentPage(this._chapterPages, this._currentChapterIndex);
+  }
+
+  /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
+  async _setCurrentChapter(index: number): Promise<void> {
+    if (!this._isChapterIndex(index)) return;
+    this._showChapter(index);
+    this._currentBook.currentChapter = index + 1;
+    // What is reported is what was stored, whatever changes while the store is written.
+    const book = this._currentBook;
+    const chapterCount = this._chapters.length;
+    try {
+      await saveDataToFile('currentBook', book.toJson());
+      if (this._hasClient()) {
+        await this._backendService.updateBookProgress(this._clientUniqueId(), book.id, book.currentFileId ?? 0n, index + 1, chapterCount);
+      }
+    } catch {
+      // The chapter stays on screen; the API client reports failed calls itself.
+    }
+  }
+
+  readonly _onTransformationChanged = (): void => {
+    const zoomed = Math.abs(this._zoomController.value.scale - 1) > 0.1;
+    if (zoomed !== this._isZoomed) {
+      this.setState(() => {
+        this._isZoomed = zoomed;
+      });
+    }
+  };
+
+  async _goToNextChapter(): Promise<void> {
+    if (this._currentChapterIndex < this._chapters.length - 1) {
+      void this._setCurrentChapter(this._currentChapterIndex + 1);
+    } else {
+      await this._goToNextFile();
+    }
+  }
+
+  async _goToPreviousChapter(): Promise<void> {
+    if (this._currentChapterIndex < 1) {
+      await this._goToPreviousFile();
+    } else {
+      void this._setCurrentChapter(this._currentChapterIndex - 1);
+    }
+  }
+
+  _goToNextFile(): Promise<void> {
+    return this._changeFile({
+      ask: (uniqueId, bookId) => this._backendService.setNextFileOnReadProgress(uniqueId, bookId),
+      move: { kind: 'next' },
+      load: () => this._loadNewFile(),
+      noMove: 'Has llegado al final del libro',
+      failure: 'Error al cargar el siguiente archivo',
+    });
+  }
+
+  _goToPreviousFile(): Promise<void> {
+    return this._changeFile({
+      ask: (uniqueId, bookId) => this._backendService.setPreviousFileOnReadProgress(uniqueId, bookId),
+      move: { kind: 'previous' },
+      load: () => this._loadPreviousFile(),
+      noMove: 'Ya estás al inicio del libro',
+      failure: 'Error al cargar el archivo anterior',
+    });
+  }
+
+  /** Opens the file the record now names at its first chapter; nothing to store or report, the backend has moved. */
+  async _loadNewFile(): Promise<void> {
+    try {
+      const epub = await this._openFile(this._currentBook.uniqueId);
+      if (!this.mounted) return;
+      this._installFile(epub, () => 0);
+      if (this._isChapterIndex(0)) this._showChapter(0);
+    } catch {
+      if (!this.mounted) return;
+      this._showSnackBar('Error al cargar el nuevo archivo');
+      await this._returnToShownFile();
+    }
+  }
+
+  /** Opens the file the record now names at its last chapter, then stores and reports that chapter. */
+  async _loadPreviousFile(): Promise<void> {
+    try {
+      const epub = await this._openFile(this._currentBook.uniqueId);
+      if (!this.mounted) return;
+      const last = this._installFile(epub, (count) => Math.max(count - 1, 0));
+      if (this._isChapterIndex(last)) this._showChapter(last);
+      this._currentBook.currentChapter = last + 1;
+      await this._storeCurrentBook();
+      if (!this.mounted) return;
+      if (this._hasClient()) {
+        const book = this._currentBook;
+        await this._backendService.updateBookProgress(
+          this._clientUniqueId(),
+          book.id,
+          book.currentFileId ?? 0n,
+          book.currentChapter ?? 1,
+          this._chapters.length,
+        );
+      }
+    } catch {
+      if (!this.mounted) return;
+      this._showSnackBar('Error al cargar el archivo anterior');
+      await this._returnToShownFile();
+    }
+  }
+
+  async _jumpToIndexEntry(entry: BookIndexEntry): Promise<void> {
+    // Ignored while a file is being changed: a second change would download and open a second file.
+    if (entry.chapterPosition < 0 || this._isLoadingFile) return;
+    this._scaffoldKey.closeEndDrawer();
+    if (this._currentBook.currentFileId === entry.productFileId) {
+      void this._setCurrentChapter(entry.chapterPosition);
+      return;
+    }
+    if (!this._hasClient()) return;
+    this.setState(() => {
+      this._isLoadingFile = true;
+    });
+    try {
+      const answer = await this._backendService.setFileOnReadProgress(
+        this._clientUniqueId(),
+        this._currentBook.id,
+        entry.productFileId,
+        entry.chapterPosition,
+      );
+      if (!this.mounted) return;
+      const currentFile = successfulCurrentFile(answer);
+      if (currentFile === null) {
+        this._showSnackBar('No se pudo cambiar al capítulo seleccionado');
+      } else {
+        this._takeOverCurrentFile(currentFile, { kind: 'indexEntry', chapterPosition: entry.chapterPosition });
+        await this._storeCurrentBook();
+        if (!this.mounted) return;
+        const epub = await this._openFile(this._currentBook.uniqueId);
+        if (!this.mounted) return;
+        const shown = this._installFile(epub, (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)));
+        if (this._isChapterIndex(shown)) {
+          this._showChapter(shown);
+          // A file with fewer chapters than the entry says shows its last one: that is the place to keep.
+          if (this._currentBook.currentChapter !== shown + 1) {
+            this._currentBook.currentChapter = shown + 1;
+            await this._storeCurrentBook();
+            if (!this.mounted) return;
+          }
+          const book = this._currentBook;
+          await this._backendService.updateBookProgress(
+            this._clientUniqueId(),
+            book.id,
+            book.currentFileId ?? 0n,
+            shown + 1,
+            this._chapters.length,
+          );
+        }
+      }
+    } catch {
+      if (!this.mounted) return;
+      this._showSnackBar('Error al saltar al capítulo');
+      await this._returnToShownFile();
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoadingFile = false;
+      });
+    }
+  }
+
+  /** The index drawer's content; the scaffold slides it in from the trailing edge. */
+  _buildBookIndexDrawer() {
+    return (
+      <BookIndexDrawerPanel
+        isLoading={this._isLoadingIndex}
+        entries={this._bookIndex}
+        isActive={(entry) => this._isActiveEntry(entry)}
+        onEntryTap={(entry) => void this._jumpToIndexEntry(entry)}
+        onClose={() => this._scaffoldKey.closeEndDrawer()}
+      />
+    );
+  }
+
+  _isActiveEntry(entry: BookIndexEntry): boolean {
+    return this._currentBook.currentFileId === entry.productFileId && this._currentChapterIndex === entry.chapterPosition;
+  }
+
+  _pageCounterText(): string {
+    return pageCounterText({
+      fileOffsets: this._fileOffsets,
+      currentFileId: this._currentBook.currentFileId,
+      currentPage: this._currentPage,
+      bookTotalPages: this._bookTotalPages,
+      totalPages: this._totalPages,
+    });
+  }
+
+  private async _changeFile({
+    ask,
+    move,
+    load,
+    noMove,
+    failure,
+  }: {
+    ask: (uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
+    move: FileMove;
+    load: () => Promise<void>;
+    noMove: string;
+    failure: string;
+  }): Promise<void> {
+    if (!this._hasClient()) return;
+    this.setState(() => {
+      this._isLoadingFile = true;
+    });
+    try {
+      const answer = await ask(this._clientUniqueId(), this._currentBook.id);
+      if (!this.mounted) return;
+      const currentFile = successfulCurrentFile(answer);
+      if (currentFile === null) {
+        this._showSnackBar(noMove);
+      } else {
+        this._takeOverCurrentFile(currentFile, move);
+        await this._storeCurrentBook();
+        if (!this.mounted) return;
+        await load();
+      }
+    } catch {
+      if (!this.mounted) return;
+      this._showSnackBar(failure);
+      await this._returnToShownFile();
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoadingFile = false;
+      });
+    }
+  }
+
+  /** Replaces the record in one change, and only once the whole answer has been read. */
+  private _takeOverCurrentFile(currentFile: JsonValue, move: FileMove): void {
+    const { book, filePosition } = takeOverCurrentFile(this._currentBook, this._currentFilePosition, currentFile, move);
+    this.setState(() => {
+      this._currentBook = book;
+      this._currentFilePosition = filePosition;
+    });
+  }
+
+  /**
+   * The backend moved to a file that could not be opened while the old one stays
+   * on screen: the record goes back to the file shown and its chapter, and the
+   * report moves the backend back, so later moves are not stored under the other
+   * file's id and "next" skips no file.
+   */
+  private async _returnToShownFile(): Promise<void> {
+    const shown = this._shownFile;
+    if (shown === null || (this._currentBook.uniqueId === shown.uniqueId && this._currentBook.currentFileId === shown.currentFileId)) return;
+    const chapter = this._currentChapterIndex + 1;
+    this.setState(() => {
+      this._currentBook = new CurrentBook({
+        ...this._currentBook,
+        uniqueId: shown.uniqueId,
+        currentFileId: shown.currentFileId,
+        currentChapter: chapter,
+        currentFileIndex: shown.filePosition,
+      });
+      this._currentFilePosition = shown.filePosition;
+    });
+    const book = this._currentBook;
+    try {
+      await this._storeCurrentBook();
+      if (this._hasClient()) {
+        await this._backendService.updateBookProgress(this._clientUniqueId(), book.id, book.currentFileId ?? 0n, chapter, this._chapters.length);
+      }
+    } catch {
+      // Nothing more to tell: the failed move has been reported already.
+    }
+  }
+
+  private async _openFile(url: string): Promise<Epub> {
+    return openEpub(await this._download(url));
+  }
+
+  /**
+   * Installs an opened file in one change, with the chapter `chooseIndex` picks
+   * from its chapter count. The old file's style rules go in the same change, so
+   * they never reach the new file's chapters.
+   */
+  private _installFile(epub: Epub, chooseIndex: (chapterCount: number) => number): number {
+    const chapters = extractChapterContent(epub);
+    const index = chooseIndex(chapters.length);
+    this.setState(() => {
+      _cssRulesCache.rules = null;
+      this._epub = epub;
+      this._chapters = chapters;
+      this._currentChapterIndex = index;
+      this._currentPage = 1;
+      this._calculatePagination();
+      this._shownFile = {
+        uniqueId: this._currentBook.uniqueId,
+        currentFileId: this._currentBook.currentFileId,
+        filePosition: this._currentFilePosition,
+      };
+    });
+    return index;
+  }
+
+  /** Puts a chapter on screen with its styles inlined before it is first drawn, scrolled to the top. */
+  private _showChapter(index: number): void {
+    const epub = this._epub;
+    const chapter = this._chapters[index]!;
+    const styled = epub === null ? chapter : addCssToHtml(chapter, epub, _cssRulesCache);
+    this.setState(() => {
+      this._currentChapterIndex = index;
+      this._updateCurrentPage();
+      this._chapters = this._chapters.with(index, styled);
+    });
+    void this._scrollController.animateTo(0, { duration: 300 });
+  }
+
+  private _isChapterIndex(index: number): boolean {
+    return index >= 0 && index < this._chapters.length;
+  }
+
+  private _hasClient(): boolean {
+    return Object.keys(this._client).length > 0;
+  }
+
+  private _clientUniqueId(): string {
+    return textOf(jsonMember(this._client, 'unique_id'));
+  }
+
+  private _storeCurrentBook(): Promise<void> {
+    return saveDataToFile('currentBook', this._currentBook.toJson());
+  }
+
+  /** Per product file id, the four numbers of the server's index; members that name no file are left out. */
+  private _readFileOffsets(files: JsonValue | undefined): Map<bigint, FileOffsets> {
+    const offsets = new Map<bigint, FileOffsets>();
+    if (!isJsonObject(files)) return offsets;
+    for (const [name, value] of Object.entries(files)) {
+      const fileId = parseInteger(name) ?? -1n;
+      if (fileId < 0n || !isJsonObject(value)) continue;
+      const numbers = Object.fromEntries(offsetNames.map((key) => [key, this._readInt(jsonMember(value, key))]));
+      offsets.set(fileId, numbers as FileOffsets);
+    }
+    return offsets;
+  }
+}
+
+function ReadingView({ state }: { state: _HomeState }) {
+  return (
+    <Scaffold
+      appBar={state._globalWidget.globalAppBar()}
+      body={<ReadingBody state={state} />}
+      bottomNavigationBar={state._globalWidget.globalBottomNavigationBar(state.context)}
+      endDrawer={state._buildBookIndexDrawer()}
+      scaffoldKey={state._scaffoldKey}
+    />
+  );
+}
+
+function ReadingBody({ state }: { state: _HomeState }) {
+  if (state._currentBook.uniqueId === '') {
+    return (
+      <EmptyView
+        icon={MenuBookOutlined}
+        iconSize={72}
+        title="Aún no has seleccionado un libro"
+        message="Ve a tu biblioteca y elige un título para comenzar a leer."
+        actionLabel="Ir a mi biblioteca"
+        onAction={() => state.context.navigator.pushNamed('/library')}
+      />
+    );
+  }
+  if (state._epub === null) return <ReadingContentSkeleton />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <ReadingContentCard>
+        {state._chapters.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
+          </Box>
+        ) : (
+          <>
+            <ZoomableView
+              controller={state._zoomController}
+              scrollController={state._scrollController}
+              minScale={0.5}
+              maxScale={3.0}
+              boundaryMargin={20}
+              panEnabled={!state._isLoadingFile}
+            >
+              <ChapterView html={state._chapters[state._currentChapterIndex] ?? 'No content available'} />
+            </ZoomableView>
+            {state._isLoadingFile && <LoadingOverlay />}
+          </>
+        )}
+      </ReadingContentCard>
+      <ReadingControlBar
+        isLoadingFile={state._isLoadingFile}
+        isZoomed={state._isZoomed}
+        pageText={state._pageCounterText()}
+        indexAvailable={state._bookIndex.length > 0}
+        onPrevious={() => void state._goToPreviousChapter()}
+        onNext={() => void state._goToNextChapter()}
+        onResetZoom={() => {
+          state._zoomController.value = identityTransformation;
+        }}
+        onOpenIndex={() => {
+          if (state._bookIndex.length > 0) state._scaffoldKey.openEndDrawer();
+        }}
+      />
+    </Box>
+  );
+}
+
+export const ReadingPage = definePage(() => new _HomeState(), ReadingView);

@@ -1,0 +1,122 @@
+import { vi, type Mock } from 'vitest';
+import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
+import { CurrentBook, type CurrentBookFields } from '../models/current_book';
+import type { _HomeState } from './readingPage';
+import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
+import { parseJson, type JsonObject } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+
+/** A product file whose chapters are the given bodies, each a top-level entry of its navigation. */
+export function productFile(bodies: readonly string[], css?: string): Uint8Array {
+  const chapters = bodies.map((body, i) => ({ href: `c${i}.xhtml`, content: xhtml(body) }));
+  return buildEpub({
+    items: [
+      { href: 'nav.xhtml', properties: 'nav', content: navDocument(bodies.map((_, i) => ({ title: `Parte ${i + 1}`, href: `c${i}.xhtml` }))) },
+      ...chapters,
+      ...(css === undefined ? [] : [{ href: 'style.css', content: css }]),
+    ],
+  });
+}
+
+/** A file of `count` short chapters, the n-th holding "<p>{name} n</p>". */
+export function numberedFile(name: string, count: number, css?: string): Uint8Array {
+  return productFile(
+    Array.from({ length: count }, (_, i) => `<p>${name} ${i + 1}</p>`),
+    css,
+  );
+}
+
+export type FakeBackend = { [K in keyof NarveloOnline]: Mock<NarveloOnline[K]> };
+
+/** A backend that answers every reading call with nothing (a failed call) until a test says otherwise. */
+export function fakeBackend(): FakeBackend {
+  const unused = () => vi.fn(() => Promise.reject(new Error('not a reading call')));
+  return {
+    login: unused(),
+    register: unused(),
+    forgotPassword: unused(),
+    changePassword: unused(),
+    updateClientData: unused(),
+    getFAQs: unused(),
+    getRandomBooks: unused(),
+    getReadsInProgress: unused(),
+    getMyLibrary: unused(),
+    getBookIndex: vi.fn(async () => null),
+    updateBookProgress: vi.fn(async () => true),
+    setFileOnReadProgress: vi.fn(async () => null),
+    setNextFileOnReadProgress: vi.fn(async () => null),
+    setPreviousFileOnReadProgress: vi.fn(async () => null),
+  };
+}
+
+/** A JSON object from its text, numbers kept as the backend wrote them. */
+export function json(text: string): JsonObject {
+  return parseJson(text) as JsonObject;
+}
+
+/** The backend's answer to a move that succeeded. */
+export function movedTo(currentFile: string): JsonObject {
+  return json(`{"status":1,"current_file":${currentFile}}`);
+}
+
+/** Where the stored current book's file is downloaded from. */
+export const fileA = 'https://books.example/files/a.epub';
+
+export interface Reading {
+  id?: number;
+  uniqueId?: string;
+  currentFileId?: number | null;
+  currentChapter?: number;
+  currentFileIndex?: number;
+}
+
+/** A current book record as the library stores it: book 3, file 10 at fileA, its first chapter. */
+export function currentBook({ id = 3, uniqueId = fileA, currentFileId = 10, currentChapter = 1, currentFileIndex = 1 }: Reading = {}): JsonObject {
+  return json(
+    `{"id":${id},"unique_id":"${uniqueId}","currentFileId":${currentFileId},"currentChapter":${currentChapter},"scrollPosition":0.0,"currentFileIndex":${currentFileIndex}}`,
+  );
+}
+
+export const client = json('{"id":7,"unique_id":"u-7","name":"Ana","email":"ana@example.com"}');
+
+export async function clearStore(): Promise<void> {
+  const folder = await documentsDirectoryPath();
+  for (const key of ['client', 'currentBook']) {
+    if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
+  }
+}
+
+export async function store(key: 'client' | 'currentBook', value: JsonObject): Promise<void> {
+  await saveDataToFile(key, value);
+}
+
+/** The fields of the stored current book, or null when none is stored. */
+export async function storedBook(): Promise<CurrentBookFields | null> {
+  const stored = await readDataFromFile('currentBook');
+  return stored === null ? null : { ...CurrentBook.fromJson(stored) };
+}
+
+/** Waits for the operations a reading page starts without waiting for them, those they start included. */
+export function tracker(state: _HomeState): () => Promise<void> {
+  const spies = [vi.spyOn(state, '_initializeBook'), vi.spyOn(state, '_setCurrentChapter'), vi.spyOn(state, '_loadBookIndex')];
+  return async () => {
+    for (let seen = -1; ; ) {
+      const started = spies.flatMap((spy) => spy.mock.results.map((result) => result.value as Promise<void>));
+      if (started.length === seen) return;
+      seen = started.length;
+      await Promise.allSettled(started);
+    }
+  };
+}
+
+/** A promise and the hands that settle it. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

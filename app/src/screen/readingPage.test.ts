@@ -1,0 +1,593 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { definePage, NavigatorState } from '../navigation/navigator';
+import { placeholderPage } from '../navigation/placeholderPage';
+import { BookIndexEntry } from '../models/book_index_entry';
+import type { CurrentBookFields } from '../models/current_book';
+import { parseJson, type JsonObject } from '../utils/json';
+import { readDataFromFile } from '../utils/localStorage';
+import { identityTransformation } from './reading/transformationController';
+import { _HomeState } from './readingPage';
+import {
+  clearStore,
+  client,
+  deferred,
+  fakeBackend,
+  json,
+  movedTo,
+  numberedFile,
+  productFile,
+  store,
+  storedBook,
+  currentBook,
+  fileA,
+  tracker,
+  type FakeBackend,
+} from './readingPage.fixtures';
+
+const fileB = 'https://books.example/files/b.epub';
+
+let backend: FakeBackend;
+let files: Map<string, Uint8Array>;
+let download: Mock<(url: string) => Promise<Uint8Array>>;
+let snackBars: string[];
+
+beforeEach(async () => {
+  await clearStore();
+  backend = fakeBackend();
+  files = new Map([[fileA, numberedFile('A', 3)]]);
+  download = vi.fn(async (url: string) => {
+    const bytes = files.get(url);
+    if (bytes === undefined) throw new Error(`404 ${url}`);
+    return bytes;
+  });
+  snackBars = [];
+});
+
+/** Stores what the test names, then opens the reading page on it and waits until it has started. */
+async function openPage({ reading = currentBook(), withClient = true }: { reading?: JsonObject | null; withClient?: boolean } = {}) {
+  if (withClient) await store('client', client);
+  if (reading !== null) await store('currentBook', reading);
+  const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
+  const settled = tracker(state);
+  const navigator = new NavigatorState({ '/reading': definePage(() => state, () => null) }, '/reading');
+  navigator.start();
+  await settled();
+  // What the start reported; the moves each test makes are counted from here.
+  const startReports = [...backend.updateBookProgress.mock.calls];
+  backend.updateBookProgress.mockClear();
+  return { state, navigator, settled, startReports };
+}
+
+/** The current book record as the tests expect it: book 3, file 10 at fileA, its first chapter, unless said otherwise. */
+const record = (fields: Partial<CurrentBookFields> = {}): CurrentBookFields => ({
+  id: 3n,
+  uniqueId: fileA,
+  currentFileId: 10n,
+  currentChapter: 1,
+  scrollPosition: 0,
+  currentFileIndex: 1,
+  ...fields,
+});
+
+/** From now on, what is stored under "currentBook" at each download. */
+function recordStoredAtDownload() {
+  const stored: unknown[] = [];
+  download.mockImplementation(async (url) => {
+    stored.push(await storedBook());
+    const bytes = files.get(url);
+    if (bytes === undefined) throw new Error(`404 ${url}`);
+    return bytes;
+  });
+  return stored;
+}
+
+const entry = (productFileId: number, chapterPosition: number, level = 0) =>
+  new BookIndexEntry({ title: 't', level, productFileId: BigInt(productFileId), chapterPosition, hidden: false });
+
+describe('the start of the page', () => {
+  it.each([
+    ['no stored client', { withClient: false }],
+    ['no stored current book', { reading: null }],
+    ['a current book without an address', { reading: currentBook({ uniqueId: '' }) }],
+  ])('with %s shows that no book is chosen and downloads nothing', async (_, options) => {
+    const { state } = await openPage(options);
+    expect(state._currentBook.uniqueId).toBe('');
+    expect(state._epub).toBeNull();
+    expect(download).not.toHaveBeenCalled();
+    expect(backend.getBookIndex).not.toHaveBeenCalled();
+  });
+
+  it('opens the stored chapter, stores it and reports it', async () => {
+    const { state, startReports } = await openPage({ reading: currentBook({ currentChapter: 2, currentFileIndex: 4 }) });
+    expect([state._chapters.length, state._currentChapterIndex, state._currentFilePosition]).toEqual([3, 1, 4]);
+    expect(state._chapters[1]).toContain('A 2');
+    expect(await storedBook()).toEqual(record({ currentChapter: 2, currentFileIndex: 4 }));
+    expect(startReports).toEqual([['u-7', 3n, 10n, 2, 3]]);
+    expect(backend.getBookIndex.mock.calls).toEqual([['u-7', 3n]]);
+  });
+
+  it.each([0, -1, 4, 40])('with the stored chapter %i shows the first chapter and stores and sends nothing', async (chapter) => {
+    const { state, startReports } = await openPage({ reading: currentBook({ currentChapter: chapter }) });
+    expect(state._currentChapterIndex).toBe(0);
+    expect(await storedBook()).toEqual(record({ currentChapter: chapter }));
+    expect(startReports).toEqual([]);
+  });
+
+  it('shows a book with id 0 without asking for its index', async () => {
+    const { state } = await openPage({ reading: currentBook({ id: 0 }) });
+    expect(state._epub).not.toBeNull();
+    expect(backend.getBookIndex).not.toHaveBeenCalled();
+    expect(state._isLoadingIndex).toBe(false);
+  });
+
+  it('reports a book without a file id under file 0', async () => {
+    const { startReports } = await openPage({ reading: currentBook({ currentFileId: null, currentChapter: 3 }) });
+    expect(startReports).toEqual([['u-7', 3n, 0n, 3, 3]]);
+  });
+
+  it.each([
+    ['the download fails', () => files.clear()],
+    ['the bytes are no EPUB file', () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
+  ])('keeps the loading placeholder silently when %s', async (_, breakFile) => {
+    breakFile();
+    const { state } = await openPage();
+    expect(state._currentBook.uniqueId).toBe(fileA);
+    expect(state._epub).toBeNull();
+    expect(snackBars).toEqual([]);
+  });
+
+  it('changes nothing when the page is closed while the book downloads', async () => {
+    const pending = deferred<Uint8Array>();
+    download.mockReturnValueOnce(pending.promise);
+    await store('client', client);
+    await store('currentBook', currentBook({ currentChapter: 2 }));
+    const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
+    const settled = tracker(state);
+    const navigator = new NavigatorState({ '/reading': definePage(() => state, () => null), '/other': placeholderPage() }, '/reading');
+    navigator.start();
+    await vi.waitFor(() => expect(download).toHaveBeenCalled());
+    navigator.pushReplacementNamed('/other');
+    pending.resolve(numberedFile('A', 3));
+    await settled();
+    expect(state._epub).toBeNull();
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+    expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
+  });
+});
+
+describe('the book index', () => {
+  const indexAnswer = (data: string) => json(`{"status":1,"data":${data}}`);
+
+  it('keeps the visible entries, the offsets of each file and the page total', async () => {
+    backend.getBookIndex.mockResolvedValue(
+      indexAnswer(
+        '{"entries":[{"title":"Uno","level":0,"product_file_id":10,"chapter_position":0},"no object",' +
+          '{"title":"Oculta","hidden":"1"},{"title":"Dos","level":"1","product_file_id":"11","chapter_position":2}],' +
+          '"files":{"7":{"offset_pages":120,"total_pages":"90","offset_chapters":3.9,"total_chapters":"x"},"x":{"offset_pages":1},"8":5},' +
+          '"total_pages":340}',
+      ),
+    );
+    const { state } = await openPage();
+    expect(state._bookIndex.map((item) => [item.title, item.level, item.productFileId, item.chapterPosition])).toEqual([
+      ['Uno', 0, 10n, 0],
+      ['Dos', 1, 11n, 2],
+    ]);
+    expect([...state._fileOffsets]).toEqual([[7n, { offset_pages: 120, total_pages: 90, offset_chapters: 3, total_chapters: 0 }]]);
+    expect(state._bookTotalPages).toBe(340);
+    expect(state._isLoadingIndex).toBe(false);
+  });
+
+  it('takes offsets and total even when every entry is hidden', async () => {
+    backend.getBookIndex.mockResolvedValue(
+      indexAnswer('{"entries":[{"title":"a","hidden":true},{"title":"b","hidden":1}],"files":{"10":{"offset_pages":4}},"total_pages":"12"}'),
+    );
+    const { state } = await openPage();
+    expect(state._bookIndex).toEqual([]);
+    expect(state._fileOffsets.get(10n)?.offset_pages).toBe(4);
+    expect(state._bookTotalPages).toBe(12);
+  });
+
+  it('takes the entries with no offsets when "files" is no object', async () => {
+    backend.getBookIndex.mockResolvedValue(indexAnswer('{"entries":[{"title":"a"}],"files":[1,2]}'));
+    const { state } = await openPage();
+    expect(state._bookIndex).toHaveLength(1);
+    expect(state._fileOffsets.size).toBe(0);
+    expect(state._bookTotalPages).toBe(0);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['status 0', json('{"status":0,"data":{"entries":[{"title":"a"}],"total_pages":9}}')],
+    ['no data', json('{"status":1}')],
+    ['"entries" missing', json('{"status":1,"data":{"files":{"10":{"offset_pages":4}},"total_pages":9}}')],
+    ['"entries" not a list', json('{"status":1,"data":{"entries":{"title":"a"},"total_pages":9}}')],
+  ])('changes nothing on %s', async (_, answer) => {
+    backend.getBookIndex.mockResolvedValue(answer);
+    const { state } = await openPage();
+    expect([state._bookIndex, state._fileOffsets.size, state._bookTotalPages, state._isLoadingIndex]).toEqual([[], 0, 0, false]);
+  });
+
+  it('ends its loading when the call fails', async () => {
+    backend.getBookIndex.mockRejectedValue(new TypeError('The answer is not a JSON object'));
+    const { state } = await openPage();
+    expect(state._isLoadingIndex).toBe(false);
+  });
+});
+
+describe('_readInt', () => {
+  it.each([
+    ['12.9', 12],
+    ['-2.9', -2],
+    ['7', 7],
+    ['"42"', 42],
+    ['" 42 "', 42],
+    ['"abc"', 0],
+    ['"4.5"', 0],
+    ['null', 0],
+    ['true', 0],
+  ])('of %s gives %i', (text, value) => {
+    expect(new _HomeState({ backendService: backend })._readInt(parseJson(text))).toBe(value);
+  });
+
+  it('of none gives 0', () => {
+    expect(new _HomeState({ backendService: backend })._readInt(undefined)).toBe(0);
+  });
+});
+
+describe('the page counter', () => {
+  // Chapters of 4, 6 and 1 pages.
+  const pagedFile = () => productFile([`<p>${'a'.repeat(7000)}</p>`, `<p>${'b'.repeat(11000)}</p>`, '<p>c</p>']);
+
+  it.each([
+    ['with the server index', json('{"status":1,"data":{"entries":[{"title":"a"}],"files":{"10":{"offset_pages":120}},"total_pages":340}}'), 'Página 131 / 340'],
+    ['without a server index', null, 'Página 11 / 11'],
+  ])('counts the third chapter %s', async (_, answer, text) => {
+    files.set(fileA, pagedFile());
+    backend.getBookIndex.mockResolvedValue(answer);
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
+    expect([state._chapterPages, state._totalPages, state._currentPage]).toEqual([[4, 6, 1], 11, 11]);
+    expect(state._pageCounterText()).toBe(text);
+  });
+});
+
+describe('moving within the open file', () => {
+  it.each([
+    ['next', (state: _HomeState) => state._goToNextChapter(), 0, 1],
+    ['previous', (state: _HomeState) => state._goToPreviousChapter(), 2, 1],
+  ])('%s shows the neighbour chapter, stores it and reports it', async (_, move, from, to) => {
+    const { state, settled } = await openPage({ reading: currentBook({ currentChapter: from + 1 }) });
+    await move(state);
+    await settled();
+    expect(state._currentChapterIndex).toBe(to);
+    expect((await storedBook())?.currentChapter).toBe(to + 1);
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, to + 1, 3]]);
+    expect(backend.setNextFileOnReadProgress).not.toHaveBeenCalled();
+    expect(backend.setPreviousFileOnReadProgress).not.toHaveBeenCalled();
+  });
+
+  it('stores a chapter without reporting it when no client is known', async () => {
+    const { state, settled } = await openPage();
+    state._client = {};
+    await state._goToNextChapter();
+    await settled();
+    expect((await storedBook())?.currentChapter).toBe(2);
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+  });
+
+  it('ignores an index equal to the number of chapters', async () => {
+    const { state } = await openPage();
+    await state._setCurrentChapter(3);
+    expect(state._currentChapterIndex).toBe(0);
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+  });
+
+  it('inlines the style rules into the chapter before it is drawn, and scrolls it to the top', async () => {
+    files.set(fileA, numberedFile('A', 3, 'p { color: red; }'));
+    const { state } = await openPage();
+    const scroll = vi.spyOn(state._scrollController, 'animateTo');
+    const drawn: string[] = [];
+    state.subscribe(() => drawn.push(state._chapters[state._currentChapterIndex]!));
+    await state._setCurrentChapter(1);
+    expect(drawn.every((chapter) => chapter.includes('<p style="color: red">A 2</p>'))).toBe(true);
+    expect(scroll).toHaveBeenCalledWith(0, { duration: 300 });
+  });
+});
+
+describe('moving to the next product file', () => {
+  const atLastChapter = () => openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }) });
+
+  it('opens the next file at its first chapter, stored before the download and not reported', async () => {
+    files.set(fileB, numberedFile('B', 2));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/app/files/b.epub","position":5}'));
+    const { state } = await atLastChapter();
+    const storedAtDownload = recordStoredAtDownload();
+    await state._goToNextChapter();
+    expect(backend.setNextFileOnReadProgress.mock.calls).toEqual([['u-7', 3n]]);
+    expect(storedAtDownload).toEqual([record({ uniqueId: fileB, currentFileId: 11n, currentChapter: 1, currentFileIndex: 5 })]);
+    expect([state._chapters.length, state._currentChapterIndex, state._currentPage, state._currentFilePosition]).toEqual([2, 0, 1, 5]);
+    expect(state._chapters[0]).toContain('B 1');
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+    expect([state._isLoadingFile, snackBars]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['without "position" moves one file on', '{"id":11,"document_url":"https://books.example/files/b.epub"}', 11n, 3],
+    ['with "id" "15" takes file 15', '{"id":"15","document_url":"https://books.example/files/b.epub","position":3}', 15n, 3],
+  ])('an answer %s', async (_, currentFile, fileId, position) => {
+    files.set(fileB, numberedFile('B', 2));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo(currentFile));
+    const { state } = await atLastChapter();
+    await state._goToNextFile();
+    expect([state._currentBook.currentFileId, state._currentFilePosition, state._currentBook.currentFileIndex]).toEqual([fileId, position, position]);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['status 0', json('{"status":0,"current_file":{"id":11,"document_url":"x"}}')],
+    ['no current file', json('{"status":1}')],
+  ])('at the end of the book (%s) says so and keeps the chapter', async (_, answer) => {
+    backend.setNextFileOnReadProgress.mockResolvedValue(answer);
+    const { state } = await atLastChapter();
+    await state._goToNextChapter();
+    expect(snackBars).toEqual(['Has llegado al final del libro']);
+    expect([state._currentChapterIndex, state._currentBook.uniqueId, state._isLoadingFile]).toEqual([2, fileA, false]);
+    expect(await storedBook()).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+  });
+
+  it.each([
+    ['"id" "x"', '{"id":"x","document_url":"https://books.example/files/b.epub","position":3}'],
+    ['a "position" given as text', '{"id":11,"document_url":"https://books.example/files/b.epub","position":"3"}'],
+    ['no download address', '{"id":11,"position":3}'],
+  ])('with %s reports the failure and leaves the record whole', async (_, currentFile) => {
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo(currentFile));
+    const { state } = await atLastChapter();
+    await state._goToNextFile();
+    expect(snackBars).toEqual(['Error al cargar el siguiente archivo']);
+    expect({ ...state._currentBook }).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+    expect(state._currentFilePosition).toBe(2);
+    expect(await storedBook()).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing and says nothing without a client', async () => {
+    const { state } = await atLastChapter();
+    state._client = {};
+    await state._goToNextChapter();
+    expect(backend.setNextFileOnReadProgress).not.toHaveBeenCalled();
+    expect([snackBars, state._isLoadingFile]).toEqual([[], false]);
+  });
+
+  it('goes back to the file on screen when the new one cannot be opened, so the next moves stay in it', async () => {
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":3}'));
+    const { state, settled } = await atLastChapter();
+    await state._goToNextChapter();
+    expect(snackBars).toEqual(['Error al cargar el nuevo archivo']);
+    expect(state._chapters[2]).toContain('A 3');
+    expect({ ...state._currentBook }).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+    expect(state._currentFilePosition).toBe(2);
+    expect(await storedBook()).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+    // Reporting the chapter on screen moves the backend back to this file.
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]);
+    await state._goToPreviousChapter();
+    await settled();
+    expect(backend.updateBookProgress.mock.calls.at(-1)).toEqual(['u-7', 3n, 10n, 2, 3]);
+    expect((await storedBook())?.currentFileId).toBe(10n);
+  });
+
+  it('shows the new file with its own style rules, never the old file\'s', async () => {
+    files.set(fileA, numberedFile('A', 1, 'p { color: red; }'));
+    files.set(fileB, numberedFile('B', 1, '.x { margin: 0; }'));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
+    const { state } = await openPage();
+    expect(state._chapters[0]).toContain('color: red');
+    await state._goToNextChapter();
+    expect(state._chapters[0]).toContain('<p>B 1</p>');
+    expect(state._chapters[0]).not.toContain('color: red');
+  });
+
+  it('styles the first chapter of the new file and scrolls it to the top, without storing or reporting it', async () => {
+    files.set(fileB, numberedFile('B', 2, 'p { color: blue; }'));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
+    const { state } = await atLastChapter();
+    const scroll = vi.spyOn(state._scrollController, 'animateTo');
+    await state._goToNextChapter();
+    expect(state._chapters[0]).toContain('<p style="color: blue">B 1</p>');
+    expect(scroll).toHaveBeenCalledWith(0, { duration: 300 });
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+    expect((await storedBook())?.currentChapter).toBe(1);
+  });
+
+  it('shows the loading state while the file changes', async () => {
+    const answer = deferred<ReturnType<typeof movedTo> | null>();
+    backend.setNextFileOnReadProgress.mockReturnValue(answer.promise);
+    const { state } = await atLastChapter();
+    const move = state._goToNextChapter();
+    expect(state._isLoadingFile).toBe(true);
+    answer.resolve(null);
+    await move;
+    expect(state._isLoadingFile).toBe(false);
+  });
+
+  it('stops without storing or showing anything when the page is closed while the backend answers', async () => {
+    const answer = deferred<ReturnType<typeof movedTo> | null>();
+    backend.setNextFileOnReadProgress.mockReturnValue(answer.promise);
+    const { state, navigator } = await atLastChapter();
+    const move = state._goToNextFile();
+    navigator.clear();
+    answer.resolve(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
+    await move;
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(snackBars).toEqual([]);
+    expect(await storedBook()).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+  });
+});
+
+describe('moving to the previous product file', () => {
+  it('opens the previous file at its last chapter, stores that chapter and reports it', async () => {
+    files.set(fileB, numberedFile('B', 4));
+    backend.setPreviousFileOnReadProgress.mockResolvedValue(movedTo('{"id":9,"document_url":"https://books.example/files/b.epub","position":1}'));
+    const { state } = await openPage({ reading: currentBook({ currentFileIndex: 2 }) });
+    const storedAtDownload = recordStoredAtDownload();
+    await state._goToPreviousChapter();
+    expect(storedAtDownload).toEqual([record({ uniqueId: fileB, currentFileId: 9n, currentChapter: 1, currentFileIndex: 1 })]);
+    expect([state._currentChapterIndex, state._currentPage, state._currentFilePosition]).toEqual([3, 4, 1]);
+    expect(state._chapters[3]).toContain('B 4');
+    expect(await storedBook()).toEqual(record({ uniqueId: fileB, currentFileId: 9n, currentChapter: 4, currentFileIndex: 1 }));
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 9n, 4, 4]]);
+  });
+
+  it('moves one file back on an answer without "position"', async () => {
+    files.set(fileB, numberedFile('B', 1));
+    backend.setPreviousFileOnReadProgress.mockResolvedValue(movedTo('{"id":9,"document_url":"https://books.example/files/b.epub"}'));
+    const { state } = await openPage({ reading: currentBook({ currentFileIndex: 3 }) });
+    await state._goToPreviousFile();
+    expect([state._currentFilePosition, state._currentBook.currentFileIndex]).toEqual([2, 2]);
+  });
+
+  it('at the start of the book says so', async () => {
+    const { state } = await openPage();
+    await state._goToPreviousChapter();
+    expect(snackBars).toEqual(['Ya estás al inicio del libro']);
+    expect([state._currentChapterIndex, state._isLoadingFile]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['the answer cannot be used', '{"id":"x","document_url":"https://books.example/files/b.epub"}', []],
+    ['the file cannot be opened', '{"id":9,"document_url":"https://books.example/files/missing.epub","position":1}', [['u-7', 3n, 10n, 1, 3]]],
+  ])('when %s says so and stays on the file shown', async (_, currentFile, reports) => {
+    backend.setPreviousFileOnReadProgress.mockResolvedValue(movedTo(currentFile));
+    const { state } = await openPage({ reading: currentBook({ currentFileIndex: 2 }) });
+    await state._goToPreviousFile();
+    expect(snackBars).toEqual(['Error al cargar el archivo anterior']);
+    expect({ ...state._currentBook }).toEqual(record({ currentFileIndex: 2 }));
+    expect(await storedBook()).toEqual(record({ currentFileIndex: 2 }));
+    expect(backend.updateBookProgress.mock.calls).toEqual(reports);
+  });
+});
+
+describe('jumping to an index entry', () => {
+  it('in the open file closes the drawer and shows the chapter, with only the progress report', async () => {
+    const { state, settled } = await openPage();
+    state._scaffoldKey.openEndDrawer();
+    await state._jumpToIndexEntry(entry(10, 2));
+    await settled();
+    expect([state._scaffoldKey.isEndDrawerOpen, state._currentChapterIndex]).toEqual([false, 2]);
+    expect(backend.setFileOnReadProgress).not.toHaveBeenCalled();
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]);
+  });
+
+  it('with chapter position -1 does nothing, not even close the drawer', async () => {
+    const { state } = await openPage();
+    state._scaffoldKey.openEndDrawer();
+    await state._jumpToIndexEntry(entry(11, -1));
+    expect(state._scaffoldKey.isEndDrawerOpen).toBe(true);
+    expect(backend.setFileOnReadProgress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a chapter the file has', 1, 1, 2],
+    ['a chapter beyond the file\'s last, shown and kept as the last', 9, 3, 4],
+  ])('into another file, to %s', async (_, position, shown, stored) => {
+    files.set(fileB, numberedFile('B', 4));
+    backend.setFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":2}'));
+    const { state } = await openPage();
+    const storedAtDownload = recordStoredAtDownload();
+    await state._jumpToIndexEntry(entry(11, position));
+    expect(backend.setFileOnReadProgress.mock.calls).toEqual([['u-7', 3n, 11n, position]]);
+    expect(storedAtDownload).toEqual([record({ uniqueId: fileB, currentFileId: 11n, currentChapter: position + 1, currentFileIndex: 2 })]);
+    expect([state._currentChapterIndex, state._isLoadingFile]).toEqual([shown, false]);
+    expect(state._chapters[shown]).toContain(`B ${shown + 1}`);
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 11n, shown + 1, 4]]);
+    expect(await storedBook()).toEqual(record({ uniqueId: fileB, currentFileId: 11n, currentChapter: stored, currentFileIndex: 2 }));
+  });
+
+  it('keeps the file position on an answer without "position"', async () => {
+    files.set(fileB, numberedFile('B', 1));
+    backend.setFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
+    const { state } = await openPage({ reading: currentBook({ currentFileIndex: 4 }) });
+    await state._jumpToIndexEntry(entry(11, 0));
+    expect(state._currentFilePosition).toBe(4);
+  });
+
+  it.each([
+    ['no success', null, 'No se pudo cambiar al capítulo seleccionado', []],
+    ['an unusable answer', movedTo('{"id":"x","document_url":"https://books.example/files/b.epub"}'), 'Error al saltar al capítulo', []],
+    [
+      'a file that cannot be opened',
+      movedTo('{"id":11,"document_url":"https://books.example/files/missing.epub"}'),
+      'Error al saltar al capítulo',
+      [['u-7', 3n, 10n, 1, 3]],
+    ],
+  ])('into another file with %s says so and stays on the file shown', async (_, answer, message, reports) => {
+    backend.setFileOnReadProgress.mockResolvedValue(answer);
+    const { state } = await openPage();
+    await state._jumpToIndexEntry(entry(11, 1));
+    expect(snackBars).toEqual([message]);
+    expect({ ...state._currentBook }).toEqual(record());
+    expect(await storedBook()).toEqual(record());
+    expect(backend.updateBookProgress.mock.calls).toEqual(reports);
+    expect(state._isLoadingFile).toBe(false);
+  });
+
+  it('is ignored while a change of file runs', async () => {
+    const answer = deferred<ReturnType<typeof movedTo> | null>();
+    backend.setNextFileOnReadProgress.mockReturnValue(answer.promise);
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
+    const move = state._goToNextChapter();
+    state._scaffoldKey.openEndDrawer();
+    await state._jumpToIndexEntry(entry(11, 0));
+    await state._jumpToIndexEntry(entry(10, 0));
+    expect(backend.setFileOnReadProgress).not.toHaveBeenCalled();
+    expect([state._currentChapterIndex, state._scaffoldKey.isEndDrawerOpen]).toEqual([2, true]);
+    answer.resolve(null);
+    await move;
+  });
+
+  it('does nothing across files without a client', async () => {
+    const { state } = await openPage();
+    state._client = {};
+    await state._jumpToIndexEntry(entry(11, 0));
+    expect(backend.setFileOnReadProgress).not.toHaveBeenCalled();
+    expect(state._isLoadingFile).toBe(false);
+  });
+});
+
+describe('the zoom watcher', () => {
+  it.each([
+    [1.05, false],
+    [1.2, true],
+    [0.85, true],
+  ])('at scale %f counts as zoomed: %s', async (scale, zoomed) => {
+    const { state } = await openPage();
+    state._zoomController.value = { scale, x: 12, y: -4 };
+    expect(state._isZoomed).toBe(zoomed);
+    state._zoomController.value = identityTransformation;
+    expect(state._isZoomed).toBe(false);
+  });
+
+  it('redraws only when the zoomed state flips', async () => {
+    const { state } = await openPage();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    for (const scale of [1.5, 1.6, 2, 1.02]) state._zoomController.value = { scale, x: 0, y: 0 };
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops watching once the page is closed', async () => {
+    const { state, navigator } = await openPage();
+    navigator.clear();
+    state._zoomController.value = { scale: 2, x: 0, y: 0 };
+    expect(state._isZoomed).toBe(false);
+  });
+});
+
+describe('the stored record', () => {
+  it('is the one the page reads back on its next start', async () => {
+    const { state, settled } = await openPage();
+    await state._goToNextChapter();
+    await settled();
+    const stored = await readDataFromFile('currentBook');
+    const next = await openPage({ reading: stored });
+    expect(next.state._currentChapterIndex).toBe(1);
+  });
+});
