@@ -2,68 +2,30 @@ import { Box, Typography } from '@mui/material';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { definePage } from '../navigation/navigator';
-import { PageState } from '../navigation/pageState';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { GlobalWidget } from './layouts/globalWidget';
 import type { Faq } from '../models/faq';
-import type { JsonObject } from '../utils/json';
-import { readDataFromFile } from '../utils/localStorage';
 import { Scaffold } from '../widgets/scaffold';
 import { EmptyView } from '../widgets/empty_view';
 import { FaqListSkeleton } from '../widgets/loading_skeletons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { brandGreen } from '../brandColors';
-import { uniqueIdOf } from './catalogue/clientUniqueId';
+import { ClientListState } from './catalogue/clientListState';
 
-export class _HomeState extends PageState {
+export class _HomeState extends ClientListState<Faq> {
   readonly _globalWidget = new GlobalWidget();
   _faqs: readonly Faq[] = [];
-  _client: JsonObject = {};
-  _isLoading = true;
-  _hasError = false;
 
   constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
     super();
   }
 
-  override initState(): void {
-    void this._initLoad();
+  protected override _fetch(uniqueId: string): Promise<readonly Faq[]> {
+    return this._backendService.getFAQs(uniqueId);
   }
 
-  async _initLoad(): Promise<void> {
-    try {
-      const client = await readDataFromFile('client');
-      if (!this.mounted) return;
-      if (client === null) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._hasError = true;
-        });
-        return;
-      }
-      this.setState(() => {
-        this._client = client;
-      });
-      const faqs = await this._backendService.getFAQs(uniqueIdOf(client));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._faqs = faqs;
-        this._isLoading = false;
-      });
-    } catch {
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-      });
-    }
-  }
-
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._hasError = false;
-    });
-    await this._initLoad();
+  protected override _received(faqs: readonly Faq[]): void {
+    this._faqs = faqs;
   }
 }
 

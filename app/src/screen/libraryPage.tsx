@@ -2,12 +2,11 @@ import { Box, Typography } from '@mui/material';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { definePage } from '../navigation/navigator';
-import { PageState } from '../navigation/pageState';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { GlobalWidget } from './layouts/globalWidget';
 import type { Mybook } from '../models/MyBook';
 import { integerToJson, type JsonObject } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { saveDataToFile } from '../utils/localStorage';
 import { showToast } from '../toast/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { EmptyView } from '../widgets/empty_view';
@@ -15,7 +14,7 @@ import { LibraryGridSkeleton } from '../widgets/loading_skeletons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { MyBookGridCard } from '../layouts/MyBookGridCard';
 import { DetailBookView } from './catalogue/detailBookView';
-import { uniqueIdOf } from './catalogue/clientUniqueId';
+import { ClientListState } from './catalogue/clientListState';
 
 /** The current book as the detail view stores it: four keys, the others read back with their defaults. */
 function startingRecord(book: Mybook): JsonObject {
@@ -27,57 +26,22 @@ function startingRecord(book: Mybook): JsonObject {
   };
 }
 
-export class _HomeState extends PageState {
+export class _HomeState extends ClientListState<Mybook> {
   readonly _globalWidget = new GlobalWidget();
   _books: readonly Mybook[] = [];
   _showDetail = false;
   _selectedBook: Mybook | null = null;
-  _client: JsonObject = {};
-  _isLoading = true;
-  _hasError = false;
 
   constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
     super();
   }
 
-  override initState(): void {
-    void this._initLoad();
+  protected override _fetch(uniqueId: string): Promise<readonly Mybook[]> {
+    return this._backendService.getMyLibrary(uniqueId);
   }
 
-  async _initLoad(): Promise<void> {
-    try {
-      const client = await readDataFromFile('client');
-      if (!this.mounted) return;
-      if (client === null) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._hasError = true;
-        });
-        return;
-      }
-      this.setState(() => {
-        this._client = client;
-      });
-      const books = await this._backendService.getMyLibrary(uniqueIdOf(client));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._books = books;
-        this._isLoading = false;
-      });
-    } catch {
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-      });
-    }
-  }
-
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._hasError = false;
-    });
-    await this._initLoad();
+  protected override _received(books: readonly Mybook[]): void {
+    this._books = books;
   }
 
   _showBook(book: Mybook): void {
