@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readerClient, signIn, topPage } from './session';
+
+// The reader client's shelf: "Libro de pruebas" has three files of four chapters, each chapter headed
+// "Libro de pruebas <file> <chapter>"; "Libro con trampas" is one chapter full of traps.
+
+/** The text of the chapter on screen, which lives in its own shadow root. */
+function chapterText(page: Page): Promise<string> {
+  return page.evaluate((top) => {
+    const reading = document.querySelector(top);
+    for (const element of reading?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
+    return '';
+  }, topPage);
+}
+
+async function expectChapter(page: Page, heading: string): Promise<void> {
+  await expect.poll(() => chapterText(page), { timeout: 15_000 }).toContain(heading);
+}
+
+async function openFromLibrary(page: Page, title: string): Promise<void> {
+  const top = page.locator(topPage);
+  await top.getByText('Biblioteca', { exact: true }).click();
+  await top.getByText(title, { exact: true }).first().click();
+  await page.locator(topPage).getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
+}
+
+test('a book read across chapters and files, through the index, zoomed, left and opened again', async ({ page }) => {
+  await signIn(page, readerClient);
+  await openFromLibrary(page, 'Libro de pruebas');
+  const reading = page.locator(topPage);
+  await expectChapter(page, 'Libro de pruebas 1 1');
+  await expect(reading.getByText(/^Página \d+ \/ \d+$/)).toBeVisible();
+
+  const next = reading.getByRole('button', { name: 'Capítulo siguiente' });
+  for (const chapter of [2, 3, 4]) {
+    await next.click();
+    await expectChapter(page, `Libro de pruebas 1 ${chapter}`);
+  }
+  // Past the last chapter of the first file comes the second file.
+  await next.click();
+  await expectChapter(page, 'Libro de pruebas 2 1');
+  await expect(reading.getByText('Cargando siguiente capítulo...')).toHaveCount(0);
+  await reading.getByRole('button', { name: 'Capítulo anterior' }).click();
+  await expectChapter(page, 'Libro de pruebas 1 4');
+
+  // The index lists every file's chapters; an entry of the third file opens that file.
+  await reading.getByText(/^Página \d+ \/ \d+$/).click();
+  const closeIndex = reading.getByRole('button', { name: 'Cerrar' });
+  await expect(closeIndex).toBeVisible();
+  await reading.getByText('Libro de pruebas 3: capítulo 2', { exact: true }).click();
+  await expectChapter(page, 'Libro de pruebas 3 2');
+  await expect(closeIndex).toBeHidden();
+
+  // A desktop pinch (ctrl + wheel) zooms; "1:1" goes back.
+  const view = page.locator(`${topPage} [data-zoomable-view]`);
+  const scale = () => view.locator(':scope > div').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  const box = (await view.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up('Control');
+  await expect.poll(scale).toBeGreaterThan(1.1);
+  await reading.getByRole('button', { name: '1:1' }).click();
+  await expect.poll(scale).toBe(1);
+
+  // Leaving the page and coming back shows the same chapter, from the stored position.
+  await reading.getByText('Inicio', { exact: true }).click();
+  await page.locator(topPage).getByText('Lectura', { exact: true }).click();
+  await expectChapter(page, 'Libro de pruebas 3 2');
+});
+
+test('a hostile book runs nothing, fetches nothing, navigates nowhere and covers nothing', async ({ page, context }) => {
+  const foreign: string[] = [];
+  const ownOrigin = new URL(test.info().project.use.baseURL!).origin;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(ownOrigin) && !url.startsWith('data:') && !url.startsWith('blob:')) foreign.push(url);
+  });
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  page.on('dialog', (dialog) => void dialog.dismiss());
+
+  await signIn(page, readerClient);
+  await openFromLibrary(page, 'Libro con trampas');
+  await expectChapter(page, 'Un capítulo con trampas');
+  const url = page.url();
+
+  // Tap every link, the form's button if any, and the paragraph with handlers.
+  for (const selector of ['#js-link', '#web-link', '#blank-link', '#book-submit', 'p']) {
+    await page.evaluate(
+      ({ top, selector }) => {
+        const reading = document.querySelector(top);
+        for (const element of reading?.querySelectorAll('*') ?? []) {
+          const target = element.shadowRoot?.querySelector<HTMLElement>(selector);
+          if (target) target.click();
+        }
+      },
+      { top: topPage, selector },
+    );
+  }
+  await page.waitForTimeout(500);
+
+  expect(await page.evaluate(() => ['bookScriptRan', 'bookHandlerRan', 'bookLinkRan'].filter((name) => name in window))).toEqual([]);
+  expect(foreign).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(page.url()).toBe(url);
+  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
+
+  // The book's fixed layer stays inside the content card: the chrome is still what a tap reaches.
+  for (const label of ['Inicio', 'Capítulo siguiente']) {
+    const control = label === 'Inicio' ? page.locator(topPage).getByText(label, { exact: true }) : page.locator(topPage).getByRole('button', { name: label });
+    const box = (await control.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-bottom-bar], button')?.textContent ?? null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).not.toBeNull();
+  }
+});
