@@ -9,16 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { openEpub } from '@ondaral/epub';
 import { largeBook } from '../../epub/bench/largeBook.ts';
-import { FileStore } from '../../server/src/catalogue/fileStore.ts';
 import type { NewProduct } from '../../server/src/catalogue/products.ts';
-import { databaseTarget, openDatabase } from '../../server/src/db/connection.ts';
-import { migrate } from '../../server/src/db/migrations.ts';
-import { demoBooks, demoFaqs } from '../../server/src/demo/catalogue.ts';
-import { seedDemo } from '../../server/src/seed.ts';
+import { settingsFromEnv } from '../../server/src/config.ts';
+import { demoBooks } from '../../server/src/demo/catalogue.ts';
 import { sampleProduct } from '../../server/src/testing/books.ts';
-import { addReaderShelf, READER } from '../../server/src/testing/readerShelf.ts';
+import { prepareReaderFolder } from '../../server/src/testing/readerShelf.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { signIn, topPage } from '../e2e/session.ts';
+import { readerClient, signIn, topPage } from '../e2e/session.ts';
 
 const MB = 2 ** 20;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -59,21 +56,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-async function prepare(dataDir: string, books: readonly NewProduct[]): Promise<void> {
-  const db = openDatabase(databaseTarget(undefined, dataDir));
-  try {
-    await migrate(db);
-    const store = new FileStore(dataDir);
-    await seedDemo(db, store, { email: 'demo@ondaral.example', identification: '1234567890', password: 'lectura-demo' }, () => ({
-      books: demoBooks(),
-      faqs: demoFaqs,
-    }));
-    await addReaderShelf(db, store, () => books);
-  } finally {
-    await db.destroy();
-  }
 }
 
 async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
@@ -164,7 +146,7 @@ async function measure(browser: Browser, origin: string, book: NewProduct): Prom
   const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   try {
-    await signIn(page, { credential: READER.email, password: READER.password });
+    await signIn(page, readerClient);
     await page.locator(topPage).getByText('Biblioteca', { exact: true }).click();
     await page.locator(topPage).getByText(book.name, { exact: true }).first().click();
     const sampler = heapSampler(await context.newCDPSession(page));
@@ -197,7 +179,8 @@ async function main(): Promise<void> {
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    await prepare(dataDir, books);
+    // SQLite in the fresh folder and the default demo login, whatever the shell has set.
+    await prepareReaderFolder(settingsFromEnv({ DATA_DIR: dataDir }), () => books);
     const port = await freePort();
     server = await startServer(dataDir, port);
     browser = await chromium.launch({

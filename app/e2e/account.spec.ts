@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn, topPage } from './session';
+import { expectRoute, signIn, topOf } from './session';
 
 // The account screens against the reference backend. Every journey that changes
 // something works on an account of its own, registered here; the demo client
@@ -31,11 +31,19 @@ async function oneTimePassword(email: string, count = 1): Promise<string> {
   return oneTimePasswordsFor(email)[count - 1]!;
 }
 
-const top = (page: Page) => page.locator(topPage);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function expectRoute(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route, { timeout: 8000 });
+/** From the home page's header to the profile page. */
+async function openProfile(page: Page) {
+  await topOf(page).getByText('Ver perfil').click();
+  await expectRoute(page, '/my-profile');
+}
+
+/** From the home page, through the profile page's "Cerrar Sesión", to the login screen. */
+async function logOut(page: Page) {
+  await openProfile(page);
+  await topOf(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expectRoute(page, '/login');
 }
 
 /** A screenshot kept with the test's results, for a look. */
@@ -57,7 +65,7 @@ async function layoutUnderKeyboard(page: Page, field: Locator, landmarks: Locato
   await page.setViewportSize({ width: 360, height: 430 });
   await page.waitForTimeout(100);
   const during = await Promise.all(landmarks.map(box));
-  await shoot(page, `${await top(page).getAttribute('data-route')}-keyboard`.replace('/', ''));
+  await shoot(page, `${await topOf(page).getAttribute('data-route')}-keyboard`.replace('/', ''));
   await field.blur();
   await page.setViewportSize({ width: 360, height: 800 });
   await page.waitForTimeout(100);
@@ -74,14 +82,14 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
     await page.goto('/');
     await expectRoute(page, '/login');
     await shoot(page, 'login');
-    const login = top(page);
+    const login = topOf(page);
     const keyboard = await layoutUnderKeyboard(page, login.getByPlaceholder('Contraseña'), [login.getByRole('button', { name: 'INGRESAR' })]);
     expect(keyboard.during).toEqual(keyboard.before);
     expect(keyboard.after).toEqual(keyboard.before);
 
     await login.getByRole('button', { name: '¿No tienes una cuenta? Regístrate' }).click();
     await expectRoute(page, '/register');
-    const register = top(page);
+    const register = topOf(page);
     await register.getByPlaceholder('Nombre').fill(client.name);
     await register.getByPlaceholder('Identificación').fill(client.identification);
     await register.getByPlaceholder('Correo').fill(client.email);
@@ -96,7 +104,7 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
   });
 
   await test.step('log in with the one-time password and be sent to the password change', async () => {
-    const login = top(page);
+    const login = topOf(page);
     await login.getByPlaceholder('Correo/Identificación').fill(client.email);
     await login.getByPlaceholder('Contraseña').fill(await oneTimePassword(client.email));
     await login.getByRole('button', { name: 'INGRESAR' }).click();
@@ -105,7 +113,7 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
   });
 
   await test.step('choose a new password and land on home', async () => {
-    const change = top(page);
+    const change = topOf(page);
     const [first, second] = await change.getByPlaceholder('Contraseña').all();
     await first!.fill(password);
     await second!.fill(`${password} `);
@@ -117,15 +125,12 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
     await change.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(toast(page, 'Bienvenido')).toBeVisible({ timeout: 15_000 });
     await expectRoute(page, '/home');
-    await expect(page.locator(`${topPage} [data-bottom-bar]`)).toBeVisible();
-    await expect(top(page).getByText(client.name, { exact: true })).toBeVisible();
+    await expect(topOf(page).locator('[data-bottom-bar]')).toBeVisible();
+    await expect(topOf(page).getByText(client.name, { exact: true })).toBeVisible();
   });
 
   await test.step('log out; the next start goes from the splash to the login screen', async () => {
-    await top(page).getByText('Ver perfil').click();
-    await expectRoute(page, '/my-profile');
-    await top(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
-    await expectRoute(page, '/login');
+    await logOut(page);
     await page.reload();
     await expectRoute(page, '/');
     await expectRoute(page, '/login');
@@ -133,14 +138,13 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
 
   await test.step('log in again with the new password', async () => {
     await signIn(page, { credential: client.identification, password });
-    await expect(top(page)).toHaveAttribute('data-route', '');
+    await expect(topOf(page)).toHaveAttribute('data-route', '');
     await expect(toast(page, 'Bienvenido')).toBeVisible();
   });
 
   await test.step('edit the profile and see the greeting change', async () => {
-    await top(page).getByText('Ver perfil').click();
-    await expectRoute(page, '/my-profile');
-    const profile = top(page);
+    await openProfile(page);
+    const profile = topOf(page);
     await expect(profile.getByText(client.email)).toBeVisible();
     await expect(profile.getByText('El campo apellido es obligatorio')).toBeVisible();
     await shoot(page, 'my-profile');
@@ -164,14 +168,11 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
     const notice = toast(page, 'Datos actualizados correctamente');
     await expect(notice).toBeVisible({ timeout: 10_000 });
     expect((await box(notice)).y).toBeGreaterThan(600);
-    await expect(top(page).getByText('Lucía Inés Arrieta', { exact: true })).toBeVisible();
+    await expect(topOf(page).getByText('Lucía Inés Arrieta', { exact: true })).toBeVisible();
   });
 
   await test.step('log out again: only the stored client goes, and the next start shows the login screen', async () => {
-    await top(page).getByText('Ver perfil').click();
-    await expectRoute(page, '/my-profile');
-    await top(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
-    await expectRoute(page, '/login');
+    await logOut(page);
     await page.reload();
     await expectRoute(page, '/login');
   });
@@ -184,9 +185,9 @@ test('a client asks for a password reset and gets an e-mail', async ({ page }) =
 
   await page.goto('/');
   await expectRoute(page, '/login');
-  await top(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  await topOf(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await expectRoute(page, '/forgotPassword');
-  const reset = top(page);
+  const reset = topOf(page);
   const button = reset.getByRole('button', { name: 'RESTABLECER CONTRASEÑA' });
   await button.click();
   await expect(toast(page, 'Por favor, ingrese su correo o identificación')).toBeVisible();
@@ -219,5 +220,5 @@ test('a client asks for a password reset and gets an e-mail', async ({ page }) =
   expect(requests).toBe(1);
   await page.goBack();
   await expectRoute(page, '/forgotPassword');
-  await expect(top(page).getByPlaceholder('Correo/Identificación')).toHaveValue(client.email);
+  await expect(topOf(page).getByPlaceholder('Correo/Identificación')).toHaveValue(client.email);
 });

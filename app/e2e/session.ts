@@ -1,7 +1,18 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { settingsFromEnv } from '../../server/src/config.ts';
+import { READER } from '../../server/src/testing/readerClient.ts';
 
 // The page on top of the stack is the one not hidden below another.
 export const topPage = '[data-route]:not([inert])';
+
+export function topOf(page: Page): Locator {
+  return page.locator(topPage);
+}
+
+/** Waits until the page on top is the one of `route`. */
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(topOf(page)).toHaveAttribute('data-route', route, { timeout: 8000 });
+}
 
 export interface Credentials {
   readonly credential: string;
@@ -9,18 +20,19 @@ export interface Credentials {
 }
 
 /** The seeded demo client, who owns the first demo books and has a read in progress. */
-export const demoClient: Credentials = { credential: 'demo@ondaral.example', password: 'lectura-demo' };
+const { demo } = settingsFromEnv({});
+export const demoClient: Credentials = { credential: demo.email, password: demo.password };
 
 /** The client the reading journeys use, so they move no demo position: owns "Libro de pruebas" (three files) and "Libro con trampas". */
-export const readerClient: Credentials = { credential: 'lectora@ondaral.example', password: 'lectura-pruebas' };
+export const readerClient: Credentials = { credential: READER.email, password: READER.password };
 
 /** Starts the app and logs in through the login screen; resolves once the home page is shown. */
 export async function signIn(page: Page, { credential, password }: Credentials = demoClient): Promise<void> {
   await page.goto('/');
-  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/login', { timeout: 8000 });
-  const login = page.locator(topPage);
+  await expectRoute(page, '/login');
+  const login = topOf(page);
   await login.getByPlaceholder('Correo/Identificación').fill(credential);
   await login.getByPlaceholder('Contraseña').fill(password);
   await login.getByRole('button', { name: 'INGRESAR' }).click();
-  await expect(page.locator(`${topPage} [data-bottom-bar]`)).toBeVisible({ timeout: 10_000 });
+  await expect(topOf(page).locator('[data-bottom-bar]')).toBeVisible({ timeout: 10_000 });
 }

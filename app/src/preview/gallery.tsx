@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import Email from '@mui/icons-material/Email';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Person from '@mui/icons-material/Person';
@@ -22,6 +21,7 @@ import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
 import { MyBookGridCard } from '../layouts/MyBookGridCard';
 import { Mybook } from '../models/MyBook';
 import { ReadingParts } from './readingParts';
+import { Section } from './section';
 
 // A drawn cover, so the gallery needs no server.
 const cover = `data:image/svg+xml,${encodeURIComponent(
@@ -53,15 +53,6 @@ class GalleryState extends PageState {
       this.toggleIcon = passwordToggleIcon(this.obscureText);
     });
   }
-}
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" data-preview={name} sx={{ py: '10px' }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, mb: '5px' }}>{title}</Typography>
-      {children}
-    </Box>
-  );
 }
 
 function GalleryView({ state }: { state: GalleryState }) {

@@ -1,12 +1,14 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Box, Button, Drawer } from '@mui/material';
+import { grey } from '@mui/material/colors';
 import { BookIndexEntry } from '../models/book_index_entry';
 import { BookIndexDrawerPanel } from '../screen/reading/bookIndexDrawer';
 import { ChapterView } from '../screen/reading/ChapterView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from '../screen/reading/readingControls';
 import { ScrollController } from '../screen/reading/scrollController';
-import { identityTransformation, TransformationController } from '../screen/reading/transformationController';
+import { countsAsZoomed, identityTransformation, TransformationController } from '../screen/reading/transformationController';
 import { ZoomableView } from '../screen/reading/ZoomableView';
+import { Section } from './section';
 
 // The reading page's parts with made-up data, and a chapter that tries everything a book
 // must not do: any address with "hostil" in it must never be requested.
@@ -70,15 +72,6 @@ const hostileChapter =
   '<aside epub:type="footnote" id="nota"><p>Nota al pie.</p></aside>' +
   '</body></html>';
 
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" data-preview={name} sx={{ py: '10px' }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, mb: '5px' }}>{title}</Typography>
-      {children}
-    </Box>
-  );
-}
-
 const nothing = () => undefined;
 
 function ReadingDemo() {
@@ -87,7 +80,7 @@ function ReadingDemo() {
   const [isLoadingFile, setLoadingFile] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const isZoomed = useSyncExternalStore(subscribe, () => Math.abs(controller.value.scale - 1) > 0.1);
+  const isZoomed = useSyncExternalStore(subscribe, () => countsAsZoomed(controller.value));
   const showing = useCallback((candidate: BookIndexEntry) => candidate === sampleIndex[4], []);
 
   return (
@@ -95,7 +88,7 @@ function ReadingDemo() {
       <Button size="small" onClick={() => setLoadingFile((loading) => !loading)}>
         {isLoadingFile ? 'Terminar carga' : 'Simular carga'}
       </Button>
-      <Box data-reading-demo="" sx={{ height: 520, display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <Box data-reading-demo="" sx={{ height: 520, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
         <ReadingContentCard>
           <ZoomableView controller={controller} scrollController={scrollController} minScale={0.5} maxScale={3} boundaryMargin={20} panEnabled={!isLoadingFile}>
             <ChapterView html={hostileChapter} />

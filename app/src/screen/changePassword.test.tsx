@@ -1,15 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChangePassword, _ChangePasswordState } from './changePassword';
 import { definePage } from '../navigation/navigator';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { accountNavigator, clientObject, FakeAccountBackend, pending, renderStack, routeNames, topState } from './account/accountTesting';
+import {
+  accountNavigator,
+  clientObject,
+  expiredSession,
+  failedConfirmations,
+  FakeAccountBackend,
+  renderStack,
+  routeNames,
+  topState,
+} from './account/accountTesting';
+import { deferred } from '../test/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../utils/localStorage', async (importOriginal) => {
@@ -78,7 +86,7 @@ describe('the checks before sending', () => {
 
 describe('a press while a request runs', () => {
   it('sends no second request, but still checks the fields', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     backend.answer = () => answer.promise;
     const { state } = await openChangePassword();
     fill(state, 'secreto', 'secreto');
@@ -111,16 +119,7 @@ describe('the outcome of the request', () => {
     expect(state.changePasswordButtonDisabled).toBe(false);
   });
 
-  it.each([
-    ['not confirmed, or failed (the API client has told why)', async () => false, []],
-    [
-      'an answer that is not an object',
-      async () => {
-        throw new UnexpectedAnswer('The answer is not a JSON object');
-      },
-      [['TypeError: The answer is not a JSON object', black, false]],
-    ],
-  ])('%s: the stored client stays as it was, and so does the screen', async (_, answer, expectedToasts) => {
+  it.each(failedConfirmations)('%s: the stored client stays as it was, and so does the screen', async (_, answer, expectedToasts) => {
     backend.answer = answer;
     const { navigator, state } = await openChangePassword();
     fill(state, 'secreto', 'secreto');
@@ -173,18 +172,13 @@ describe('without a usable stored client', () => {
 });
 
 describe('an expired session', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const session = expiredSession();
 
   it('a 401 leaves the login screen as the only page', async () => {
-    server.reply({ status: 401, body: '' });
-    const { navigator, state } = await openChangePassword(new NarveloBackendService(new APIService(`${server.origin}/app`)));
+    const { navigator, state } = await openChangePassword(session.backend());
     fill(state, 'secreto', 'secreto');
     await state.changePassword();
-    expect(server.requests[0]?.headers['x-unique-id']).toBe('u-7');
+    expect(session.server().requests[0]?.headers['x-unique-id']).toBe('u-7');
     expect(routeNames(navigator)).toEqual(['/login']);
     expect(state.mounted).toBe(false);
   });
@@ -205,7 +199,7 @@ describe('the password change screen', () => {
   });
 
   it('shows "ACTUALIZAR" amber while ready and white with an amber label while sending', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     backend.answer = () => answer.promise;
     const { navigator, state } = await openChangePassword();
     renderStack(navigator);

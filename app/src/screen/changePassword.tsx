@@ -10,8 +10,8 @@ import { jsonMember, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { brandAmber, brandGreen } from '../brandColors';
 import { AccountFrame } from './account/accountFrame';
-import { black } from './account/accountColors';
 import { Gap, MainButton } from './account/formParts';
+import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 import { NoStoredClient } from './account/noStoredClient';
 
 export class _ChangePasswordState extends PageState {
@@ -45,23 +45,17 @@ export class _ChangePasswordState extends PageState {
   async changePassword(): Promise<void> {
     const password = this.passwordHolder.text;
     const confirmation = this.confirmationHolder.text;
-    let maySend = !this.changePasswordButtonDisabled;
-    if (password === '') {
-      void showToast('La contraseña no puede estar vacía', black, true);
-      maySend = false;
-    }
-    if (confirmation === '') {
-      void showToast('La confirmación de la contraseña no puede estar vacía', black, true);
-      maySend = false;
-    }
-    if (password !== confirmation) {
-      void showToast('Las contraseñas no coinciden', black, true);
-      return;
-    }
-    if (!maySend) return;
+    const complete = passesChecks(
+      [
+        [password === '', 'La contraseña no puede estar vacía'],
+        [confirmation === '', 'La confirmación de la contraseña no puede estar vacía'],
+        [password !== confirmation, 'Las contraseñas no coinciden'],
+      ],
+      toastCheck,
+    );
+    if (!complete || this.changePasswordButtonDisabled) return;
 
-    this._disableChangePasswordButtonChangeState(true);
-    try {
+    await whileSending((disabled) => this._disableChangePasswordButtonChangeState(disabled), async () => {
       const uniqueId = jsonMember(this.userData, 'unique_id');
       if (typeof uniqueId !== 'string') throw new NoStoredClient();
       const changed = await this.backend.changePassword(uniqueId, password);
@@ -72,11 +66,7 @@ export class _ChangePasswordState extends PageState {
       if (!this.mounted) return;
       void showToast('Bienvenido', brandGreen, false);
       this.context.navigator.pushNamed('/home');
-    } catch (error) {
-      void showToast(String(error), black, false);
-    } finally {
-      this._disableChangePasswordButtonChangeState(false);
-    }
+    });
   }
 
   _toggleObscureText(): void {

@@ -1,8 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { definePage } from '../navigation/navigator';
-import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { GlobalWidget } from './layouts/globalWidget';
 import type { Faq } from '../models/faq';
 import { Scaffold } from '../widgets/scaffold';
@@ -11,14 +9,11 @@ import { FaqListSkeleton } from '../widgets/loading_skeletons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { brandGreen } from '../brandColors';
 import { ClientListState } from './catalogue/clientListState';
+import { LoadErrorView } from './catalogue/loadErrorView';
 
 export class _HomeState extends ClientListState<Faq> {
   readonly _globalWidget = new GlobalWidget();
   _faqs: readonly Faq[] = [];
-
-  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
-    super();
-  }
 
   protected override _fetch(uniqueId: string): Promise<readonly Faq[]> {
     return this._backendService.getFAQs(uniqueId);
@@ -64,14 +59,7 @@ function faqContent(state: _HomeState) {
     return (
       // In a scroll view, so that a pull reloads it.
       <PullToRefresh onRefresh={refresh}>
-        <EmptyView
-          icon={ErrorOutline}
-          title="Error al cargar"
-          message="Desliza para reintentar."
-          iconSize={72}
-          actionLabel="Reintentar"
-          onAction={() => void refresh()}
-        />
+        <LoadErrorView title="Error al cargar" message="Desliza para reintentar." onRetry={() => void refresh()} />
       </PullToRefresh>
     );
   }

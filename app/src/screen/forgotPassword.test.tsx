@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ForgotPassword, _ForgotPasswordState } from './forgotPassword';
 import { definePage } from '../navigation/navigator';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { accountNavigator, FakeAccountBackend, pending, renderStack, routeNames, topState } from './account/accountTesting';
+import { accountNavigator, expiredSession, failedConfirmations, FakeAccountBackend, renderStack, routeNames, topState } from './account/accountTesting';
+import { deferred } from '../test/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
@@ -46,7 +45,7 @@ describe('the check before sending', () => {
 
 describe('a press while a request runs', () => {
   it('sends nothing more; an emptied field still gives its toast', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     backend.answer = () => answer.promise;
     const { state } = openForgotPassword();
     state.identificationHolder.text = 'ana@example.com';
@@ -79,16 +78,7 @@ describe('the outcome of the request', () => {
     expect(state.forgotPasswordButtonDisabled).toBe(false);
   });
 
-  it.each([
-    ['not confirmed, or failed (the API client has told why)', async () => false, []],
-    [
-      'an answer that is not an object',
-      async () => {
-        throw new UnexpectedAnswer('The answer is not a JSON object');
-      },
-      [['TypeError: The answer is not a JSON object', black, false]],
-    ],
-  ])('%s: the screen stays as it was, ready again', async (_, answer, expectedToasts) => {
+  it.each(failedConfirmations)('%s: the screen stays as it was, ready again', async (_, answer, expectedToasts) => {
     backend.answer = answer;
     const { navigator, state } = openForgotPassword();
     state.identificationHolder.text = 'ana@example.com';
@@ -101,15 +91,10 @@ describe('the outcome of the request', () => {
 });
 
 describe('an expired session', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const session = expiredSession();
 
   it('a 401 leaves the login screen as the only page', async () => {
-    server.reply({ status: 401, body: '' });
-    const { navigator, state } = openForgotPassword(new NarveloBackendService(new APIService(`${server.origin}/app`)));
+    const { navigator, state } = openForgotPassword(session.backend());
     state.identificationHolder.text = 'ana@example.com';
     await state.forgotPassword();
     expect(routeNames(navigator)).toEqual(['/login']);
@@ -119,7 +104,7 @@ describe('an expired session', () => {
 
 describe('the reset request screen', () => {
   it('shows its button amber while ready and white with an amber label while sending', async () => {
-    const answer = pending<boolean>();
+    const answer = deferred<boolean>();
     backend.answer = () => answer.promise;
     const { navigator } = openForgotPassword();
     renderStack(navigator);

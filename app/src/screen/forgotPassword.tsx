@@ -8,8 +8,8 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
 import { brandAmber, brandGreen } from '../brandColors';
 import { AccountFrame } from './account/accountFrame';
-import { black } from './account/accountColors';
 import { Gap, MainButton } from './account/formParts';
+import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _ForgotPasswordState extends PageState {
   /** True while a request runs; a press then only checks the field. */
@@ -21,23 +21,15 @@ export class _ForgotPasswordState extends PageState {
   }
 
   async forgotPassword(): Promise<void> {
-    if (this.identificationHolder.text === '') {
-      void showToast('Por favor, ingrese su correo o identificación', black, true);
-      return;
-    }
-    if (this.forgotPasswordButtonDisabled) return;
+    const complete = passesChecks([[this.identificationHolder.text === '', 'Por favor, ingrese su correo o identificación']], toastCheck);
+    if (!complete || this.forgotPasswordButtonDisabled) return;
 
-    this._disableForgotPasswordButtonChangeState(true);
-    try {
+    await whileSending((disabled) => this._disableForgotPasswordButtonChangeState(disabled), async () => {
       const confirmed = await this.backend.forgotPassword(this.identificationHolder.text);
       if (!confirmed || !this.mounted) return;
       void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
       this.context.navigator.pushNamed('/login');
-    } catch (error) {
-      void showToast(String(error), black, false);
-    } finally {
-      this._disableForgotPasswordButtonChangeState(false);
-    }
+    });
   }
 
   _disableForgotPasswordButtonChangeState(disabled: boolean): void {

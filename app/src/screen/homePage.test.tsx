@@ -8,7 +8,6 @@ import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_b
 import { HomePage, _HomeState } from './homePage';
 import {
   book,
-  deferred,
   FakeCatalogueBackend,
   installLayoutStubs,
   mybook,
@@ -22,6 +21,7 @@ import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/l
 import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import type { Book } from '../models/book';
 import type { Mybook } from '../models/MyBook';
+import { deferred } from '../test/deferred';
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn<(url: string) => Promise<boolean>>(),

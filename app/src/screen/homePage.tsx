@@ -1,19 +1,13 @@
-import { useId, type ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { definePage } from '../navigation/navigator';
-import { PageState } from '../navigation/pageState';
-import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { GlobalWidget } from './layouts/globalWidget';
 import type { Book } from '../models/book';
 import type { Mybook } from '../models/MyBook';
 import { CurrentBook } from '../models/current_book';
-import type { JsonObject } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { showToast } from '../toast/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { EmptyView } from '../widgets/empty_view';
 import { HorizontalReadingSkeleton, HorizontalSmallCardsSkeleton } from '../widgets/loading_skeletons';
@@ -21,41 +15,29 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
 import { BookCardWidget } from '../layouts/BookCardWidget';
 import { BookCarousel } from './catalogue/bookCarousel';
-import { uniqueIdOf } from './catalogue/clientUniqueId';
+import { uniqueIdOf } from '../models/storedClient';
+import { LoadErrorView } from './catalogue/loadErrorView';
+import { openReader } from './catalogue/openReader';
+import { Section } from './catalogue/section';
 import { shopUrl } from './catalogue/shopUrl';
+import { StoredClientState } from './catalogue/storedClientState';
 import { useScreenSize, type ScreenSize } from './catalogue/screenSize';
-import { usePageIsCurrent } from './catalogue/pageIsCurrent';
+import { usePageIsCurrent } from '../navigation/pageIsCurrent';
 
-export class _HomeState extends PageState {
+export class _HomeState extends StoredClientState {
   readonly _globalWidget = new GlobalWidget();
   _readsInProgress: readonly Mybook[] = [];
   _randomBooks: readonly Book[] = [];
-  _client: JsonObject = {};
   _isLoadingReads = true;
   _isLoadingRandom = true;
   /** One flag for both sections. */
   _hasError = false;
 
-  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
-    super();
-  }
-
-  override initState(): void {
-    void this._initLoad();
-  }
-
-  async _initLoad(): Promise<void> {
+  override async _initLoad(): Promise<void> {
     try {
-      const client = await readDataFromFile('client');
-      if (!this.mounted) return;
-      if (client === null) {
-        this._failLoad();
-        return;
-      }
-      this.setState(() => {
-        this._client = client;
-      });
-      const reads = await this._backendService.getReadsInProgress(uniqueIdOf(client));
+      const uniqueId = await this._readClient();
+      if (uniqueId === null) return;
+      const reads = await this._backendService.getReadsInProgress(uniqueId);
       if (!this.mounted) return;
       const excluded = reads.map((read) => read.productId);
       // The reads are shown while the recommendations still load.
@@ -63,6 +45,7 @@ export class _HomeState extends PageState {
         this._readsInProgress = reads;
         this._isLoadingReads = false;
       });
+      // From `_client`, which a reload started meanwhile may have read afresh.
       const books = await this._backendService.getRandomBooks(uniqueIdOf(this._client), excluded);
       if (!this.mounted) return;
       this.setState(() => {
@@ -74,7 +57,7 @@ export class _HomeState extends PageState {
     }
   }
 
-  private _failLoad(): void {
+  protected override _failLoad(): void {
     this.setState(() => {
       this._isLoadingReads = false;
       this._isLoadingRandom = false;
@@ -101,14 +84,7 @@ export class _HomeState extends PageState {
       scrollPosition: 0,
       currentFileIndex: 1,
     });
-    try {
-      await saveDataToFile('currentBook', currentBook.toJson());
-    } catch (error) {
-      void showToast(String(error), '#000000', false);
-      return;
-    }
-    // A second press while the first was being stored finds the reader already open.
-    if (this.mounted && this.context.isCurrent) this.context.navigator.pushNamed('/reading');
+    await openReader(this, currentBook.toJson());
   }
 
   /** Opens the web shop with the book in the cart; an address the device cannot open is ignored. */
@@ -122,13 +98,10 @@ function _buildReadingSection(state: _HomeState, screen: ScreenSize): ReactNode 
   if (state._isLoadingReads) return <HorizontalReadingSkeleton height={0.25 * screen.height} />;
   if (state._hasError) {
     return (
-      <EmptyView
-        icon={ErrorOutline}
+      <LoadErrorView
         title="Error al cargar tus lecturas"
         message="Desliza hacia abajo para reintentar"
-        iconSize={72}
-        actionLabel="Reintentar"
-        onAction={() => void state._onRefresh()}
+        onRetry={() => void state._onRefresh()}
       />
     );
   }
@@ -167,13 +140,10 @@ function _buildRandomSection(state: _HomeState, screen: ScreenSize, covered: boo
   if (state._isLoadingRandom) return <HorizontalSmallCardsSkeleton height={0.23 * screen.height} />;
   if (state._hasError) {
     return (
-      <EmptyView
-        icon={ErrorOutline}
+      <LoadErrorView
         title="Error al cargar recomendaciones"
         message="Intenta nuevamente más tarde."
-        iconSize={72}
-        actionLabel="Reintentar"
-        onAction={() => void state._onRefresh()}
+        onRetry={() => void state._onRefresh()}
       />
     );
   }
@@ -205,23 +175,10 @@ function _buildRandomSection(state: _HomeState, screen: ScreenSize, covered: boo
   );
 }
 
-/** A section named by its heading: the heading, a gap of 5, then its content. */
-function Section({ id, heading, children }: { id: string; heading: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-labelledby={id}>
-      <Typography id={id} component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Box sx={{ mt: '5px' }}>{children}</Box>
-    </Box>
-  );
-}
-
 function HomeView({ state }: { state: _HomeState }) {
   const globalWidget = state._globalWidget;
   const screen = useScreenSize();
   const covered = !usePageIsCurrent(state.context);
-  const ids = useId();
   return (
     <Scaffold
       appBar={globalWidget.globalAppBar()}
@@ -230,10 +187,10 @@ function HomeView({ state }: { state: _HomeState }) {
           <PullToRefresh onRefresh={() => state._onRefresh()}>
             {globalWidget.globalBodyHeader('Inicio')}
             <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-              <Section id={`${ids}-reads`} heading="Lectura en progreso">
+              <Section heading="Lectura en progreso">
                 {_buildReadingSection(state, screen)}
               </Section>
-              <Section id={`${ids}-random`} heading="Libros que también pueden interesarle">
+              <Section heading="Libros que también pueden interesarle">
                 {_buildRandomSection(state, screen, covered)}
               </Section>
             </Box>

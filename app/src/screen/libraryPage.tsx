@@ -1,13 +1,9 @@
-import { Box, Typography } from '@mui/material';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box } from '@mui/material';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { definePage } from '../navigation/navigator';
-import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { GlobalWidget } from './layouts/globalWidget';
 import type { Mybook } from '../models/MyBook';
 import { integerToJson, type JsonObject } from '../utils/json';
-import { saveDataToFile } from '../utils/localStorage';
-import { showToast } from '../toast/toast';
 import { Scaffold } from '../widgets/scaffold';
 import { EmptyView } from '../widgets/empty_view';
 import { LibraryGridSkeleton } from '../widgets/loading_skeletons';
@@ -15,6 +11,9 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { MyBookGridCard } from '../layouts/MyBookGridCard';
 import { DetailBookView } from './catalogue/detailBookView';
 import { ClientListState } from './catalogue/clientListState';
+import { LoadErrorView } from './catalogue/loadErrorView';
+import { openReader } from './catalogue/openReader';
+import { Section } from './catalogue/section';
 
 /** The current book as the detail view stores it: four keys, the others read back with their defaults. */
 function startingRecord(book: Mybook): JsonObject {
@@ -31,10 +30,6 @@ export class _HomeState extends ClientListState<Mybook> {
   _books: readonly Mybook[] = [];
   _showDetail = false;
   _selectedBook: Mybook | null = null;
-
-  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
-    super();
-  }
 
   protected override _fetch(uniqueId: string): Promise<readonly Mybook[]> {
     return this._backendService.getMyLibrary(uniqueId);
@@ -60,15 +55,7 @@ export class _HomeState extends ClientListState<Mybook> {
   /** Stores the selected book as the current one, then opens the reader over this page. */
   async _startReading(): Promise<void> {
     const book = this._selectedBook;
-    if (book === null) return;
-    try {
-      await saveDataToFile('currentBook', startingRecord(book));
-    } catch (error) {
-      void showToast(String(error), '#000000', false);
-      return;
-    }
-    // A second press while the first was being stored finds the reader already open.
-    if (this.mounted && this.context.isCurrent) this.context.navigator.pushNamed('/reading');
+    if (book !== null) await openReader(this, startingRecord(book));
   }
 }
 
@@ -82,10 +69,7 @@ function LibraryView({ state }: { state: _HomeState }) {
           <PullToRefresh onRefresh={() => state._onRefresh()}>
             {globalWidget.globalBodyHeader('Inicio')}
             <Box sx={{ p: '10px' }}>
-              <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
-                Mis libros
-              </Typography>
-              <Box sx={{ mt: '5px' }}>{libraryContent(state)}</Box>
+              <Section heading="Mis libros">{libraryContent(state)}</Section>
             </Box>
           </PullToRefresh>
         </Box>
@@ -98,16 +82,7 @@ function LibraryView({ state }: { state: _HomeState }) {
 function libraryContent(state: _HomeState) {
   if (state._isLoading) return <LibraryGridSkeleton itemCount={4} />;
   if (state._hasError) {
-    return (
-      <EmptyView
-        icon={ErrorOutline}
-        title="Error al cargar biblioteca"
-        message="Desliza para reintentar."
-        iconSize={72}
-        actionLabel="Reintentar"
-        onAction={() => void state._onRefresh()}
-      />
-    );
+    return <LoadErrorView title="Error al cargar biblioteca" message="Desliza para reintentar." onRetry={() => void state._onRefresh()} />;
   }
   if (state._showDetail && state._selectedBook !== null) {
     return (

@@ -1,15 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Login, _LoginState } from './login';
 import { HomePage } from './homePage';
 import { definePage } from '../navigation/navigator';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { accountNavigator, clientRecord, FakeAccountBackend, pending, renderStack, routeNames, topState } from './account/accountTesting';
+import {
+  accountNavigator,
+  clientRecord,
+  expiredSession,
+  failedClientAnswers,
+  FakeAccountBackend,
+  renderStack,
+  routeNames,
+  topState,
+} from './account/accountTesting';
 import type { Client } from '../models/client';
+import { deferred } from '../test/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 // The home page is another screen's business; here it only has to be opened.
@@ -62,7 +70,7 @@ describe('the checks before sending', () => {
 
 describe('a press while a request runs', () => {
   it('sends no second request, but still checks the fields', async () => {
-    const answer = pending<Client | null>();
+    const answer = deferred<Client | null>();
     backend.answer = () => answer.promise;
     const { state } = openLogin();
     fill(state, 'ana@example.com', 'secreto');
@@ -103,16 +111,7 @@ describe('the outcome of the request', () => {
     expect(state.mounted).toBe(false);
   });
 
-  it.each([
-    ['no client (the API client has told why)', async () => null, []],
-    [
-      'an answer without a client object',
-      async () => {
-        throw new UnexpectedAnswer('The answer has no client object in "data"');
-      },
-      [['TypeError: The answer has no client object in "data"', black, false]],
-    ],
-  ])('%s: the screen stays, ready again', async (_, answer, expectedToasts) => {
+  it.each(failedClientAnswers)('%s: the screen stays, ready again', async (_, answer, expectedToasts) => {
     backend.answer = answer;
     const { navigator, state } = openLogin();
     fill(state, 'ana@example.com', 'secreto');
@@ -125,15 +124,10 @@ describe('the outcome of the request', () => {
 });
 
 describe('an expired session', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const session = expiredSession();
 
   it('a 401 leaves a fresh login screen as the only page', async () => {
-    server.reply({ status: 401, body: '' });
-    const { navigator, state } = openLogin(new NarveloBackendService(new APIService(`${server.origin}/app`)));
+    const { navigator, state } = openLogin(session.backend());
     fill(state, 'ana@example.com', 'secreto');
     await state.login();
     expect(routeNames(navigator)).toEqual(['/login']);
@@ -162,7 +156,7 @@ describe('the login screen', () => {
   });
 
   it('shows "INGRESAR" amber while ready and white with an amber label while sending', async () => {
-    const answer = pending<Client | null>();
+    const answer = deferred<Client | null>();
     backend.answer = () => answer.promise;
     const { navigator, state } = openLogin();
     renderStack(navigator);

@@ -5,13 +5,14 @@ import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
+import { toastBlack } from '../toast/failureToast';
 import { TextHolder } from '../layouts/textHolder';
 import { buildPasswordField, buildTextField, passwordToggleIcon } from '../layouts/text_field';
 import { brandAmber, brandGreen } from '../brandColors';
 import { HomePage } from './homePage';
 import { AccountFrame } from './account/accountFrame';
-import { black } from './account/accountColors';
 import { Gap, MainButton, TextLink } from './account/formParts';
+import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _LoginState extends PageState {
   obscureText = true;
@@ -26,34 +27,27 @@ export class _LoginState extends PageState {
   }
 
   async login(): Promise<void> {
-    let maySend = !this.loginButtonDisabled;
-    if (this.identificationHolder.text === '') {
-      void showToast('La identificación no puede estar vacía', black, true);
-      maySend = false;
-    }
-    if (this.passwordHolder.text === '') {
-      void showToast('La contraseña no puede estar vacía', black, true);
-      return;
-    }
-    if (!maySend) return;
+    const complete = passesChecks(
+      [
+        [this.identificationHolder.text === '', 'La identificación no puede estar vacía'],
+        [this.passwordHolder.text === '', 'La contraseña no puede estar vacía'],
+      ],
+      toastCheck,
+    );
+    if (!complete || this.loginButtonDisabled) return;
 
-    this._disableLoginButtonChangeState(true);
-    try {
+    await whileSending((disabled) => this._disableLoginButtonChangeState(disabled), async () => {
       // `login` has stored the client before it completes, so the next page finds it.
       const client = await this.backend.login(this.identificationHolder.text, this.passwordHolder.text);
       if (client === null || !this.mounted) return;
       if (client.withOtppassword) {
-        void showToast('Por favor, cambia tu contraseña', black, false);
+        void showToast('Por favor, cambia tu contraseña', toastBlack, false);
         this.context.navigator.pushNamed('/changePassword');
       } else {
         void showToast('Bienvenido', brandGreen, false);
         this.context.navigator.pushAndRemoveBelow(HomePage);
       }
-    } catch (error) {
-      void showToast(String(error), black, false);
-    } finally {
-      this._disableLoginButtonChangeState(false);
-    }
+    });
   }
 
   _toggleObscureText(): void {

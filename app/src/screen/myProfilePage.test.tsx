@@ -1,17 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyProfilePage, _HomeState } from './myProfilePage';
 import { definePage, type NavigatorState } from '../navigation/navigator';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
 import { showSnackBar } from '../widgets/snack_bar';
-import { startTestServer, type TestServer } from '../test/httpServer';
 import { parseJson, type JsonObject } from '../utils/json';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import type { Client } from '../models/client';
-import { accountNavigator, clientObject, clientRecord, FakeAccountBackend, pending, renderStack, routeNames, topState } from './account/accountTesting';
+import {
+  accountNavigator,
+  clientObject,
+  clientRecord,
+  expiredSession,
+  failedClientAnswers,
+  FakeAccountBackend,
+  renderStack,
+  routeNames,
+  topState,
+} from './account/accountTesting';
+import { deferred } from '../test/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../widgets/snack_bar', () => ({ showSnackBar: vi.fn() }));
@@ -106,16 +115,7 @@ describe('the outcome of the update', () => {
     expect(routesAtToast).toEqual([['/', '/home']]);
   });
 
-  it.each([
-    ['no client (the API client has told why)', async () => null, []],
-    [
-      'an answer without a client object',
-      async () => {
-        throw new UnexpectedAnswer('The answer has no client object in "data"');
-      },
-      [['TypeError: The answer has no client object in "data"', black, false]],
-    ],
-  ])('%s: the page stays with the typed texts, ready again', async (_, answer, expectedToasts) => {
+  it.each(failedClientAnswers)('%s: the page stays with the typed texts, ready again', async (_, answer, expectedToasts) => {
     backend.answer = answer;
     const { navigator, state } = await openFilledProfile();
     fill(state, 'Ana María', 'Ruiz', '300');
@@ -136,7 +136,7 @@ describe('the outcome of the update', () => {
   });
 
   it('a press during a running update starts another; the first to end resets the button', async () => {
-    const answers = [pending<Client | null>(), pending<Client | null>()];
+    const answers = [deferred<Client | null>(), deferred<Client | null>()];
     backend.answer = () => answers[backend.calls.length - 1]!.promise;
     const { navigator, state } = await openFilledProfile();
     const first = state.update();
@@ -153,7 +153,7 @@ describe('the outcome of the update', () => {
   });
 
   it('a second success after the page has been replaced opens home no second time', async () => {
-    const answers = [pending<Client | null>(), pending<Client | null>()];
+    const answers = [deferred<Client | null>(), deferred<Client | null>()];
     backend.answer = () => answers[backend.calls.length - 1]!.promise;
     const { navigator, state } = await openFilledProfile();
     const updates = [state.update(), state.update()];
@@ -166,17 +166,12 @@ describe('the outcome of the update', () => {
 });
 
 describe('an expired session', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const session = expiredSession();
 
   it('a 401 leaves the login screen as the only page', async () => {
-    server.reply({ status: 401, body: '' });
-    const { navigator, state } = await openFilledProfile(new NarveloBackendService(new APIService(`${server.origin}/app`)));
+    const { navigator, state } = await openFilledProfile(session.backend());
     await state.update();
-    expect(server.requests[0]?.headers['x-unique-id']).toBe('u-7');
+    expect(session.server().requests[0]?.headers['x-unique-id']).toBe('u-7');
     expect(routeNames(navigator)).toEqual(['/login']);
     expect(state.mounted).toBe(false);
   });
@@ -257,7 +252,7 @@ describe('the profile page', () => {
   });
 
   it('shows "ACTUALIZAR" green while ready and white with a green label while updating', async () => {
-    const answer = pending<Client | null>();
+    const answer = deferred<Client | null>();
     backend.answer = () => answer.promise;
     await renderFilled();
     const button = screen.getByRole('button', { name: 'ACTUALIZAR' });

@@ -10,6 +10,7 @@ import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_b
 import { ClientService } from '../services/client_service';
 import type { Client } from '../models/client';
 import { showToast } from '../toast/toast';
+import { toastFailure } from '../toast/failureToast';
 import { showSnackBar } from '../widgets/snack_bar';
 import { Scaffold } from '../widgets/scaffold';
 import { TextHolder } from '../layouts/textHolder';
@@ -17,8 +18,9 @@ import { buildTextField } from '../layouts/text_field';
 import { deleteDataFromFile } from '../utils/localStorage';
 import { brandGreen } from '../brandColors';
 import { GlobalWidget } from './layouts/globalWidget';
-import { black, textGrey } from './account/accountColors';
+import { textGrey } from './account/accountColors';
 import { Gap, MainButton, TextLink } from './account/formParts';
+import { passesChecks, whileSending } from './account/formSubmit';
 import { useKeyboardProofHeight } from './account/keyboardProofHeight';
 import { NoStoredClient } from './account/noStoredClient';
 
@@ -64,23 +66,17 @@ export class _HomeState extends PageState {
     const name = this.nameHolder.text;
     const lastname = this.lastnameHolder.text;
     const phone = this.phoneHolder.text;
-    let complete = true;
-    if (name === '') {
-      showSnackBar(nameRequired);
-      complete = false;
-    }
-    if (lastname === '') {
-      showSnackBar(lastnameRequired);
-      complete = false;
-    }
-    if (phone === '') {
-      showSnackBar(phoneRequired);
-      return;
-    }
+    const complete = passesChecks(
+      [
+        [name === '', nameRequired],
+        [lastname === '', lastnameRequired],
+        [phone === '', phoneRequired],
+      ],
+      showSnackBar,
+    );
     if (!complete) return;
 
-    this._disabledUpdateButtonChangeState(true);
-    try {
+    await whileSending((disabled) => this._disabledUpdateButtonChangeState(disabled), async () => {
       const client = this.clientService.loggedClient;
       if (client === null) throw new NoStoredClient();
       // `updateClientData` has stored the new client before it completes, so home greets it.
@@ -88,11 +84,7 @@ export class _HomeState extends PageState {
       if (updated === null || !this.mounted) return;
       this.context.navigator.pushReplacementNamed('/home');
       void showToast('Datos actualizados correctamente', brandGreen, false, { position: 'bottom' });
-    } catch (error) {
-      void showToast(String(error), black, false);
-    } finally {
-      this._disabledUpdateButtonChangeState(false);
-    }
+    });
   }
 
   _disabledUpdateButtonChangeState(disabled: boolean): void {
@@ -103,7 +95,7 @@ export class _HomeState extends PageState {
 
   /** Deletes only the stored client, without waiting, and shows the login screen. */
   logOut(): void {
-    void deleteDataFromFile().catch((error: unknown) => showToast(String(error), black, false));
+    void deleteDataFromFile().catch(toastFailure);
     this.context.navigator.pushReplacementNamed('/login');
   }
 

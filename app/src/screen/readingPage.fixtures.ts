@@ -110,13 +110,3 @@ export function tracker(state: _HomeState): () => Promise<void> {
   };
 }
 
-/** A promise and the hands that settle it. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

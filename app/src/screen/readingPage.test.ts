@@ -10,7 +10,6 @@ import { _HomeState } from './readingPage';
 import {
   clearStore,
   client,
-  deferred,
   fakeBackend,
   json,
   movedTo,
@@ -23,6 +22,7 @@ import {
   tracker,
   type FakeBackend,
 } from './readingPage.fixtures';
+import { deferred } from '../test/deferred';
 
 const fileB = 'https://books.example/files/b.epub';
 

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { isLosslessNumber } from 'lossless-json';
 import {
   addCssToHtml,
   calculatePagination,
@@ -26,14 +26,16 @@ import { Scaffold, ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
 import { EmptyView } from '../widgets/empty_view';
 import { ReadingContentSkeleton } from '../widgets/loading_skeletons';
+import { uniqueIdOf } from '../models/storedClient';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
-import { pageCounterText, type FileOffsets } from './reading/pageCounter';
+import { fileOffsetNames, pageCounterText, type FileOffsets } from './reading/pageCounter';
 import { ChapterView } from './reading/ChapterView';
-import { identityTransformation, TransformationController } from './reading/transformationController';
+import { countsAsZoomed, identityTransformation, TransformationController } from './reading/transformationController';
 import { ScrollController } from './reading/scrollController';
 import { ZoomableView } from './reading/ZoomableView';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './reading/readingControls';
+import { black } from './reading/readingColors';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -53,8 +55,6 @@ export interface ReadingServices {
   readonly download: (url: string) => Promise<Uint8Array>;
   readonly showSnackBar: (message: string) => void;
 }
-
-const offsetNames = ['offset_pages', 'total_pages', 'offset_chapters', 'total_chapters'] as const;
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
 export class _HomeState extends PageState {
@@ -153,7 +153,7 @@ export class _HomeState extends PageState {
       this._isLoadingIndex = true;
     });
     try {
-      const answer = await this._backendService.getBookIndex(this._clientUniqueId(), this._currentBook.id);
+      const answer = await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id);
       const data = answer !== null && jsonNumber(jsonMember(answer, 'status')) === 1 ? jsonMember(answer, 'data') : undefined;
       const entries = isJsonObject(data) ? jsonMember(data, 'entries') : undefined;
       if (isJsonObject(data) && Array.isArray(entries)) {
@@ -184,10 +184,8 @@ export class _HomeState extends PageState {
   /** An integer from any JSON value: a real truncated toward zero, anything else read from its text; 0 when none. */
   _readInt(value: JsonValue | undefined): number {
     if (value === undefined || value === null) return 0;
-    if (isLosslessNumber(value)) {
-      const number = Number(value.value);
-      return Number.isFinite(number) ? Math.trunc(number) : 0;
-    }
+    const number = jsonNumber(value);
+    if (number !== undefined) return Number.isFinite(number) ? Math.trunc(number) : 0;
     return smallInteger(parseInteger(textOf(value))) ?? 0;
   }
 
@@ -212,16 +210,14 @@ export class _HomeState extends PageState {
     const chapterCount = this._chapters.length;
     try {
       await saveDataToFile('currentBook', book.toJson());
-      if (this._hasClient()) {
-        await this._backendService.updateBookProgress(this._clientUniqueId(), book.id, book.currentFileId ?? 0n, index + 1, chapterCount);
-      }
+      await this._reportProgress(book, index + 1, chapterCount);
     } catch {
       // The chapter stays on screen; the API client reports failed calls itself.
     }
   }
 
   readonly _onTransformationChanged = (): void => {
-    const zoomed = Math.abs(this._zoomController.value.scale - 1) > 0.1;
+    const zoomed = countsAsZoomed(this._zoomController.value);
     if (zoomed !== this._isZoomed) {
       this.setState(() => {
         this._isZoomed = zoomed;
@@ -289,16 +285,7 @@ export class _HomeState extends PageState {
       this._currentBook.currentChapter = last + 1;
       await this._storeCurrentBook();
       if (!this.mounted) return;
-      if (this._hasClient()) {
-        const book = this._currentBook;
-        await this._backendService.updateBookProgress(
-          this._clientUniqueId(),
-          book.id,
-          book.currentFileId ?? 0n,
-          book.currentChapter ?? 1,
-          this._chapters.length,
-        );
-      }
+      await this._reportProgress(this._currentBook, this._currentBook.currentChapter ?? 1, this._chapters.length);
     } catch {
       if (!this.mounted) return;
       this._showSnackBar('Error al cargar el archivo anterior');
@@ -320,7 +307,7 @@ export class _HomeState extends PageState {
     });
     try {
       const answer = await this._backendService.setFileOnReadProgress(
-        this._clientUniqueId(),
+        uniqueIdOf(this._client),
         this._currentBook.id,
         entry.productFileId,
         entry.chapterPosition,
@@ -344,14 +331,7 @@ export class _HomeState extends PageState {
             await this._storeCurrentBook();
             if (!this.mounted) return;
           }
-          const book = this._currentBook;
-          await this._backendService.updateBookProgress(
-            this._clientUniqueId(),
-            book.id,
-            book.currentFileId ?? 0n,
-            shown + 1,
-            this._chapters.length,
-          );
+          await this._reportProgress(this._currentBook, shown + 1, this._chapters.length);
         }
       }
     } catch {
@@ -411,7 +391,7 @@ export class _HomeState extends PageState {
       this._isLoadingFile = true;
     });
     try {
-      const answer = await ask(this._clientUniqueId(), this._currentBook.id);
+      const answer = await ask(uniqueIdOf(this._client), this._currentBook.id);
       if (!this.mounted) return;
       const currentFile = successfulCurrentFile(answer);
       if (currentFile === null) {
@@ -466,9 +446,7 @@ export class _HomeState extends PageState {
     const book = this._currentBook;
     try {
       await this._storeCurrentBook();
-      if (this._hasClient()) {
-        await this._backendService.updateBookProgress(this._clientUniqueId(), book.id, book.currentFileId ?? 0n, chapter, this._chapters.length);
-      }
+      await this._reportProgress(book, chapter, this._chapters.length);
     } catch {
       // Nothing more to tell: the failed move has been reported already.
     }
@@ -523,8 +501,10 @@ export class _HomeState extends PageState {
     return Object.keys(this._client).length > 0;
   }
 
-  private _clientUniqueId(): string {
-    return textOf(jsonMember(this._client, 'unique_id'));
+  /** Tells the backend the 1-based chapter of the record's file, when a client is known. */
+  private async _reportProgress(book: CurrentBook, chapter: number, chapterCount: number): Promise<void> {
+    if (!this._hasClient()) return;
+    await this._backendService.updateBookProgress(uniqueIdOf(this._client), book.id, book.currentFileId ?? 0n, chapter, chapterCount);
   }
 
   private _storeCurrentBook(): Promise<void> {
@@ -538,7 +518,7 @@ export class _HomeState extends PageState {
     for (const [name, value] of Object.entries(files)) {
       const fileId = parseInteger(name) ?? -1n;
       if (fileId < 0n || !isJsonObject(value)) continue;
-      const numbers = Object.fromEntries(offsetNames.map((key) => [key, this._readInt(jsonMember(value, key))]));
+      const numbers = Object.fromEntries(fileOffsetNames.map((key) => [key, this._readInt(jsonMember(value, key))]));
       offsets.set(fileId, numbers as FileOffsets);
     }
     return offsets;
@@ -572,11 +552,11 @@ function ReadingBody({ state }: { state: _HomeState }) {
   }
   if (state._epub === null) return <ReadingContentSkeleton />;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
       <ReadingContentCard>
         {state._chapters.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
+            <Typography sx={{ color: black(0.54), textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
           </Box>
         ) : (
           <>

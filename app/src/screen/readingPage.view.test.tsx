@@ -11,7 +11,6 @@ import {
   clearStore,
   client,
   currentBook,
-  deferred,
   fakeBackend,
   fileA,
   json,
@@ -21,6 +20,7 @@ import {
   tracker,
   type FakeBackend,
 } from './readingPage.fixtures';
+import { deferred } from '../test/deferred';
 
 let backend: FakeBackend;
 let files: Map<string, Uint8Array>;

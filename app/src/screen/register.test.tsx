@@ -1,14 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Register, _RegisterState } from './register';
 import { definePage } from '../navigation/navigator';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { accountNavigator, clientRecord, FakeAccountBackend, pending, renderStack, routeNames, topState } from './account/accountTesting';
+import {
+  accountNavigator,
+  clientRecord,
+  expiredSession,
+  failedClientAnswers,
+  FakeAccountBackend,
+  renderStack,
+  routeNames,
+  topState,
+} from './account/accountTesting';
 import type { Client } from '../models/client';
+import { deferred } from '../test/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
@@ -65,7 +73,7 @@ describe('the checks before sending', () => {
 
 describe('a press while a request runs', () => {
   it('sends no second request, but still checks the fields', async () => {
-    const answer = pending<Client | null>();
+    const answer = deferred<Client | null>();
     backend.answer = () => answer.promise;
     const { state } = openRegister();
     fill(state, 'Ana', '1020', 'ana@example.com');
@@ -95,16 +103,7 @@ describe('the outcome of the request', () => {
     expect(state.registerButtonDisabled).toBe(false);
   });
 
-  it.each([
-    ['no client (the API client has told why)', async () => null, []],
-    [
-      'an answer without a client object',
-      async () => {
-        throw new UnexpectedAnswer('The answer has no client object in "data"');
-      },
-      [['TypeError: The answer has no client object in "data"', black, false]],
-    ],
-  ])('%s: the screen stays with its texts, ready again', async (_, answer, expectedToasts) => {
+  it.each(failedClientAnswers)('%s: the screen stays with its texts, ready again', async (_, answer, expectedToasts) => {
     backend.answer = answer;
     const { navigator, state } = openRegister();
     fill(state, 'Ana', '1020', 'ana@example.com');
@@ -117,15 +116,10 @@ describe('the outcome of the request', () => {
 });
 
 describe('an expired session', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const session = expiredSession();
 
   it('a 401 leaves the login screen as the only page', async () => {
-    server.reply({ status: 401, body: '' });
-    const { navigator, state } = openRegister(new NarveloBackendService(new APIService(`${server.origin}/app`)));
+    const { navigator, state } = openRegister(session.backend());
     fill(state, 'Ana', '1020', 'ana@example.com');
     await state.register();
     expect(routeNames(navigator)).toEqual(['/login']);
@@ -142,7 +136,7 @@ describe('the registration screen', () => {
   });
 
   it('shows "REGISTRARTE" green while ready and white with a green label while sending', async () => {
-    const answer = pending<Client | null>();
+    const answer = deferred<Client | null>();
     backend.answer = () => answer.promise;
     const { navigator, state } = openRegister();
     renderStack(navigator);

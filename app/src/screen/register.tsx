@@ -10,8 +10,9 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
 import { brandGreen } from '../brandColors';
 import { AccountFrame } from './account/accountFrame';
-import { black, textGrey } from './account/accountColors';
+import { textGrey } from './account/accountColors';
 import { Gap, MainButton, TextLink } from './account/formParts';
+import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _RegisterState extends PageState {
   /** True while a registration request runs; a press then still checks the fields but sends nothing. */
@@ -25,33 +26,23 @@ export class _RegisterState extends PageState {
   }
 
   async register(): Promise<void> {
-    let maySend = !this.registerButtonDisabled;
-    if (this.nameHolder.text === '') {
-      void showToast('El nombre no puede estar vacío', black, true);
-      maySend = false;
-    }
-    if (this.identificationHolder.text === '') {
-      void showToast('La identificación no puede estar vacía', black, true);
-      maySend = false;
-    }
-    if (this.emailHolder.text === '') {
-      void showToast('El correo no puede estar vacío', black, true);
-      return;
-    }
-    if (!maySend) return;
+    const complete = passesChecks(
+      [
+        [this.nameHolder.text === '', 'El nombre no puede estar vacío'],
+        [this.identificationHolder.text === '', 'La identificación no puede estar vacía'],
+        [this.emailHolder.text === '', 'El correo no puede estar vacío'],
+      ],
+      toastCheck,
+    );
+    if (!complete || this.registerButtonDisabled) return;
 
-    this._disableRegisterButtonChangeState(true);
-    try {
+    await whileSending((disabled) => this._disableRegisterButtonChangeState(disabled), async () => {
       // Sent as typed: the backend judges the form of the identification and the address.
       const client = await this.backend.register(this.nameHolder.text, this.identificationHolder.text, this.emailHolder.text);
       if (client === null || !this.mounted) return;
       void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
       this.context.navigator.pushNamed('/login');
-    } catch (error) {
-      void showToast(String(error), black, false);
-    } finally {
-      this._disableRegisterButtonChangeState(false);
-    }
+    });
   }
 
   _disableRegisterButtonChangeState(disabled: boolean): void {

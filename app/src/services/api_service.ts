@@ -2,11 +2,10 @@ import { NavigationService } from './navigation_service';
 import { baseUrl as serverBaseUrl } from './server_origin';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { showToast } from '../toast/toast';
+import { toastBlack } from '../toast/failureToast';
 import { decodeText } from '../utils/charset';
 import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { deleteDataFromFile } from '../utils/localStorage';
-
-const black = '#000000';
 
 /** A failure the app raises itself; its text is "Exception: " and the message. */
 export class AppException extends Error {
@@ -37,7 +36,7 @@ export class APIService {
       const response = await httpPost(`${this.baseUrl}/${path}`, headers, stringifyJson(body));
       return await this._returnResponse(response);
     } catch (error) {
-      void showToast(String(error), black, true);
+      void showToast(String(error), toastBlack, true);
       return null;
     }
   }
@@ -61,7 +60,7 @@ export class APIService {
     const navigator = NavigationService.navigatorKey.currentState;
     if (navigator !== null) {
       navigator.pushNamedAndRemoveBelow('/login');
-      void showToast('Sesión expirada. Inicia sesión nuevamente.', black, false);
+      void showToast('Sesión expirada. Inicia sesión nuevamente.', toastBlack, false);
     }
     throw new AppException('Unauthorized');
   }

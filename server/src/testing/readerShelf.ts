@@ -1,24 +1,41 @@
 import { createClientWithPassword } from '../accounts/accounts.ts';
-import type { FileStore } from '../catalogue/fileStore.ts';
+import { FileStore } from '../catalogue/fileStore.ts';
 import { addProduct, type NewProduct } from '../catalogue/products.ts';
 import { addToLibrary } from '../catalogue/library.ts';
-import type { Db } from '../db/connection.ts';
-
-/** The client the reading journeys and the benchmark read as, apart from the demo client. */
-export const READER = {
-  email: 'lectora@ondaral.example',
-  identification: '5550001111',
-  password: 'lectura-pruebas',
-} as const;
+import type { Settings } from '../config.ts';
+import { databaseTarget, openDatabase, type Db } from '../db/connection.ts';
+import { migrate } from '../db/migrations.ts';
+import { demoBooks, demoFaqs } from '../demo/catalogue.ts';
+import { seedDemo } from '../seed.ts';
+import { READER } from './readerClient.ts';
 
 const SEED = 'reader-shelf';
 
 /** Once per data folder: the reader client, owning the given books. False when done before. */
-export async function addReaderShelf(db: Db, store: FileStore, books: () => readonly NewProduct[]): Promise<boolean> {
+async function addReaderShelf(db: Db, store: FileStore, books: () => readonly NewProduct[]): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
   const client = await createClientWithPassword(db, { ...READER, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
   if (!client) throw new Error(`${READER.email} already exists without its shelf`);
   for (const book of books()) await addToLibrary(db, client.id, await addProduct(db, store, book));
   await db.insertInto('seeds').values({ name: SEED, applied_at: new Date().toISOString() }).execute();
   return true;
+}
+
+/**
+ * The server's data folder as on a first start (migrated, the demo catalogue seeded), then the
+ * reader's shelf with the given books, so the journeys and the benchmark never touch the demo client.
+ */
+export async function prepareReaderFolder(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>,
+  books: () => readonly NewProduct[],
+): Promise<void> {
+  const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
+  try {
+    await migrate(db);
+    const store = new FileStore(settings.dataDir);
+    await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+    await addReaderShelf(db, store, books);
+  } finally {
+    await db.destroy();
+  }
 }

@@ -1,10 +1,13 @@
+import { afterAll, beforeAll } from 'vitest';
 import { render } from '@testing-library/react';
 import { NavigatorState, type Page } from '../../navigation/navigator';
 import { Navigator } from '../../navigation/Navigator';
 import type { PageState } from '../../navigation/pageState';
 import { placeholderPage } from '../../navigation/placeholderPage';
 import { NavigationService } from '../../services/navigation_service';
-import type { NarveloOnline } from '../../services/narvelo_backend_service';
+import { APIService } from '../../services/api_service';
+import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../../services/narvelo_backend_service';
+import { startTestServer, type TestServer } from '../../test/httpServer';
 import { Client } from '../../models/client';
 import { parseJson, type JsonObject } from '../../utils/json';
 
@@ -13,18 +16,8 @@ import { parseJson, type JsonObject } from '../../utils/json';
 type AccountOperation = 'login' | 'register' | 'forgotPassword' | 'changePassword' | 'updateClientData';
 type Answer = Client | boolean | null;
 
-/** An answer the test gives when it chooses to. */
-export interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
+function notAnAccountOperation(): never {
+  throw new Error('not an account operation');
 }
 
 /** The account operations of a backend: every call is recorded, and `answer` says what it gives. */
@@ -47,38 +40,64 @@ export class FakeAccountBackend implements NarveloOnline {
   updateClientData(uniqueId: string, name: string, lastname: string, phone: string) {
     return this.#call<Client | null>('updateClientData', uniqueId, name, lastname, phone);
   }
-  getFAQs(): never {
-    throw new Error('not an account operation');
-  }
-  getRandomBooks(): never {
-    throw new Error('not an account operation');
-  }
-  getReadsInProgress(): never {
-    throw new Error('not an account operation');
-  }
-  getMyLibrary(): never {
-    throw new Error('not an account operation');
-  }
-  getBookIndex(): never {
-    throw new Error('not an account operation');
-  }
-  updateBookProgress(): never {
-    throw new Error('not an account operation');
-  }
-  setFileOnReadProgress(): never {
-    throw new Error('not an account operation');
-  }
-  setNextFileOnReadProgress(): never {
-    throw new Error('not an account operation');
-  }
-  setPreviousFileOnReadProgress(): never {
-    throw new Error('not an account operation');
-  }
+  getFAQs = notAnAccountOperation;
+  getRandomBooks = notAnAccountOperation;
+  getReadsInProgress = notAnAccountOperation;
+  getMyLibrary = notAnAccountOperation;
+  getBookIndex = notAnAccountOperation;
+  updateBookProgress = notAnAccountOperation;
+  setFileOnReadProgress = notAnAccountOperation;
+  setNextFileOnReadProgress = notAnAccountOperation;
+  setPreviousFileOnReadProgress = notAnAccountOperation;
 
   #call<T extends Answer>(operation: AccountOperation, ...args: string[]): Promise<T> {
     this.calls.push([operation, ...args]);
     return this.answer() as Promise<T>;
   }
+}
+
+/** An answer after which a screen stays as it was, and the toasts it shows then. */
+type FailedAnswer = [name: string, answer: () => Promise<Answer>, toasts: unknown[][]];
+
+/** The failed answers of the operations that give a client. */
+export const failedClientAnswers: FailedAnswer[] = [
+  ['no client (the API client has told why)', async () => null, []],
+  [
+    'an answer without a client object',
+    async () => {
+      throw new UnexpectedAnswer('The answer has no client object in "data"');
+    },
+    [['TypeError: The answer has no client object in "data"', '#000000', false]],
+  ],
+];
+
+/** The failed answers of the operations that give a confirmation. */
+export const failedConfirmations: FailedAnswer[] = [
+  ['not confirmed, or failed (the API client has told why)', async () => false, []],
+  [
+    'an answer that is not an object',
+    async () => {
+      throw new UnexpectedAnswer('The answer is not a JSON object');
+    },
+    [['TypeError: The answer is not a JSON object', '#000000', false]],
+  ],
+];
+
+/**
+ * For the enclosing describe block: a test server that answers every request
+ * 401, as when the session has expired, and a real backend service over it.
+ */
+export function expiredSession() {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    server.reply({ status: 401, body: '' });
+  });
+  afterAll(() => server.close());
+  return {
+    server: () => server,
+    backend: (): NarveloOnline => new NarveloBackendService(new APIService(`${server.origin}/app`)),
+  };
 }
 
 /** The client object the backend sends, with `changes` merged in. */

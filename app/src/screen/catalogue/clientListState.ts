@@ -1,11 +1,7 @@
-import { PageState } from '../../navigation/pageState';
-import type { JsonObject } from '../../utils/json';
-import { readDataFromFile } from '../../utils/localStorage';
-import { uniqueIdOf } from './clientUniqueId';
+import { StoredClientState } from './storedClientState';
 
 /** A page that shows one list the backend gives for the stored client, with one loading and one error flag. */
-export abstract class ClientListState<T> extends PageState {
-  _client: JsonObject = {};
+export abstract class ClientListState<T> extends StoredClientState {
   _isLoading = true;
   _hasError = false;
 
@@ -15,22 +11,11 @@ export abstract class ClientListState<T> extends PageState {
   /** Keeps the list received; called inside the redraw that ends the load. */
   protected abstract _received(items: readonly T[]): void;
 
-  override initState(): void {
-    void this._initLoad();
-  }
-
-  async _initLoad(): Promise<void> {
+  override async _initLoad(): Promise<void> {
     try {
-      const client = await readDataFromFile('client');
-      if (!this.mounted) return;
-      if (client === null) {
-        this._failLoad();
-        return;
-      }
-      this.setState(() => {
-        this._client = client;
-      });
-      const items = await this._fetch(uniqueIdOf(client));
+      const uniqueId = await this._readClient();
+      if (uniqueId === null) return;
+      const items = await this._fetch(uniqueId);
       if (!this.mounted) return;
       this.setState(() => {
         this._received(items);
@@ -49,7 +34,7 @@ export abstract class ClientListState<T> extends PageState {
     await this._initLoad();
   }
 
-  private _failLoad(): void {
+  protected override _failLoad(): void {
     this.setState(() => {
       this._isLoading = false;
       this._hasError = true;

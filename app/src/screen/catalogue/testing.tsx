@@ -21,23 +21,6 @@ export const storedClient = parseJson(
 export const mybook = (fields: Partial<Mybook>) => new Mybook({ ...Mybook.fallback, ...fields });
 export const book = (fields: Partial<Book>) => new Book({ ...Book.fallback, ...fields });
 
-/** An answer the test gives when it chooses. */
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Answer<T> = () => Promise<T>;
 
 const unused = (): Promise<never> => Promise.reject(new Error('not a catalogue operation'));

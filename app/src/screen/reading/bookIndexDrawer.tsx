@@ -4,8 +4,10 @@ import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import ListIcon from '@mui/icons-material/List';
+import { grey } from '@mui/material/colors';
 import { brandGreen } from '../../brandColors';
 import type { BookIndexEntry } from '../../models/book_index_entry';
+import { black } from './readingColors';
 
 /** The index in groups: a top-level entry (or the first entry) heads a group, deeper entries join the last group. */
 export function groupIndexEntries(entries: readonly BookIndexEntry[]): BookIndexEntry[][] {
@@ -21,10 +23,6 @@ export function groupIndexEntries(entries: readonly BookIndexEntry[]): BookIndex
 const isTappable = (entry: BookIndexEntry) => entry.chapterPosition >= 0;
 
 const animation = '200ms';
-const lightGrey = '#EEEEEE';
-const lineGrey = '#E0E0E0';
-const dotGrey = '#BDBDBD';
-const black = (opacity: number) => alpha('#000000', opacity);
 
 // At most two lines, then an ellipsis.
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
@@ -60,12 +58,12 @@ export function _ChapterIndexItem({ entries, number, isActive, onEntryTap }: Cha
     const active = isActive(entry);
     const disabled = !isTappable(entry);
     const depth = Math.min(4, Math.max(0, entry.level - 1));
-    const dotColor = active ? brandGreen : disabled ? lineGrey : dotGrey;
+    const dotColor = active ? brandGreen : disabled ? grey[300] : grey[400];
     const textColor = disabled ? black(0.38) : active ? brandGreen : black(0.87);
     const row = (
       <>
         <Box sx={{ width: '38px', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-          <Box data-index-line="" sx={{ width: '2px', bgcolor: active ? alpha(brandGreen, 0.6) : lineGrey }} />
+          <Box data-index-line="" sx={{ width: '2px', bgcolor: active ? alpha(brandGreen, 0.6) : grey[300] }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: `7px 14px 7px ${depth * 12 + 4}px` }}>
           <Box sx={{ width: '5px', height: '5px', borderRadius: '50%', flexShrink: 0, mr: '8px', bgcolor: dotColor }} />
@@ -98,7 +96,7 @@ export function _ChapterIndexItem({ entries, number, isActive, onEntryTap }: Cha
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: headActive ? brandGreen : lightGrey,
+          bgcolor: headActive ? brandGreen : grey[200],
           transition: `background-color ${animation}`,
         }}
       >
@@ -143,7 +141,7 @@ export function _ChapterIndexItem({ entries, number, isActive, onEntryTap }: Cha
       </Box>
       {children.length > 0 && (
         <Collapse in={_expanded} timeout={200} easing="ease-in-out" unmountOnExit>
-          <Box sx={{ bgcolor: '#FAFAFA', pt: '2px', pb: '4px' }}>{children.map(_buildChildRow)}</Box>
+          <Box sx={{ bgcolor: grey[50], pt: '2px', pb: '4px' }}>{children.map(_buildChildRow)}</Box>
         </Collapse>
       )}
     </Box>
@@ -172,7 +170,7 @@ export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap,
       <Box sx={{ height: '100%', overflowY: 'auto', py: '4px' }}>
         {groupIndexEntries(entries).map((group, index) => (
           <Box key={index}>
-            {index > 0 && <Box sx={{ height: '1px', bgcolor: lightGrey }} />}
+            {index > 0 && <Box sx={{ height: '1px', bgcolor: grey[200] }} />}
             <_ChapterIndexItem entries={group} number={index + 1} isActive={isActive} onEntryTap={onEntryTap} />
           </Box>
         ))}

@@ -1,5 +1,8 @@
+/** The names of the numbers the server's index gives for one product file. */
+export const fileOffsetNames = ['offset_pages', 'total_pages', 'offset_chapters', 'total_chapters'] as const;
+
 /** The numbers the server's index gives for one product file. */
-export type FileOffsets = Readonly<Record<'offset_pages' | 'total_pages' | 'offset_chapters' | 'total_chapters', number>>;
+export type FileOffsets = Readonly<Record<(typeof fileOffsetNames)[number], number>>;
 
 export interface PageCount {
   /** Per product file id, the server's numbers for that file. */

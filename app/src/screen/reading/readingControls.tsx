@@ -5,14 +5,12 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { blue, grey } from '@mui/material/colors';
 import { brandGreen } from '../../brandColors';
+import { black } from './readingColors';
 
 // The toolkit's standard blue marks the zoomed state; greys mark what is disabled.
-const blue = '#2196F3';
-const grey = '#9E9E9E';
-const disabledChevron = '#E0E0E0';
-const disabledChip = '#BDBDBD';
-const black = (opacity: number) => alpha('#000000', opacity);
+const zoomBlue = blue[500];
 const animation = '200ms';
 
 export interface ReadingControlBarProps {
@@ -34,7 +32,7 @@ function ChapterButton({ label, disabled, onClick, children }: { label: string; 
       aria-label={label}
       disabled={disabled}
       onClick={() => onClick()}
-      sx={{ p: '8px', color: black(0.54), '&.Mui-disabled': { color: disabledChevron } }}
+      sx={{ p: '8px', color: black(0.54), '&.Mui-disabled': { color: grey[300] } }}
     >
       {children}
     </IconButton>
@@ -42,7 +40,7 @@ function ChapterButton({ label, disabled, onClick, children }: { label: string; 
 }
 
 function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlBarProps, 'isLoadingFile' | 'isZoomed' | 'onResetZoom'>) {
-  const color = isLoadingFile ? disabledChip : isZoomed ? blue : black(0.54);
+  const color = isLoadingFile ? grey[400] : isZoomed ? zoomBlue : black(0.54);
   return (
     <ButtonBase
       data-zoom-chip=""
@@ -55,8 +53,8 @@ function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlB
         p: '4px 8px',
         // A transparent border keeps the chip's size when the blue one comes and goes.
         border: '1px solid',
-        borderColor: isZoomed ? blue : 'transparent',
-        bgcolor: alpha(isZoomed ? blue : grey, 0.1),
+        borderColor: isZoomed ? zoomBlue : 'transparent',
+        bgcolor: alpha(isZoomed ? zoomBlue : grey[500], 0.1),
         color,
         transition: `background-color ${animation}, border-color ${animation}, color ${animation}`,
       }}
@@ -70,7 +68,7 @@ function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlB
 }
 
 function PageCounter({ pageText, indexAvailable, onOpenIndex }: Pick<ReadingControlBarProps, 'pageText' | 'indexAvailable' | 'onOpenIndex'>) {
-  const chip = { display: 'flex', alignItems: 'center', borderRadius: '12px', p: '4px 10px', bgcolor: indexAvailable ? alpha(brandGreen, 0.08) : alpha(grey, 0.1) } as const;
+  const chip = { display: 'flex', alignItems: 'center', borderRadius: '12px', p: '4px 10px', bgcolor: indexAvailable ? alpha(brandGreen, 0.08) : alpha(grey[500], 0.1) } as const;
   const text = (
     <Typography component="span" sx={{ fontSize: '13px', lineHeight: 1.2, fontWeight: 600, whiteSpace: 'nowrap', color: indexAvailable ? brandGreen : black(0.54) }}>
       {pageText}
@@ -96,7 +94,7 @@ export function ReadingControlBar({ isLoadingFile, isZoomed, pageText, indexAvai
   return (
     <Box
       data-reading-controls=""
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', bgcolor: '#FFFFFF', borderTop: `0.5px solid ${grey}` }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', bgcolor: '#FFFFFF', borderTop: `0.5px solid ${grey[500]}` }}
     >
       <ChapterButton label="Capítulo anterior" disabled={isLoadingFile} onClick={onPrevious}>
         <ChevronLeft sx={{ fontSize: '28px' }} />
@@ -142,7 +140,7 @@ export function ReadingContentCard({ children }: { children: ReactNode }) {
         contain: 'paint',
         bgcolor: '#FFFFFF',
         borderRadius: '8px',
-        boxShadow: `0 4px 8px 2px ${alpha('#000000', 0.1)}`,
+        boxShadow: `0 4px 8px 2px ${black(0.1)}`,
       }}
     >
       {children}

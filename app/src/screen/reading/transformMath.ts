@@ -25,7 +25,7 @@ export interface Pinch {
   readonly distance: number;
 }
 
-export const clampScale = (scale: number, { minScale, maxScale }: ZoomLimits) => Math.min(maxScale, Math.max(minScale, scale));
+const clampScale = (scale: number, { minScale, maxScale }: ZoomLimits) => Math.min(maxScale, Math.max(minScale, scale));
 
 function clampAxis(translation: number, length: number, scale: number, margin: number): number {
   const lowest = length - (length + margin) * scale;

@@ -7,6 +7,9 @@ export interface Transformation {
 
 export const identityTransformation: Transformation = Object.freeze({ scale: 1, x: 0, y: 0 });
 
+/** Zoomed as the reader shows it (the 1:1 chip turns blue): a scale more than a tenth away from 1. */
+export const countsAsZoomed = (transformation: Transformation) => Math.abs(transformation.scale - 1) > 0.1;
+
 const sameTransformation = (a: Transformation, b: Transformation) => a.scale === b.scale && a.x === b.x && a.y === b.y;
 
 /** The zoomable view's transformation, shared by the view (user gestures) and its owner (reset, watching the scale). */

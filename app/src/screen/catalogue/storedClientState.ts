@@ -1,0 +1,40 @@
+import { PageState } from '../../navigation/pageState';
+import { NarveloBackendService, type NarveloOnline } from '../../services/narvelo_backend_service';
+import type { JsonObject } from '../../utils/json';
+import { readDataFromFile } from '../../utils/localStorage';
+import { uniqueIdOf } from '../../models/storedClient';
+
+/** A catalogue page whose load, started with the page, asks the backend about the stored client. */
+export abstract class StoredClientState extends PageState {
+  _client: JsonObject = {};
+
+  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
+    super();
+  }
+
+  override initState(): void {
+    void this._initLoad();
+  }
+
+  abstract _initLoad(): Promise<void>;
+
+  /** Ends the load as failed, with the page's own flags. */
+  protected abstract _failLoad(): void;
+
+  /**
+   * The first step of a load: the stored client kept as `_client`, and its unique id.
+   * Null when the page has gone meanwhile, or when no client is stored, which fails the load.
+   */
+  protected async _readClient(): Promise<string | null> {
+    const client = await readDataFromFile('client');
+    if (!this.mounted) return null;
+    if (client === null) {
+      this._failLoad();
+      return null;
+    }
+    this.setState(() => {
+      this._client = client;
+    });
+    return uniqueIdOf(client);
+  }
+}
