@@ -89,6 +89,8 @@ describe('what the library shows', () => {
     backend.myLibrary = () => Promise.reject(new TypeError('not a list'));
     showLibrary();
     await userEvent.click(await page().findByRole('button', { name: 'Reintentar' }));
+    // The first retry fails too; the answer changes only once it has been asked for.
+    await waitFor(() => expect(backend.callsOf('getMyLibrary')).toHaveLength(2));
     backend.myLibrary = async () => [guisos];
     await userEvent.click(await page().findByRole('button', { name: 'Reintentar' }));
     expect(await page().findByText('Guisos de cuchara')).toBeInTheDocument();
