@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorState, type RouteTable } from './navigation/navigator';
-import { Navigator } from './navigation/Navigator';
+import { Navigator } from './navigation/navigatorView';
 import { NavigationService } from './services/navigation_service';
 import { SplashScreenPage } from './screen/splash';
 import { Login } from './screen/login';

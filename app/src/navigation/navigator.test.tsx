@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { definePage, GlobalKey, NavigatorState, type Page } from './navigator';
-import { Navigator } from './Navigator';
+import { Navigator } from './navigatorView';
 import { PageState } from './pageState';
 
 /** A page that records its lifecycle and shows a text field. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { definePage, GlobalKey, NavigatorState } from '../navigation/navigator';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../navigation/navigatorView';
 import { placeholderPage } from '../navigation/placeholderPage';
 import type { JsonObject } from '../utils/json';
 import { identityTransformation } from './reading/transformationController';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from '@mui/material';
-import { topPageSelector } from '../navigation/Navigator';
+import { topPageSelector } from '../navigation/navigatorView';
 import { NoticeQueue } from '../utils/noticeQueue';
 
 // Short messages at the bottom of the page, shown one after another. One host

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { render } from '@testing-library/react';
 import { NavigatorState, type Page } from '../../navigation/navigator';
-import { Navigator } from '../../navigation/Navigator';
+import { Navigator } from '../../navigation/navigatorView';
 import type { PageState } from '../../navigation/pageState';
 import { placeholderPage } from '../../navigation/placeholderPage';
 import { NavigationService } from '../../services/navigation_service';

@@ -2,7 +2,7 @@
 // page stack to show them in. Only tests import this.
 import { act, fireEvent, render } from '@testing-library/react';
 import { definePage, NavigatorState, type Page, type RouteTable } from '../../navigation/navigator';
-import { Navigator } from '../../navigation/Navigator';
+import { Navigator } from '../../navigation/navigatorView';
 import { PageState } from '../../navigation/pageState';
 import { NavigationService } from '../../services/navigation_service';
 import type { NarveloOnline } from '../../services/narvelo_backend_service';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalWidget } from './globalWidget';
 import { definePage, NavigatorState, type BuildContext, type RouteTable } from '../../navigation/navigator';
-import { Navigator } from '../../navigation/Navigator';
+import { Navigator } from '../../navigation/navigatorView';
 import { PageState } from '../../navigation/pageState';
 import { NavigationService } from '../../services/navigation_service';
 import { ClientService } from '../../services/client_service';
