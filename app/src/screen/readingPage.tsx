@@ -16,10 +16,9 @@ import { GlobalWidget } from './layouts/globalWidget';
 import { ClientService } from '../services/client_service';
 import { APIService } from '../services/api_service';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
-import { BookIndexEntry } from '../models/book_index_entry';
+import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
-import { parseInteger, smallInteger, textOf } from '../models/jsonRules';
-import { isJsonObject, jsonMember, jsonNumber, type JsonObject, type JsonValue } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { downloadBytes } from '../platform/download';
 import { Scaffold, ScaffoldKey } from '../widgets/scaffold';
@@ -27,8 +26,9 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { EmptyView } from '../widgets/empty_view';
 import { ReadingContentSkeleton } from '../widgets/loading_skeletons';
 import { uniqueIdOf } from '../models/storedClient';
+import { readBookIndexAnswer, readInt } from './reading/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
-import { fileOffsetNames, pageCounterText, type FileOffsets } from './reading/pageCounter';
+import { pageCounterText, type FileOffsets } from './reading/pageCounter';
 import { ChapterView } from './reading/ChapterView';
 import { countsAsZoomed, identityTransformation, TransformationController } from './reading/transformationController';
 import { ScrollController } from './reading/scrollController';
@@ -153,23 +153,13 @@ export class _HomeState extends PageState {
       this._isLoadingIndex = true;
     });
     try {
-      const answer = await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id);
-      const data = answer !== null && jsonNumber(jsonMember(answer, 'status')) === 1 ? jsonMember(answer, 'data') : undefined;
-      const entries = isJsonObject(data) ? jsonMember(data, 'entries') : undefined;
-      if (isJsonObject(data) && Array.isArray(entries)) {
-        const index = entries
-          .filter(isJsonObject)
-          .map((entry) => BookIndexEntry.fromJson(entry))
-          .filter((entry) => !entry.hidden);
-        const offsets = this._readFileOffsets(jsonMember(data, 'files'));
-        const totalPages = this._readInt(jsonMember(data, 'total_pages'));
-        if (this.mounted) {
-          this.setState(() => {
-            this._bookIndex = index;
-            this._fileOffsets = offsets;
-            this._bookTotalPages = totalPages;
-          });
-        }
+      const index = readBookIndexAnswer(await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id));
+      if (index !== null && this.mounted) {
+        this.setState(() => {
+          this._bookIndex = index.entries;
+          this._fileOffsets = index.fileOffsets;
+          this._bookTotalPages = index.totalPages;
+        });
       }
     } catch {
       // The API client has told the user of a failed call; the drawer then says the book has no index.
@@ -181,12 +171,8 @@ export class _HomeState extends PageState {
     }
   }
 
-  /** An integer from any JSON value: a real truncated toward zero, anything else read from its text; 0 when none. */
   _readInt(value: JsonValue | undefined): number {
-    if (value === undefined || value === null) return 0;
-    const number = jsonNumber(value);
-    if (number !== undefined) return Number.isFinite(number) ? Math.trunc(number) : 0;
-    return smallInteger(parseInteger(textOf(value))) ?? 0;
+    return readInt(value);
   }
 
   _calculatePagination(): void {
@@ -509,19 +495,6 @@ export class _HomeState extends PageState {
 
   private _storeCurrentBook(): Promise<void> {
     return saveDataToFile('currentBook', this._currentBook.toJson());
-  }
-
-  /** Per product file id, the four numbers of the server's index; members that name no file are left out. */
-  private _readFileOffsets(files: JsonValue | undefined): Map<bigint, FileOffsets> {
-    const offsets = new Map<bigint, FileOffsets>();
-    if (!isJsonObject(files)) return offsets;
-    for (const [name, value] of Object.entries(files)) {
-      const fileId = parseInteger(name) ?? -1n;
-      if (fileId < 0n || !isJsonObject(value)) continue;
-      const numbers = Object.fromEntries(fileOffsetNames.map((key) => [key, this._readInt(jsonMember(value, key))]));
-      offsets.set(fileId, numbers as FileOffsets);
-    }
-    return offsets;
   }
 }
 
