@@ -1,6 +1,3 @@
-import { Box, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import {
   addCssToHtml,
   calculatePagination,
@@ -16,26 +13,21 @@ import { GlobalWidget } from './layouts/globalWidget';
 import { ClientService } from '../services/client_service';
 import { APIService } from '../services/api_service';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
-import { BookIndexEntry } from '../models/book_index_entry';
+import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
-import { parseInteger, smallInteger, textOf } from '../models/jsonRules';
-import { isJsonObject, jsonMember, jsonNumber, type JsonObject, type JsonValue } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { downloadBytes } from '../platform/download';
-import { Scaffold, ScaffoldKey } from '../widgets/scaffold';
+import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
-import { EmptyView } from '../widgets/empty_view';
-import { ReadingContentSkeleton } from '../widgets/loading_skeletons';
 import { uniqueIdOf } from '../models/storedClient';
+import { readBookIndexAnswer, readInt } from './reading/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
-import { fileOffsetNames, pageCounterText, type FileOffsets } from './reading/pageCounter';
-import { ChapterView } from './reading/ChapterView';
-import { countsAsZoomed, identityTransformation, TransformationController } from './reading/transformationController';
+import { pageCounterText, type FileOffsets } from './reading/pageCounter';
+import { countsAsZoomed, TransformationController } from './reading/transformationController';
 import { ScrollController } from './reading/scrollController';
-import { ZoomableView } from './reading/ZoomableView';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
-import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './reading/readingControls';
-import { black } from './reading/readingColors';
+import { ReadingScreen } from './reading/readingScreen';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -47,6 +39,35 @@ interface ShownFile {
   readonly uniqueId: string;
   readonly currentFileId: bigint | null;
   readonly filePosition: number;
+}
+
+/**
+ * Whether the chapter an opened file shows is stored and reported: never for
+ * the next file's first chapter, which the backend moved to itself; always for
+ * the previous file's last chapter; for an index entry only when the file has
+ * chapters, since its chapter may lie beyond them.
+ */
+type ChapterKeeping = 'never' | 'always' | 'whenShown';
+
+/** How the file the backend moved to is opened. */
+interface FileOpening {
+  /** The chapter to show, from the opened file's chapter count. */
+  readonly chapterOf: (chapterCount: number) => number;
+  readonly keep: ChapterKeeping;
+  /** Told when the file cannot be downloaded, opened or kept. */
+  readonly failure: string;
+}
+
+/** A move to another product file. */
+interface FileChange {
+  /** The question that moves the backend's reading position. */
+  readonly ask: (uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
+  readonly move: FileMove;
+  readonly open: () => Promise<void>;
+  /** Told when the backend does not move. */
+  readonly noMove: string;
+  /** Told when its answer cannot be taken over or stored. */
+  readonly failure: string;
 }
 
 export interface ReadingServices {
@@ -153,23 +174,13 @@ export class _HomeState extends PageState {
       this._isLoadingIndex = true;
     });
     try {
-      const answer = await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id);
-      const data = answer !== null && jsonNumber(jsonMember(answer, 'status')) === 1 ? jsonMember(answer, 'data') : undefined;
-      const entries = isJsonObject(data) ? jsonMember(data, 'entries') : undefined;
-      if (isJsonObject(data) && Array.isArray(entries)) {
-        const index = entries
-          .filter(isJsonObject)
-          .map((entry) => BookIndexEntry.fromJson(entry))
-          .filter((entry) => !entry.hidden);
-        const offsets = this._readFileOffsets(jsonMember(data, 'files'));
-        const totalPages = this._readInt(jsonMember(data, 'total_pages'));
-        if (this.mounted) {
-          this.setState(() => {
-            this._bookIndex = index;
-            this._fileOffsets = offsets;
-            this._bookTotalPages = totalPages;
-          });
-        }
+      const index = readBookIndexAnswer(await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id));
+      if (index !== null && this.mounted) {
+        this.setState(() => {
+          this._bookIndex = index.entries;
+          this._fileOffsets = index.fileOffsets;
+          this._bookTotalPages = index.totalPages;
+        });
       }
     } catch {
       // The API client has told the user of a failed call; the drawer then says the book has no index.
@@ -181,12 +192,8 @@ export class _HomeState extends PageState {
     }
   }
 
-  /** An integer from any JSON value: a real truncated toward zero, anything else read from its text; 0 when none. */
   _readInt(value: JsonValue | undefined): number {
-    if (value === undefined || value === null) return 0;
-    const number = jsonNumber(value);
-    if (number !== undefined) return Number.isFinite(number) ? Math.trunc(number) : 0;
-    return smallInteger(parseInteger(textOf(value))) ?? 0;
+    return readInt(value);
   }
 
   _calculatePagination(): void {
@@ -245,7 +252,7 @@ export class _HomeState extends PageState {
     return this._changeFile({
       ask: (uniqueId, bookId) => this._backendService.setNextFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'next' },
-      load: () => this._loadNewFile(),
+      open: () => this._loadNewFile(),
       noMove: 'Has llegado al final del libro',
       failure: 'Error al cargar el siguiente archivo',
     });
@@ -255,42 +262,24 @@ export class _HomeState extends PageState {
     return this._changeFile({
       ask: (uniqueId, bookId) => this._backendService.setPreviousFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'previous' },
-      load: () => this._loadPreviousFile(),
+      open: () => this._loadPreviousFile(),
       noMove: 'Ya estás al inicio del libro',
       failure: 'Error al cargar el archivo anterior',
     });
   }
 
-  /** Opens the file the record now names at its first chapter; nothing to store or report, the backend has moved. */
-  async _loadNewFile(): Promise<void> {
-    try {
-      const epub = await this._openFile(this._currentBook.uniqueId);
-      if (!this.mounted) return;
-      this._installFile(epub, () => 0);
-      if (this._isChapterIndex(0)) this._showChapter(0);
-    } catch {
-      if (!this.mounted) return;
-      this._showSnackBar('Error al cargar el nuevo archivo');
-      await this._returnToShownFile();
-    }
+  /** Opens the file the record now names at its first chapter. */
+  _loadNewFile(): Promise<void> {
+    return this._openMovedFile({ chapterOf: () => 0, keep: 'never', failure: 'Error al cargar el nuevo archivo' });
   }
 
-  /** Opens the file the record now names at its last chapter, then stores and reports that chapter. */
-  async _loadPreviousFile(): Promise<void> {
-    try {
-      const epub = await this._openFile(this._currentBook.uniqueId);
-      if (!this.mounted) return;
-      const last = this._installFile(epub, (count) => Math.max(count - 1, 0));
-      if (this._isChapterIndex(last)) this._showChapter(last);
-      this._currentBook.currentChapter = last + 1;
-      await this._storeCurrentBook();
-      if (!this.mounted) return;
-      await this._reportProgress(this._currentBook, this._currentBook.currentChapter ?? 1, this._chapters.length);
-    } catch {
-      if (!this.mounted) return;
-      this._showSnackBar('Error al cargar el archivo anterior');
-      await this._returnToShownFile();
-    }
+  /** Opens the file the record now names at its last chapter. */
+  _loadPreviousFile(): Promise<void> {
+    return this._openMovedFile({
+      chapterOf: (count) => Math.max(count - 1, 0),
+      keep: 'always',
+      failure: 'Error al cargar el archivo anterior',
+    });
   }
 
   async _jumpToIndexEntry(entry: BookIndexEntry): Promise<void> {
@@ -301,49 +290,18 @@ export class _HomeState extends PageState {
       void this._setCurrentChapter(entry.chapterPosition);
       return;
     }
-    if (!this._hasClient()) return;
-    this.setState(() => {
-      this._isLoadingFile = true;
+    await this._changeFile({
+      ask: (uniqueId, bookId) => this._backendService.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
+      move: { kind: 'indexEntry', chapterPosition: entry.chapterPosition },
+      open: () =>
+        this._openMovedFile({
+          chapterOf: (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)),
+          keep: 'whenShown',
+          failure: 'Error al saltar al capítulo',
+        }),
+      noMove: 'No se pudo cambiar al capítulo seleccionado',
+      failure: 'Error al saltar al capítulo',
     });
-    try {
-      const answer = await this._backendService.setFileOnReadProgress(
-        uniqueIdOf(this._client),
-        this._currentBook.id,
-        entry.productFileId,
-        entry.chapterPosition,
-      );
-      if (!this.mounted) return;
-      const currentFile = successfulCurrentFile(answer);
-      if (currentFile === null) {
-        this._showSnackBar('No se pudo cambiar al capítulo seleccionado');
-      } else {
-        this._takeOverCurrentFile(currentFile, { kind: 'indexEntry', chapterPosition: entry.chapterPosition });
-        await this._storeCurrentBook();
-        if (!this.mounted) return;
-        const epub = await this._openFile(this._currentBook.uniqueId);
-        if (!this.mounted) return;
-        const shown = this._installFile(epub, (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)));
-        if (this._isChapterIndex(shown)) {
-          this._showChapter(shown);
-          // A file with fewer chapters than the entry says shows its last one: that is the place to keep.
-          if (this._currentBook.currentChapter !== shown + 1) {
-            this._currentBook.currentChapter = shown + 1;
-            await this._storeCurrentBook();
-            if (!this.mounted) return;
-          }
-          await this._reportProgress(this._currentBook, shown + 1, this._chapters.length);
-        }
-      }
-    } catch {
-      if (!this.mounted) return;
-      this._showSnackBar('Error al saltar al capítulo');
-      await this._returnToShownFile();
-    }
-    if (this.mounted) {
-      this.setState(() => {
-        this._isLoadingFile = false;
-      });
-    }
   }
 
   /** The index drawer's content; the scaffold slides it in from the trailing edge. */
@@ -359,10 +317,6 @@ export class _HomeState extends PageState {
     );
   }
 
-  _isActiveEntry(entry: BookIndexEntry): boolean {
-    return this._currentBook.currentFileId === entry.productFileId && this._currentChapterIndex === entry.chapterPosition;
-  }
-
   _pageCounterText(): string {
     return pageCounterText({
       fileOffsets: this._fileOffsets,
@@ -373,19 +327,12 @@ export class _HomeState extends PageState {
     });
   }
 
-  private async _changeFile({
-    ask,
-    move,
-    load,
-    noMove,
-    failure,
-  }: {
-    ask: (uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
-    move: FileMove;
-    load: () => Promise<void>;
-    noMove: string;
-    failure: string;
-  }): Promise<void> {
+  /**
+   * Asks the backend to move to another file, takes its answer over on a copy
+   * of the record, stores it and opens the file; on failure the record goes
+   * back to the file shown.
+   */
+  private async _changeFile({ ask, move, open, noMove, failure }: FileChange): Promise<void> {
     if (!this._hasClient()) return;
     this.setState(() => {
       this._isLoadingFile = true;
@@ -400,18 +347,50 @@ export class _HomeState extends PageState {
         this._takeOverCurrentFile(currentFile, move);
         await this._storeCurrentBook();
         if (!this.mounted) return;
-        await load();
+        await open();
       }
     } catch {
-      if (!this.mounted) return;
-      this._showSnackBar(failure);
-      await this._returnToShownFile();
+      await this._failFileChange(failure);
     }
     if (this.mounted) {
       this.setState(() => {
         this._isLoadingFile = false;
       });
     }
+  }
+
+  /** Opens the file the backend moved to at the chapter `chapterOf` picks, and keeps that chapter as `keep` says. */
+  private async _openMovedFile({ chapterOf, keep, failure }: FileOpening): Promise<void> {
+    try {
+      const epub = await this._openFile(this._currentBook.uniqueId);
+      if (!this.mounted) return;
+      const index = this._installFile(epub, chapterOf);
+      const shown = this._isChapterIndex(index);
+      if (shown) this._showChapter(index);
+      if (keep === 'always' || (keep === 'whenShown' && shown)) await this._keepChapter(index);
+    } catch {
+      await this._failFileChange(failure);
+    }
+  }
+
+  /**
+   * Stores the opened file's chapter, then reports it. The record names it
+   * already after a jump to a chapter the file has; a file with fewer chapters
+   * than the entry said shows its last one, and that is the place to keep.
+   */
+  private async _keepChapter(index: number): Promise<void> {
+    if (this._currentBook.currentChapter !== index + 1) {
+      this._currentBook.currentChapter = index + 1;
+      await this._storeCurrentBook();
+      if (!this.mounted) return;
+    }
+    await this._reportProgress(this._currentBook, index + 1, this._chapters.length);
+  }
+
+  private async _failFileChange(message: string): Promise<void> {
+    if (!this.mounted) return;
+    this._showSnackBar(message);
+    await this._returnToShownFile();
   }
 
   /** Replaces the record in one change, and only once the whole answer has been read. */
@@ -493,6 +472,11 @@ export class _HomeState extends PageState {
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 
+  /** The entry of the chapter on screen, which the drawer highlights. */
+  private _isActiveEntry(entry: BookIndexEntry): boolean {
+    return this._currentBook.currentFileId === entry.productFileId && this._currentChapterIndex === entry.chapterPosition;
+  }
+
   private _isChapterIndex(index: number): boolean {
     return index >= 0 && index < this._chapters.length;
   }
@@ -510,86 +494,6 @@ export class _HomeState extends PageState {
   private _storeCurrentBook(): Promise<void> {
     return saveDataToFile('currentBook', this._currentBook.toJson());
   }
-
-  /** Per product file id, the four numbers of the server's index; members that name no file are left out. */
-  private _readFileOffsets(files: JsonValue | undefined): Map<bigint, FileOffsets> {
-    const offsets = new Map<bigint, FileOffsets>();
-    if (!isJsonObject(files)) return offsets;
-    for (const [name, value] of Object.entries(files)) {
-      const fileId = parseInteger(name) ?? -1n;
-      if (fileId < 0n || !isJsonObject(value)) continue;
-      const numbers = Object.fromEntries(fileOffsetNames.map((key) => [key, this._readInt(jsonMember(value, key))]));
-      offsets.set(fileId, numbers as FileOffsets);
-    }
-    return offsets;
-  }
 }
 
-function ReadingView({ state }: { state: _HomeState }) {
-  return (
-    <Scaffold
-      appBar={state._globalWidget.globalAppBar()}
-      body={<ReadingBody state={state} />}
-      bottomNavigationBar={state._globalWidget.globalBottomNavigationBar(state.context)}
-      endDrawer={state._buildBookIndexDrawer()}
-      scaffoldKey={state._scaffoldKey}
-    />
-  );
-}
-
-function ReadingBody({ state }: { state: _HomeState }) {
-  if (state._currentBook.uniqueId === '') {
-    return (
-      <EmptyView
-        icon={MenuBookOutlined}
-        iconSize={72}
-        title="Aún no has seleccionado un libro"
-        message="Ve a tu biblioteca y elige un título para comenzar a leer."
-        actionLabel="Ir a mi biblioteca"
-        onAction={() => state.context.navigator.pushNamed('/library')}
-      />
-    );
-  }
-  if (state._epub === null) return <ReadingContentSkeleton />;
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
-      <ReadingContentCard>
-        {state._chapters.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: black(0.54), textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
-          </Box>
-        ) : (
-          <>
-            <ZoomableView
-              controller={state._zoomController}
-              scrollController={state._scrollController}
-              minScale={0.5}
-              maxScale={3.0}
-              boundaryMargin={20}
-              panEnabled={!state._isLoadingFile}
-            >
-              <ChapterView html={state._chapters[state._currentChapterIndex] ?? 'No content available'} />
-            </ZoomableView>
-            {state._isLoadingFile && <LoadingOverlay />}
-          </>
-        )}
-      </ReadingContentCard>
-      <ReadingControlBar
-        isLoadingFile={state._isLoadingFile}
-        isZoomed={state._isZoomed}
-        pageText={state._pageCounterText()}
-        indexAvailable={state._bookIndex.length > 0}
-        onPrevious={() => void state._goToPreviousChapter()}
-        onNext={() => void state._goToNextChapter()}
-        onResetZoom={() => {
-          state._zoomController.value = identityTransformation;
-        }}
-        onOpenIndex={() => {
-          if (state._bookIndex.length > 0) state._scaffoldKey.openEndDrawer();
-        }}
-      />
-    </Box>
-  );
-}
-
-export const ReadingPage = definePage(() => new _HomeState(), ReadingView);
+export const ReadingPage = definePage(() => new _HomeState(), ReadingScreen);
