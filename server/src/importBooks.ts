@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { clientForEmail } from './accounts/accounts.ts';
 import { readEpubMetadata } from './catalogue/epubMetadata.ts';
 import { FileStore } from './catalogue/fileStore.ts';
 import { addToLibrary } from './catalogue/library.ts';
@@ -33,9 +34,7 @@ const store = new FileStore(settings.dataDir);
 let failed = false;
 try {
   await migrate(db);
-  const owner = values.owner
-    ? await db.selectFrom('clients').select('id').where('email', '=', values.owner.trim().toLowerCase()).executeTakeFirst()
-    : undefined;
+  const owner = values.owner ? await clientForEmail(db, values.owner) : undefined;
   if (values.owner && !owner) throw new Error(`No hay ningún cliente con el correo ${values.owner}`);
 
   // npm runs this in the server workspace; the paths are the ones typed where npm was started.

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { createMailer } from './accounts/mail.ts';
 import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
 import { FileStore } from './catalogue/fileStore.ts';
@@ -8,7 +9,6 @@ import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
-import { createMailer } from './mail.ts';
 import { seedDemo } from './seed.ts';
 
 // Starts the reference backend: migrates, seeds the demo on the first start, serves API, books and app.

@@ -1,8 +1,8 @@
 import type { Db } from '../db/connection.ts';
 import { isUniqueViolation } from '../db/constraints.ts';
 import type { ClientRow } from '../db/schema.ts';
-import { RefusedRequest } from '../errors.ts';
-import type { Mailer } from '../mail.ts';
+import { RefusedRequest } from '../errors/refusedRequest.ts';
+import type { Mailer } from './mail.ts';
 import { hashPassword, hashUniqueId, newOneTimePassword, newUniqueId, spendPasswordCheck, verifyPassword } from './secrets.ts';
 
 export interface Session {
@@ -193,6 +193,11 @@ export async function clientForUniqueId(db: Db, uniqueId: string): Promise<Clien
     .selectAll('clients')
     .where('sessions.token_hash', '=', hashUniqueId(uniqueId))
     .executeTakeFirst();
+}
+
+/** The client with the e-mail address, written in any case, or undefined. */
+export async function clientForEmail(db: Db, email: string): Promise<ClientRow | undefined> {
+  return db.selectFrom('clients').selectAll().where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
 }
 
 /** A client with a password of its own, such as the demo client; undefined when the address is taken. */

@@ -45,6 +45,12 @@ export async function productById(db: Db, productId: number): Promise<ProductVie
   return products(db).where('products.id', '=', productId).executeTakeFirst();
 }
 
+/** The media type of the cover stored under the name, or undefined when no product has it. */
+export async function coverMediaType(db: Db, coverName: string): Promise<string | undefined> {
+  const row = await db.selectFrom('products').select('cover_media_type').where('cover_name', '=', coverName).executeTakeFirst();
+  return row?.cover_media_type;
+}
+
 /** The client's books in the order they came; only the started ones, most recent first, for reads in progress. */
 export async function libraryOf(db: Db, clientId: number, which: 'all' | 'in-progress'): Promise<LibraryView[]> {
   const entries = await db

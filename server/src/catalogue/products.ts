@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { type FileIndex, indexProductFile } from './bookIndex.ts';
 import type { CoverMediaType, FileStore } from './fileStore.ts';
-import { RefusedRequest } from '../errors.ts';
+import { RefusedRequest } from '../errors/refusedRequest.ts';
 
 export interface NewProduct {
   readonly name: string;

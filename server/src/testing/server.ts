@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../app.ts';
+import { createMailer } from '../accounts/mail.ts';
 import { Addresses } from '../catalogue/addresses.ts';
 import { FileStore } from '../catalogue/fileStore.ts';
 import type { Db } from '../db/connection.ts';
-import { createMailer } from '../mail.ts';
 
 export const TEST_SECRET = 'a-test-secret-that-is-long-enough-0123456789';
 

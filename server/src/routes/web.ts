@@ -1,17 +1,25 @@
 import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppOptions } from './app.ts';
-import { verifyFileAccess } from './catalogue/fileTokens.ts';
-import { ownedFileStorageName, productById } from './catalogue/library.ts';
-import { cartPageHtml, notFoundPageHtml, productPageHtml } from './catalogue/shopPages.ts';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Addresses } from '../catalogue/addresses.ts';
+import type { FileStore } from '../catalogue/fileStore.ts';
+import { verifyFileAccess } from '../catalogue/fileTokens.ts';
+import { coverMediaType, ownedFileStorageName, productById } from '../catalogue/library.ts';
+import { cartPageHtml, notFoundPageHtml, productPageHtml } from '../catalogue/shopPages.ts';
+import type { Db } from '../db/connection.ts';
 
 const DIGITS = /^\d{1,9}$/;
 
-/** The book downloads, the covers, the shop's pages and the built app: everything outside the API. */
-export async function registerWebRoutes(app: FastifyInstance, options: AppOptions): Promise<void> {
-  const { db, store, addresses } = options;
+interface WebRoutesOptions {
+  readonly db: Db;
+  readonly store: FileStore;
+  readonly addresses: Addresses;
+  /** The built app, served at "/" when the folder exists. */
+  readonly appDir: string;
+}
 
+/** The book downloads, the covers, the shop's pages and the built app: everything outside the API. */
+export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db, store, addresses, appDir }) => {
   app.get<{ Params: { clientId: string; fileId: string; token: string } }>('/files/:clientId/:fileId/:token', async (request, reply) => {
     const { clientId, fileId, token } = request.params;
     const signature = token.endsWith('.epub') ? token.slice(0, -'.epub'.length) : '';
@@ -27,11 +35,11 @@ export async function registerWebRoutes(app: FastifyInstance, options: AppOption
 
   app.get<{ Params: { name: string } }>('/covers/:name', async (request, reply) => {
     const file = store.coverPath(request.params.name);
-    const cover = file && (await db.selectFrom('products').select('cover_media_type').where('cover_name', '=', request.params.name).executeTakeFirst());
-    if (!file || !cover) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
+    const mediaType = file && (await coverMediaType(db, request.params.name));
+    if (!file || !mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
     // An SVG opened on its own must not run anything.
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:");
-    return sendFile(reply, file, cover.cover_media_type, 'public, max-age=86400');
+    return sendFile(reply, file, mediaType, 'public, max-age=86400');
   });
 
   app.get<{ Params: { idAndSlug: string } }>('/libros/:idAndSlug', async (request, reply) => {
@@ -48,14 +56,14 @@ export async function registerWebRoutes(app: FastifyInstance, options: AppOption
     return reply.type('text/html; charset=utf-8').send(cartPageHtml(product, addresses));
   });
 
-  if (fs.existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+  if (fs.existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send('La app no está compilada: ejecuta npm run build -w app'),
     );
   }
-}
+};
 
 async function sendFile(reply: FastifyReply, file: string, type: string, cacheControl: string) {
   let size: number;

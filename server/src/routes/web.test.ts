@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { signFileAccess } from './catalogue/fileTokens.ts';
-import { openDatabase } from './db/connection.ts';
-import { describeOnEachDatabase } from './testing/databases.ts';
-import { useSeededServer } from './testing/fixture.ts';
-import { startTestServer, TEST_SECRET } from './testing/server.ts';
+import { signFileAccess } from '../catalogue/fileTokens.ts';
+import { openDatabase } from '../db/connection.ts';
+import { describeOnEachDatabase } from '../testing/databases.ts';
+import { useSeededServer } from '../testing/fixture.ts';
+import { startTestServer, TEST_SECRET } from '../testing/server.ts';
 
 describeOnEachDatabase('book downloads and shop pages', (kind) => {
   const context = useSeededServer(kind);

@@ -1,0 +1,93 @@
+// The API's request bodies: each JSON schema with the type of the body it lets through.
+
+const INT = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
+const TEXT = { type: 'string', maxLength: 200 } as const;
+const PASSWORD = { type: 'string', maxLength: 1024 } as const;
+const READING = { unique_id: { type: 'string' }, book_id: INT };
+
+function bodySchema(properties: Record<string, object>, required = Object.keys(properties)) {
+  return { body: { type: 'object', properties, required } };
+}
+
+function pagination(perPageMaximum: number) {
+  return {
+    type: 'object',
+    properties: { page: { type: 'integer', minimum: 1, maximum: 10_000 }, per_page: { type: 'integer', minimum: 1, maximum: perPageMaximum } },
+    required: ['page', 'per_page'],
+  };
+}
+
+export const loginSchema = bodySchema({ credential: TEXT, password: PASSWORD });
+export interface LoginBody {
+  readonly credential: string;
+  readonly password: string;
+}
+
+export const registerSchema = bodySchema({ name: TEXT, identification: TEXT, email: TEXT });
+export interface RegisterBody {
+  readonly name: string;
+  readonly identification: string;
+  readonly email: string;
+}
+
+export const forgotPasswordSchema = bodySchema({ identification: TEXT });
+export interface ForgotPasswordBody {
+  readonly identification: string;
+}
+
+export const changePasswordSchema = bodySchema({ password: PASSWORD });
+export interface ChangePasswordBody {
+  readonly password: string;
+}
+
+export const updateSchema = bodySchema({ name: TEXT, lastname: TEXT, phone: { type: 'string', maxLength: 40 } });
+export interface UpdateBody {
+  readonly name: string;
+  readonly lastname: string;
+  readonly phone: string;
+}
+
+export const faqPageSchema = bodySchema({ pagination: pagination(100) }, ['pagination']);
+export interface FaqPageBody {
+  readonly pagination: { readonly page: number; readonly per_page: number };
+}
+
+export const randomProductsSchema = bodySchema(
+  {
+    pagination: pagination(50),
+    filters: {
+      type: 'object',
+      properties: { search: { type: 'string' }, excluded_books: { type: 'array', items: INT, maxItems: 1000 } },
+      required: ['excluded_books'],
+    },
+    with_data: { type: 'array', items: { type: 'string' }, maxItems: 10 },
+  },
+  ['pagination', 'filters'],
+);
+export interface RandomProductsBody {
+  readonly pagination: { readonly per_page: number };
+  readonly filters: { readonly excluded_books: readonly number[] };
+  readonly with_data?: readonly string[];
+}
+
+export const librarySchema = bodySchema({ unique_id: { type: 'string' } });
+
+export const bookSchema = bodySchema(READING);
+export interface BookBody {
+  readonly book_id: number;
+}
+
+export const readProgressSchema = bodySchema(
+  { ...READING, current_file_id: INT, current_chapter: INT, total_file_chapters: INT, scroll_position: { type: 'number' } },
+  ['unique_id', 'book_id', 'current_file_id', 'current_chapter'],
+);
+export interface ReadProgressBody extends BookBody {
+  readonly current_file_id: number;
+  readonly current_chapter: number;
+}
+
+export const setFileSchema = bodySchema({ ...READING, product_file_id: INT, chapter_position: INT });
+export interface SetFileBody extends BookBody {
+  readonly product_file_id: number;
+  readonly chapter_position: number;
+}
