@@ -50,7 +50,7 @@ const PACKAGE_TYPE = 'application/oebps-package+xml';
 // A media type goes into a data URI as written, so it must be a plain type/subtype token.
 const MEDIA_TYPE = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
 
-interface ManifestItem {
+export interface ManifestItem {
   readonly id: string;
   readonly href: string;
   readonly path: string;
@@ -58,6 +58,19 @@ interface ManifestItem {
   readonly type: string;
   readonly mediaType: string;
   readonly properties: readonly string[];
+}
+
+/** What openEpub keeps of the package document, so its metadata can be read later without parsing it again. */
+export interface OpenedPackage {
+  readonly root: Element;
+  readonly manifest: readonly ManifestItem[];
+}
+
+const OPENED_PACKAGE = Symbol('opened package');
+
+/** The package kept by openEpub; undefined for an Epub made some other way. */
+export function openedPackage(epub: Epub): OpenedPackage | undefined {
+  return (epub as Epub & { readonly [OPENED_PACKAGE]?: OpenedPackage })[OPENED_PACKAGE];
 }
 
 /** Opens an EPUB file from its bytes; throws EpubError when it cannot be read as one. */
@@ -110,7 +123,10 @@ export function openEpub(bytes: Uint8Array): Epub {
     .filter((point) => point.level === 0)
     .map((point) => ({ ...point, text: point.path === undefined ? undefined : htmlFiles.get(point.path)?.text }));
 
-  return { chapters, navigation, htmlFiles: [...htmlFiles.values()], cssFiles, images };
+  const epub: Epub = { chapters, navigation, htmlFiles: [...htmlFiles.values()], cssFiles, images };
+  // Not enumerable: copies and comparisons of the book see only what the reader takes from it.
+  Object.defineProperty(epub, OPENED_PACKAGE, { value: { root: packageRoot, manifest } satisfies OpenedPackage });
+  return epub;
 }
 
 function findPackagePath(zip: ZipArchive): string {

@@ -1,5 +1,6 @@
 export { EpubError } from './errors.ts';
 export { openEpub, type Epub, type EpubChapter, type EpubContentFile, type EpubImage } from './container.ts';
+export { readMetadata, type EpubCover, type EpubIdentifier, type EpubMetadata } from './metadata.ts';
 export type { EpubNavPoint } from './navigation.ts';
 export { extractChapterContent, chapterList, type ChapterListEntry } from './chapters.ts';
 export { isTableOfContents } from './tableOfContents.ts';

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { clientForEmail } from './accounts/accounts.ts';
-import { readEpubMetadata } from './catalogue/epubMetadata.ts';
+import { readEpubMetadata, subjectCategory } from './catalogue/epubMetadata.ts';
 import { FileStore } from './catalogue/fileStore.ts';
 import { addToLibrary } from './catalogue/library.ts';
 import { plainCover } from './catalogue/plainCover.ts';
-import { addProduct } from './catalogue/products.ts';
+import { discardProduct, insertProduct, prepareProduct } from './catalogue/products.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
@@ -43,10 +43,11 @@ try {
     const file = path.resolve(base, argument);
     try {
       const epub = new Uint8Array(fs.readFileSync(file));
+      // Read whole, through the reader's bounded opening, before anything is stored.
       const metadata = readEpubMetadata(epub);
       const name = metadata.title || path.basename(file, path.extname(file));
       const author = metadata.author || 'Autor desconocido';
-      const productId = await addProduct(db, store, {
+      const prepared = await prepareProduct(store, {
         name,
         author,
         pageNumber: undefined,
@@ -54,11 +55,22 @@ try {
         isbn: metadata.isbn,
         price,
         description: metadata.description,
-        category: values.category ?? metadata.subject,
+        category: values.category ?? subjectCategory(metadata.subject),
         cover: metadata.cover ?? { bytes: plainCover(name, author), mediaType: 'image/svg+xml' },
         files: [{ title: name, epub }],
       });
-      if (owner) await addToLibrary(db, owner.id, productId);
+      // The product and its place in the owner's library go in together, or neither does.
+      const productId = await db
+        .transaction()
+        .execute(async (trx) => {
+          const id = await insertProduct(trx, prepared);
+          if (owner) await addToLibrary(trx, owner.id, id);
+          return id;
+        })
+        .catch(async (error: unknown) => {
+          await discardProduct(store, prepared);
+          throw error;
+        });
       console.log(`Añadido «${name}» de ${author} (producto ${productId})${owner ? `, en la biblioteca de ${values.owner}` : ''}.`);
     } catch (error) {
       failed = true;

@@ -17,6 +17,8 @@ export interface FixtureItem {
 export interface FixtureBook {
   readonly items: readonly FixtureItem[];
   readonly packagePath?: string;
+  /** The content of the package's metadata element, where the prefixes dc and opf are declared; one identifier by default. */
+  readonly metadata?: string;
   /** The spine's toc attribute (the NCX's id). */
   readonly toc?: string;
   /** Further archive entries, such as META-INF/encryption.xml. */
@@ -42,7 +44,13 @@ export function buildEpub(book: FixtureBook): Uint8Array {
   return zipFiles(epubFiles(book));
 }
 
-export function epubFiles({ items, packagePath = 'OEBPS/content.opf', toc, files = {} }: FixtureBook): FixtureFiles {
+export function epubFiles({
+  items,
+  packagePath = 'OEBPS/content.opf',
+  metadata = '<dc:identifier id="id">x</dc:identifier>',
+  toc,
+  files = {},
+}: FixtureBook): FixtureFiles {
   const folder = packagePath.includes('/') ? packagePath.slice(0, packagePath.lastIndexOf('/') + 1) : '';
   const listed = items.map((item, i) => ({
     ...item,
@@ -67,7 +75,7 @@ export function epubFiles({ items, packagePath = 'OEBPS/content.opf', toc, files
 </container>`,
     [packagePath]: `<?xml version="1.0" encoding="UTF-8"?>
 <package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id">
-  <metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">x</dc:identifier></metadata>
+  <metadata xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:opf="http://www.idpf.org/2007/opf">${metadata}</metadata>
   <manifest>
     ${manifest}
   </manifest>

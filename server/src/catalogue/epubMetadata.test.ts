@@ -1,26 +1,19 @@
 import { EpubError } from '@ondaral/epub';
 import { buildEpub, xhtml } from '@ondaral/epub/testing';
-import { unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { readEpubMetadata } from './epubMetadata.ts';
+import { readEpubMetadata, subjectCategory } from './epubMetadata.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 /** A book whose package document carries the given metadata elements. */
-function bookWith(metadata: string, coverItem?: { properties?: string; id?: string; href?: string }) {
-  const epub = buildEpub({
+function bookWith(metadata: string, coverItem?: { properties?: string; id?: string; href?: string; mediaType?: string }) {
+  return buildEpub({
+    metadata,
     items: [
       { href: 'a.xhtml', content: xhtml('<p>a</p>') },
-      ...(coverItem ? [{ href: coverItem.href ?? 'images/cover.png', id: coverItem.id, properties: coverItem.properties, content: PNG }] : []),
+      ...(coverItem ? [{ href: 'images/cover.png', ...coverItem, content: PNG }] : []),
     ],
   });
-  // The fixture writes its own metadata; put ours in its place.
-  const files = unzipSync(epub);
-  const opf = new TextDecoder().decode(files['OEBPS/content.opf']!);
-  files['OEBPS/content.opf'] = new TextEncoder().encode(
-    opf.replace(/<metadata[^>]*>[\s\S]*<\/metadata>/, `<metadata xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:opf="http://www.idpf.org/2007/opf">${metadata}</metadata>`),
-  );
-  return zipSync(files);
 }
 
 describe('readEpubMetadata', () => {
@@ -59,11 +52,26 @@ describe('readEpubMetadata', () => {
     expect(readEpubMetadata(bookWith(metadata, item)).cover).toEqual({ bytes: PNG, mediaType: 'image/png' });
   });
 
+  it('ignores a cover in a media type the store does not keep', () => {
+    expect(readEpubMetadata(bookWith('<dc:title>x</dc:title>', { properties: 'cover-image', href: 'cover.tif', mediaType: 'image/tiff' })).cover).toBeUndefined();
+  });
+
   it('ignores a cover that points out of the book', () => {
     expect(readEpubMetadata(bookWith('<dc:title>x</dc:title>', { properties: 'cover-image', href: '../../cover.png' })).cover).toBeUndefined();
   });
 
   it('throws EpubError for a file that is no EPUB', () => {
     expect(() => readEpubMetadata(new TextEncoder().encode('no soy un libro'))).toThrow(EpubError);
+  });
+});
+
+describe('subjectCategory', () => {
+  it.each([
+    ['Spain -- Social life and customs -- Fiction', 'Spain'],
+    ['Novela', 'Novela'],
+    ['  Poesía--Siglo XX ', 'Poesía'],
+    ['', ''],
+  ])('makes %j the category %j', (subject, category) => {
+    expect(subjectCategory(subject)).toBe(category);
   });
 });
