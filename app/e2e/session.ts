@@ -21,7 +21,7 @@ export interface Credentials {
 
 /** The seeded demo client, who owns the first demo books and has a read in progress. */
 const { demo } = settingsFromEnv({});
-export const demoClient: Credentials = { credential: demo.email, password: demo.password };
+const demoClient: Credentials = { credential: demo.email, password: demo.password };
 
 /** The client the reading journeys use, so they move no demo position: owns "Libro de pruebas" (three files) and "Libro con trampas". */
 export const readerClient: Credentials = { credential: READER.email, password: READER.password };

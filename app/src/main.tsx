@@ -15,12 +15,10 @@ import { FaqPage } from './screen/faqPage';
 import { MyProfilePage } from './screen/myProfilePage';
 import { ToastHost } from './toast/toast';
 import { SnackBarHost } from './widgets/snack_bar';
-import { brandGreen } from './brandColors';
-
-export const appTitle = 'Ondaral';
+import { brandGreen } from './theme/colors';
 
 /** MUI's default look is Material 2; the palette is derived from the brand green. */
-export const theme = createTheme({
+const theme = createTheme({
   palette: {
     primary: { main: brandGreen },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
@@ -42,7 +40,7 @@ export const routes: RouteTable = {
   '/my-profile': MyProfilePage,
 };
 
-export const initialRoute = '/';
+const initialRoute = '/';
 
 export function MyApp() {
   // The navigator's stack is created once per mount and only filled when it is attached.

@@ -4,7 +4,7 @@ import { isSpace } from './scan.ts';
 export type CssRules = ReadonlyMap<string, string>;
 
 /** Parsing stops once the rules number more than this. */
-export const MAX_CSS_RULES = 100;
+const MAX_CSS_RULES = 100;
 
 /**
  * The simple rules of a style sheet. It walks the matches of

@@ -1,7 +1,7 @@
 import { bareText } from './bareText.ts';
 
 /** Characters of bare text that make one estimated page. */
-export const CHARACTERS_PER_PAGE = 2000;
+const CHARACTERS_PER_PAGE = 2000;
 
 export interface Pagination {
   /** Estimated pages of each chapter, at least 1 each. */

@@ -3,7 +3,7 @@ import { type CssRules, isSimpleSelector, parseCssRules } from './cssRules.ts';
 import { escapeRegExp, isSpace, isWordChar, lastAccepted, matchLengthAt, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
 
 /** At most this many elements of a chapter take one rule. */
-export const MAX_ELEMENTS_PER_RULE = 50;
+const MAX_ELEMENTS_PER_RULE = 50;
 
 /**
  * The parsed rules of the open book's style sheets, kept between chapters. Its owner clears it

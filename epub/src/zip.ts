@@ -9,7 +9,7 @@ export const MAX_TOTAL_SIZE = 512 * 2 ** 20;
 /** Entries at least this large must keep within MAX_COMPRESSION_RATIO; small ones may compress as well as they like. */
 export const RATIO_CHECK_SIZE = 2 ** 20;
 /** Ordinary XHTML compresses some 5 to 20 times; a zip bomb some 1,000 times. */
-export const MAX_COMPRESSION_RATIO = 100;
+const MAX_COMPRESSION_RATIO = 100;
 
 // Compressed bytes are fed to the inflater in slices this large: deflate expands at most about
 // 1,032 times, so no single step can produce more than some 8 MB before the declared size is checked.

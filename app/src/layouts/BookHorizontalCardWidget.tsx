@@ -1,7 +1,7 @@
 import { Box, Button, Card, CircularProgress } from '@mui/material';
 import BookIcon from '@mui/icons-material/Book';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { brandAmber } from '../brandColors';
+import { brandAmber } from '../theme/colors';
 import { fittedCoverSx, useCoverStatus } from './coverImage';
 import { centred, oneLine, ProgressRow, secondaryText, twoLines } from './cardParts';
 

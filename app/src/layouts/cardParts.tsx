@@ -1,5 +1,5 @@
 import { Box, LinearProgress } from '@mui/material';
-import { brandGreen } from '../brandColors';
+import { brandGreen } from '../theme/colors';
 import { progressBarValue, progressPercentText } from './progressPercent';
 
 // Looks the book cards share.

@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { brandGreen } from '../brandColors';
+import { brandGreen } from '../theme/colors';
 import type { TextHolder } from './textHolder';
 
 /** The on-screen keyboard a field offers. */

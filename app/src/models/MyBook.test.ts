@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Mybook } from './MyBook';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
-import { developmentOrigin, serverOrigin } from '../services/server_origin';
+import { developmentOrigin, serverOrigin } from '../config/serverOrigin';
 
 const read = (text: string) => Mybook.fromJson(parseJson(text) as JsonObject);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Book } from './book';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
-import { developmentOrigin, serverOrigin } from '../services/server_origin';
+import { developmentOrigin, serverOrigin } from '../config/serverOrigin';
 
 const read = (text: string) => Book.fromJson(parseJson(text) as JsonObject);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteServerUrl } from './urlRewrite';
-import { developmentOrigin, serverOrigin } from '../services/server_origin';
+import { developmentOrigin, serverOrigin } from '../config/serverOrigin';
 
 describe('rewriteServerUrl', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { baseUrl, developmentOrigin } from '../services/server_origin';
+import { baseUrl, developmentOrigin } from '../config/serverOrigin';
 
 // The server sends addresses on its development origin and under /app; the
 // app reaches covers, shop pages and book files on the server origin, outside

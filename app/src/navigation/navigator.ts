@@ -133,12 +133,12 @@ export class NavigatorState {
   }
 
   private _contextOf(entry: RouteEntry): BuildContext {
-    const navigator = this;
+    const isTop = () => this._entries.at(-1) === entry;
     return {
-      navigator,
+      navigator: this,
       routeName: entry.routeName,
       get isCurrent() {
-        return navigator._entries.at(-1) === entry;
+        return isTop();
       },
     };
   }

@@ -6,7 +6,7 @@ import { base64ToBytes } from './base64';
 // raw bytes, which cross the bridge as base64.
 
 /** A download that gave no bytes to use. */
-export class DownloadFailed extends Error {}
+class DownloadFailed extends Error {}
 
 /** The bytes at `url`; fails for anything but an http(s) address answered with success. */
 export async function downloadBytes(url: string): Promise<Uint8Array> {

@@ -8,7 +8,7 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildPasswordField, passwordToggleIcon } from '../layouts/text_field';
 import { jsonMember, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { brandAmber, brandGreen } from '../brandColors';
+import { brandAmber, brandGreen } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
 import { Gap, MainButton } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';

@@ -7,7 +7,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { EmptyView } from '../widgets/empty_view';
 import { FaqListSkeleton } from '../widgets/loading_skeletons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { brandGreen } from '../brandColors';
+import { brandGreen } from '../theme/colors';
 import { ClientListState } from './catalogue/clientListState';
 import { LoadErrorView } from './catalogue/loadErrorView';
 

@@ -6,7 +6,7 @@ import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_b
 import { showToast } from '../toast/toast';
 import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
-import { brandAmber, brandGreen } from '../brandColors';
+import { brandAmber, brandGreen } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
 import { Gap, MainButton } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';

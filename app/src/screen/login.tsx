@@ -8,7 +8,7 @@ import { showToast } from '../toast/toast';
 import { toastBlack } from '../toast/failureToast';
 import { TextHolder } from '../layouts/textHolder';
 import { buildPasswordField, buildTextField, passwordToggleIcon } from '../layouts/text_field';
-import { brandAmber, brandGreen } from '../brandColors';
+import { brandAmber, brandGreen } from '../theme/colors';
 import { HomePage } from './homePage';
 import { AccountFrame } from './account/accountFrame';
 import { Gap, MainButton, TextLink } from './account/formParts';

@@ -8,9 +8,8 @@ import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_b
 import { showToast } from '../toast/toast';
 import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
-import { brandGreen } from '../brandColors';
+import { brandGreen, textGrey } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
-import { textGrey } from './account/accountColors';
 import { Gap, MainButton, TextLink } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 

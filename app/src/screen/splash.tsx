@@ -6,7 +6,7 @@ import type { JsonObject } from '../utils/json';
 import { setTransparentSystemBars } from '../platform/systemBars';
 import splashImage from '../assets/images/splash.png';
 
-export class _SplashScreenPageState extends PageState {
+class _SplashScreenPageState extends PageState {
   countdown = 3;
   private _timer: ReturnType<typeof setInterval> | null = null;
 

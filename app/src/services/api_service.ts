@@ -1,5 +1,5 @@
 import { NavigationService } from './navigation_service';
-import { baseUrl as serverBaseUrl } from './server_origin';
+import { baseUrl as serverBaseUrl } from '../config/serverOrigin';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { showToast } from '../toast/toast';
 import { toastBlack } from '../toast/failureToast';
@@ -8,7 +8,7 @@ import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, ty
 import { deleteDataFromFile } from '../utils/localStorage';
 
 /** A failure the app raises itself; its text is "Exception: " and the message. */
-export class AppException extends Error {
+class AppException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }

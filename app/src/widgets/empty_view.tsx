@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { brandGreen } from '../brandColors';
+import { brandGreen } from '../theme/colors';
 
 // The centred notice a page shows in place of an empty list or a failed load.
 

@@ -121,7 +121,7 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
 }
 
 /** Lower-case ASCII words joined by hyphens, for the product page's address. */
-export function slugOf(name: string): string {
+function slugOf(name: string): string {
   return (
     name
       .normalize('NFD')

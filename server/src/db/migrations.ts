@@ -2,7 +2,7 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, Postgres
 import type { Db } from './connection.ts';
 
 // The one difference the two databases need in the schema: how an id counts up.
-function isPostgres(db: Kysely<any>): boolean {
+function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

@@ -1,10 +1,10 @@
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
 
 /** Where the hostile book sends its requests; nothing listens there. */
-export const HOSTILE_ORIGIN = 'http://127.0.0.1:9';
+const HOSTILE_ORIGIN = 'http://127.0.0.1:9';
 
 /** Marks the chapter text so a journey can tell the chapter is on screen. */
-export const HOSTILE_CHAPTER_TEXT = 'Un capítulo con trampas';
+const HOSTILE_CHAPTER_TEXT = 'Un capítulo con trampas';
 
 // Every way a chapter could run code, load an address or move the page, in well-formed XHTML.
 const TRAPS = `

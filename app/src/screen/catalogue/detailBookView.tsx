@@ -3,7 +3,7 @@ import { Box, Button, IconButton, LinearProgress, Typography } from '@mui/materi
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Mybook } from '../../models/MyBook';
 import { progressBarValue, progressPercentText } from '../../layouts/progressPercent';
-import { brandAmber, brandGreen } from '../../brandColors';
+import { brandAmber, brandGreen } from '../../theme/colors';
 
 export interface DetailBookViewProps {
   book: Mybook;

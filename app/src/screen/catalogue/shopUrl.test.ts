@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shopUrl } from './shopUrl';
-import { serverOrigin } from '../../services/server_origin';
+import { serverOrigin } from '../../config/serverOrigin';
 
 describe('shopUrl', () => {
   it.each([

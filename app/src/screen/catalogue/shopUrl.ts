@@ -1,5 +1,5 @@
 import { rewriteServerUrl } from '../../models/urlRewrite';
-import { baseUrl } from '../../services/server_origin';
+import { baseUrl } from '../../config/serverOrigin';
 
 /** The web shop's page that puts the book in the cart, on the publisher's server origin. */
 export function shopUrl(bookId: bigint): string {

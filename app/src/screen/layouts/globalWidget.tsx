@@ -10,7 +10,7 @@ import type { BuildContext } from '../../navigation/navigator';
 import { ClientService } from '../../services/client_service';
 import { NavigationService } from '../../services/navigation_service';
 import type { Client } from '../../models/client';
-import { brandGreen } from '../../brandColors';
+import { brandGreen } from '../../theme/colors';
 import messageImage from '../../assets/images/login/message.png';
 import logoWhiteImage from '../../assets/images/logo-white.png';
 

@@ -5,9 +5,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import ListIcon from '@mui/icons-material/List';
 import { grey } from '@mui/material/colors';
-import { brandGreen } from '../../brandColors';
+import { black, brandGreen } from '../../theme/colors';
 import type { BookIndexEntry } from '../../models/book_index_entry';
-import { black } from './readingColors';
 
 /** The index in groups: a top-level entry (or the first entry) heads a group, deeper entries join the last group. */
 export function groupIndexEntries(entries: readonly BookIndexEntry[]): BookIndexEntry[][] {
@@ -37,7 +36,8 @@ export interface ChapterIndexItemProps {
 }
 
 /** One numbered group of the index, its children in a panel that opens and closes. */
-export function _ChapterIndexItem({ entries, number, isActive, onEntryTap }: ChapterIndexItemProps) {
+// Exported under its system name; the function's own name marks it a component for React's tools.
+export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, isActive, onEntryTap }: ChapterIndexItemProps) {
   const [head, ...children] = entries as [BookIndexEntry, ...BookIndexEntry[]];
   const groupActive = entries.some(isActive);
   const [_expanded, setExpanded] = useState(groupActive);
@@ -146,7 +146,7 @@ export function _ChapterIndexItem({ entries, number, isActive, onEntryTap }: Cha
       )}
     </Box>
   );
-}
+};
 
 export interface BookIndexDrawerPanelProps {
   isLoading: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrentBook } from '../../models/current_book';
-import { developmentOrigin, serverOrigin } from '../../services/server_origin';
+import { developmentOrigin, serverOrigin } from '../../config/serverOrigin';
 import { parseJson, stringifyJson, type JsonObject } from '../../utils/json';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './currentFileAnswer';
 

@@ -9,7 +9,7 @@ import { isJsonObject, jsonMember, jsonNumber, type JsonObject, type JsonValue }
 export type FileMove = { readonly kind: 'next' } | { readonly kind: 'previous' } | { readonly kind: 'indexEntry'; readonly chapterPosition: number };
 
 /** An answer's current file the reader cannot use. */
-export class UnusableCurrentFile extends TypeError {}
+class UnusableCurrentFile extends TypeError {}
 
 /** The answer's "current_file" when the move succeeded (status 1, a current file present); null otherwise. */
 export function successfulCurrentFile(answer: JsonObject | null): JsonValue | null {

@@ -6,8 +6,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { blue, grey } from '@mui/material/colors';
-import { brandGreen } from '../../brandColors';
-import { black } from './readingColors';
+import { black, brandGreen } from '../../theme/colors';
 
 // The toolkit's standard blue marks the zoomed state; greys mark what is disabled.
 const zoomBlue = blue[500];

@@ -9,7 +9,7 @@ import { ChapterView } from './ChapterView';
 import { identityTransformation } from './transformationController';
 import { ZoomableView } from './ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
-import { black } from './readingColors';
+import { black } from '../../theme/colors';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
 export function ReadingScreen({ state }: { state: _HomeState }) {

@@ -1,2 +1,0 @@
-/** Secondary texts of the account screens. */
-export const textGrey = '#707070';
