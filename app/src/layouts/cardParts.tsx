@@ -19,13 +19,13 @@ export function ProgressRow({
   barHeight: number;
   percentFont: { fontSize: number; fontWeight?: number };
 }) {
+  const value = progressBarValue(progress);
+  // A bar of fractional width is drawn to whole device pixels but shifted by its exact width,
+  // so at 0 Chromium left a green sliver at the start of the track; an empty bar draws nothing.
+  const bar = { bgcolor: brandGreen, visibility: value === 0 ? 'hidden' : 'visible' } as const;
   return (
     <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center' }}>
-      <LinearProgress
-        variant="determinate"
-        value={progressBarValue(progress)}
-        sx={{ flex: 1, height: barHeight, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: brandGreen } }}
-      />
+      <LinearProgress variant="determinate" value={value} sx={{ flex: 1, height: barHeight, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': bar }} />
       <Box sx={{ marginLeft: '6px', ...percentFont }}>{progressPercentText(progress)}</Box>
     </Box>
   );

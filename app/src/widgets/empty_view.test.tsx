@@ -29,6 +29,11 @@ describe('EmptyView', () => {
     expect(onAction).toHaveBeenCalledExactlyOnceWith();
   });
 
+  it('shows its button label as written, not in capitals', () => {
+    renderEmptyView({ onAction: () => {}, actionLabel: 'Ir a mi biblioteca' });
+    expect(screen.getByRole('button', { name: 'Ir a mi biblioteca' })).toHaveStyle({ textTransform: 'none' });
+  });
+
   it('draws a green icon over centred texts that wrap when long', () => {
     const longTitle = 'Aún no has seleccionado ningún libro de tu biblioteca personal';
     const container = renderEmptyView({}, longTitle);

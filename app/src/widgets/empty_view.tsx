@@ -25,8 +25,8 @@ export function EmptyView({ icon: Icon, title, message, iconSize, onAction, acti
         </Typography>
         <Typography sx={{ ...centredText, mt: '8px', color: '#707070', fontSize: '14px' }}>{message}</Typography>
         {onAction !== undefined && actionLabel !== undefined && (
-          // The click event stays here: actions take no arguments.
-          <Button variant="contained" onClick={() => onAction()} sx={{ mt: '20px' }}>
+          // The click event stays here: actions take no arguments. MUI sets button labels in capitals; this one shows as written.
+          <Button variant="contained" onClick={() => onAction()} sx={{ mt: '20px', textTransform: 'none' }}>
             {actionLabel}
           </Button>
         )}

@@ -122,12 +122,7 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
           </Box>
         )}
         {children.length > 0 && (
-          <IconButton
-            aria-label="Secciones"
-            aria-expanded={_expanded}
-            onClick={_toggle}
-            sx={{ p: '6px', ml: '6px' }}
-          >
+          <IconButton aria-label="Secciones" aria-expanded={_expanded} onClick={_toggle} sx={{ p: '6px' }}>
             <ChevronRight
               sx={{
                 fontSize: '20px',
