@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { ProgressRow } from './cardParts';
+import { ProgressBar } from './cardParts';
 
-describe('ProgressRow', () => {
+describe('ProgressBar', () => {
   // A bar shifted out of its track still left a green sliver at the start.
   it.each([
     [0, 'hidden'],
@@ -10,7 +10,7 @@ describe('ProgressRow', () => {
     [0.5, 'visible'],
     [100, 'visible'],
   ])('progress %d leaves the green bar %s', (progress, visibility) => {
-    const { container } = render(<ProgressRow progress={progress} barHeight={6} percentFont={{ fontSize: 10 }} />);
+    const { container } = render(<ProgressBar progress={progress} height={6} />);
     expect(container.querySelector('.MuiLinearProgress-bar')).toHaveStyle({ visibility });
   });
 });

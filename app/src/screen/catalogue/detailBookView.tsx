@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Box, Button, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Mybook } from '../../models/MyBook';
-import { progressBarValue, progressPercentText } from '../../layouts/progressPercent';
-import { brandAmber, brandGreen } from '../../theme/colors';
+import { ProgressBar } from '../../layouts/cardParts';
+import { progressPercentText } from '../../layouts/progressPercent';
+import { brandAmber } from '../../theme/colors';
 
 export interface DetailBookViewProps {
   book: Mybook;
@@ -37,11 +38,7 @@ export function DetailBookView({ book, onBack, onStartReading }: DetailBookViewP
           <Typography sx={line}>{`No. Páginas: ${book.pageNumber}`}</Typography>
           <Typography sx={line}>{`Código ISBN: ${book.isbn}`}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>
-            <LinearProgress
-              variant="determinate"
-              value={progressBarValue(book.progress)}
-              sx={{ flex: 1, height: 6, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: brandGreen } }}
-            />
+            <ProgressBar progress={book.progress} height={6} />
             <Typography component="span" sx={{ ml: '8px', fontSize: 10, fontWeight: 700 }}>
               {progressPercentText(book.progress)}
             </Typography>
