@@ -3,8 +3,8 @@ import { FileStore } from './catalogue/fileStore.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
-import { DEMO, SAMPLE_CATALOGUE } from './testing/fixture.ts';
-import { startTestServer } from './testing/server.ts';
+import { DEMO, SAMPLE_CATALOGUE } from './testing/seededServer.ts';
+import { startTestServer } from './testing/testServer.ts';
 
 describeOnEachDatabase('the demo seed and a restart', (kind) => {
   it('seeds once, and everything stored survives a restart', async () => {

@@ -87,29 +87,14 @@ describe('Client.fromJson', () => {
     expect(read(changes)).toEqual(Client.fallback);
   });
 
-  it('has a fallback client with id 0, empty texts, false flags and no dates', () => {
-    expect(Client.fallback).toEqual(
-      new Client({
-        id: 0n,
-        uniqueId: '',
-        name: '',
-        lastname: '',
-        completeName: '',
-        email: '',
-        identificationType: '',
-        identification: '',
-        phone: '',
-        description: '',
-        photo: '',
-        acronym: '',
-        status: false,
-        verified: false,
-        withOtppassword: false,
-        createdAt: null,
-        updatedAt: null,
-        deletedAt: null,
-      }),
-    );
+  it('has a fallback client that keeps nothing of the object: id 0, every text empty, every flag false, no dates', () => {
+    const { id, status, verified, withOtppassword, createdAt, updatedAt, deletedAt, ...texts } = Client.fallback;
+    expect(id).toBe(0n);
+    // No unique id to send, and the optional texts empty rather than none.
+    expect(Object.values(texts)).toEqual(Object.keys(texts).map(() => ''));
+    // withOtppassword false: whoever holds it is not sent to choose a password.
+    expect([status, verified, withOtppassword]).toEqual([false, false, false]);
+    expect([createdAt, updatedAt, deletedAt]).toEqual([null, null, null]);
   });
 
   it.each([

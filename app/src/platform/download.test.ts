@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp } from '@capacitor/core';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { startTestServer, type TestServer } from '../testing/httpServer';
 import { downloadBytes } from './download';
 
 const platform = vi.hoisted(() => ({ native: false }));

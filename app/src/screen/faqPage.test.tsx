@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { definePage } from '../navigation/navigator';
 import { NavigationService } from '../services/navigation_service';
 import { FaqPage, _HomeState } from './faqPage';
-import { FakeCatalogueBackend, pullDown, showPage, storedClient } from './catalogue/testing';
+import { FakeCatalogueBackend, pullDown, showPage, storedClient } from '../testing/catalogueTesting';
 import { deleteDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { Faq } from '../models/faq';
-import { deferred } from '../test/deferred';
+import { deferred } from '../testing/deferred';
 
 const buy = new Faq({ id: 1n, question: '¿Cómo compro un libro?', answer: 'Toca la cubierta de una recomendación.' });
 const library = new Faq({ id: 2n, question: '¿Dónde están mis libros?', answer: 'En la pestaña Biblioteca.' });

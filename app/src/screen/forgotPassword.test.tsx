@@ -5,8 +5,8 @@ import { ForgotPassword, _ForgotPasswordState } from './forgotPassword';
 import { definePage } from '../navigation/navigator';
 import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { showToast } from '../toast/toast';
-import { accountNavigator, expiredSession, failedConfirmations, FakeAccountBackend, renderStack, routeNames, topState } from './account/accountTesting';
-import { deferred } from '../test/deferred';
+import { accountNavigator, expiredSession, failedConfirmations, FakeAccountBackend, renderStack, routeNames, topState } from '../testing/accountTesting';
+import { deferred } from '../testing/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 

@@ -15,13 +15,13 @@ import {
   ReadingStandIn,
   showPage,
   storedClient,
-} from './catalogue/testing';
+} from '../testing/catalogueTesting';
 import { shopUrl } from './catalogue/shopUrl';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import type { Book } from '../models/book';
 import type { Mybook } from '../models/MyBook';
-import { deferred } from '../test/deferred';
+import { deferred } from '../testing/deferred';
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn<(url: string) => Promise<boolean>>(),

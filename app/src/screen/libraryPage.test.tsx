@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { definePage } from '../navigation/navigator';
 import { NavigationService } from '../services/navigation_service';
 import { LibraryPage, _HomeState } from './libraryPage';
-import { FakeCatalogueBackend, mybook, pullDown, ReadingStandIn, showPage, storedClient } from './catalogue/testing';
+import { FakeCatalogueBackend, mybook, pullDown, ReadingStandIn, showPage, storedClient } from '../testing/catalogueTesting';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { stringifyJson } from '../utils/json';
 import type { Mybook } from '../models/MyBook';
-import { deferred } from '../test/deferred';
+import { deferred } from '../testing/deferred';
 
 const faro = mybook({
   id: 5n,

@@ -15,13 +15,13 @@ import {
   renderStack,
   routeNames,
   topState,
-} from './account/accountTesting';
+} from '../testing/accountTesting';
 import type { Client } from '../models/client';
-import { deferred } from '../test/deferred';
+import { deferred } from '../testing/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 // The home page is another screen's business; here it only has to be opened.
-vi.mock('./homePage', async () => ({ HomePage: (await import('../navigation/placeholderPage')).placeholderPage() }));
+vi.mock('./homePage', async () => ({ HomePage: (await import('../testing/placeholderPage')).placeholderPage() }));
 
 const black = '#000000';
 const green = '#008F45';

@@ -19,8 +19,8 @@ import {
   renderStack,
   routeNames,
   topState,
-} from './account/accountTesting';
-import { deferred } from '../test/deferred';
+} from '../testing/accountTesting';
+import { deferred } from '../testing/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../widgets/snack_bar', () => ({ showSnackBar: vi.fn() }));

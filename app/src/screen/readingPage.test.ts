@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { definePage, NavigatorState } from '../navigation/navigator';
-import { placeholderPage } from '../navigation/placeholderPage';
+import { placeholderPage } from '../testing/placeholderPage';
 import { BookIndexEntry } from '../models/book_index_entry';
 import type { CurrentBookFields } from '../models/current_book';
 import { parseJson, type JsonObject } from '../utils/json';
@@ -21,8 +21,8 @@ import {
   fileA,
   tracker,
   type FakeBackend,
-} from './readingPage.fixtures';
-import { deferred } from '../test/deferred';
+} from '../testing/readingFixtures';
+import { deferred } from '../testing/deferred';
 
 const fileB = 'https://books.example/files/b.epub';
 

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { definePage, GlobalKey, NavigatorState } from '../navigation/navigator';
 import { Navigator } from '../navigation/navigatorView';
-import { placeholderPage } from '../navigation/placeholderPage';
+import { placeholderPage } from '../testing/placeholderPage';
 import type { JsonObject } from '../utils/json';
 import { identityTransformation } from './reading/transformationController';
 import { _HomeState, ReadingPage } from './readingPage';
@@ -19,8 +19,8 @@ import {
   store,
   tracker,
   type FakeBackend,
-} from './readingPage.fixtures';
-import { deferred } from '../test/deferred';
+} from '../testing/readingFixtures';
+import { deferred } from '../testing/deferred';
 
 let backend: FakeBackend;
 let files: Map<string, Uint8Array>;

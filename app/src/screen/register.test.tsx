@@ -14,9 +14,9 @@ import {
   renderStack,
   routeNames,
   topState,
-} from './account/accountTesting';
+} from '../testing/accountTesting';
 import type { Client } from '../models/client';
-import { deferred } from '../test/deferred';
+import { deferred } from '../testing/deferred';
 
 vi.mock('../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 

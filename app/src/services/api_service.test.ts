@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { APIService } from './api_service';
 import { NavigationService } from './navigation_service';
 import { NavigatorState } from '../navigation/navigator';
-import { placeholderPage } from '../navigation/placeholderPage';
+import { placeholderPage } from '../testing/placeholderPage';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { startTestServer, type TestServer } from '../testing/httpServer';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 

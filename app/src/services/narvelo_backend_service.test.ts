@@ -4,7 +4,7 @@ import { NarveloBackendService, UnexpectedAnswer } from './narvelo_backend_servi
 import { Client } from '../models/client';
 import { Faq } from '../models/faq';
 import { showToast } from '../toast/toast';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { startTestServer, type TestServer } from '../testing/httpServer';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { deleteDataFromFile, readDataFromFile } from '../utils/localStorage';
 

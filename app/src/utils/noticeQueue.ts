@@ -13,12 +13,14 @@ export class NoticeQueue<T extends { readonly duration: number }> {
   readonly #waiting: T[] = [];
   #view: NoticeView<T> = { notice: null, shown: false };
   readonly #listeners = new Set<() => void>();
+  readonly #exitDuration: number;
+  /** Turns a notice into the one shown, when its turn comes. */
+  readonly #onShow: (notice: T) => T;
 
-  constructor(
-    private readonly _exitDuration: number,
-    /** Turns a notice into the one shown, when its turn comes. */
-    private readonly _onShow: (notice: T) => T = (notice) => notice,
-  ) {}
+  constructor(exitDuration: number, onShow: (notice: T) => T = (notice) => notice) {
+    this.#exitDuration = exitDuration;
+    this.#onShow = onShow;
+  }
 
   add(notice: T): void {
     this.#waiting.push(notice);
@@ -38,11 +40,11 @@ export class NoticeQueue<T extends { readonly duration: number }> {
       this.#setView({ notice: null, shown: false });
       return;
     }
-    const notice = this._onShow(next);
+    const notice = this.#onShow(next);
     this.#setView({ notice, shown: true });
     setTimeout(() => {
       this.#setView({ notice, shown: false });
-      setTimeout(() => this.#showNext(), this._exitDuration);
+      setTimeout(() => this.#showNext(), this.#exitDuration);
     }, notice.duration);
   }
 

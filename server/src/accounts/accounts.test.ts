@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { DEMO, useSeededServer } from '../testing/fixture.ts';
-import { oneTimePasswordsFor } from '../testing/server.ts';
+import { DEMO, useSeededServer } from '../testing/seededServer.ts';
+import { oneTimePasswordsFor } from '../testing/testServer.ts';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

@@ -1,8 +1,8 @@
 import { chapterList, extractChapterContent, openEpub } from '@ondaral/epub';
 import { expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { SAMPLE_CATALOGUE, useSeededServer } from '../testing/fixture.ts';
-import { oneTimePasswordsFor } from '../testing/server.ts';
+import { SAMPLE_CATALOGUE, useSeededServer } from '../testing/seededServer.ts';
+import { oneTimePasswordsFor } from '../testing/testServer.ts';
 
 /** Every address the app gets must survive its rewrite, which deletes each "/app" it finds. */
 function expectAbsoluteOn(origin: string, address: string) {

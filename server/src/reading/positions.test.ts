@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { useSeededServer } from '../testing/fixture.ts';
+import { useSeededServer } from '../testing/seededServer.ts';
 
 describeOnEachDatabase('reading positions', (kind) => {
   const context = useSeededServer(kind);

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { signFileAccess } from '../catalogue/fileTokens.ts';
 import { openDatabase } from '../db/connection.ts';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { useSeededServer } from '../testing/fixture.ts';
-import { startTestServer, TEST_SECRET } from '../testing/server.ts';
+import { useSeededServer } from '../testing/seededServer.ts';
+import { startTestServer, TEST_SECRET } from '../testing/testServer.ts';
 
 describeOnEachDatabase('book downloads and shop pages', (kind) => {
   const context = useSeededServer(kind);

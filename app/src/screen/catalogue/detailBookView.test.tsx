@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DetailBookView } from './detailBookView';
-import { mybook } from './testing';
+import { mybook } from '../../testing/catalogueTesting';
 
 const faro = mybook({
   imageUrl: 'https://editorial.example/covers/faro.png',

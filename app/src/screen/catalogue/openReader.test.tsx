@@ -7,7 +7,7 @@ import { showToast } from '../../toast/toast';
 import { saveDataToFile } from '../../utils/localStorage';
 import { parseJson, type JsonObject } from '../../utils/json';
 import { openReader } from './openReader';
-import { showPage } from './testing';
+import { showPage } from '../../testing/catalogueTesting';
 
 vi.mock('../../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../../utils/localStorage', () => ({ saveDataToFile: vi.fn(), readDataFromFile: vi.fn(async () => null) }));

@@ -1,17 +1,17 @@
 // Test support for the catalogue pages: a backend they can be handed, and a
 // page stack to show them in. Only tests import this.
 import { act, fireEvent, render } from '@testing-library/react';
-import { definePage, NavigatorState, type Page, type RouteTable } from '../../navigation/navigator';
-import { Navigator } from '../../navigation/navigatorView';
-import { PageState } from '../../navigation/pageState';
-import { NavigationService } from '../../services/navigation_service';
-import type { NarveloOnline } from '../../services/narvelo_backend_service';
-import { Book } from '../../models/book';
-import { Mybook } from '../../models/MyBook';
-import type { Client } from '../../models/client';
-import type { Faq } from '../../models/faq';
-import { parseJson, type JsonObject } from '../../utils/json';
-import { readDataFromFile } from '../../utils/localStorage';
+import { definePage, NavigatorState, type Page, type RouteTable } from '../navigation/navigator';
+import { Navigator } from '../navigation/navigatorView';
+import { PageState } from '../navigation/pageState';
+import { NavigationService } from '../services/navigation_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
+import { Book } from '../models/book';
+import { Mybook } from '../models/MyBook';
+import type { Client } from '../models/client';
+import type { Faq } from '../models/faq';
+import { parseJson, type JsonObject } from '../utils/json';
+import { readDataFromFile } from '../utils/localStorage';
 
 export const storedClient = parseJson(
   '{"id":7,"unique_id":"u-7","name":"Ana","lastname":"Pérez","complete_name":"Ana Pérez","acronym":"AP","email":"ana@example.com",' +

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll } from 'vitest';
 import { render } from '@testing-library/react';
-import { NavigatorState, type Page } from '../../navigation/navigator';
-import { Navigator } from '../../navigation/navigatorView';
-import type { PageState } from '../../navigation/pageState';
-import { placeholderPage } from '../../navigation/placeholderPage';
-import { NavigationService } from '../../services/navigation_service';
-import { APIService } from '../../services/api_service';
-import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../../services/narvelo_backend_service';
-import { startTestServer, type TestServer } from '../../test/httpServer';
-import { Client } from '../../models/client';
-import { parseJson, type JsonObject } from '../../utils/json';
+import { NavigatorState, type Page } from '../navigation/navigator';
+import { Navigator } from '../navigation/navigatorView';
+import type { PageState } from '../navigation/pageState';
+import { placeholderPage } from './placeholderPage';
+import { NavigationService } from '../services/navigation_service';
+import { APIService } from '../services/api_service';
+import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../services/narvelo_backend_service';
+import { startTestServer, type TestServer } from './httpServer';
+import { Client } from '../models/client';
+import { parseJson, type JsonObject } from '../utils/json';
 
 // Fixtures shared by the account screens' tests.
 

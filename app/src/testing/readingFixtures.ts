@@ -2,7 +2,7 @@ import { vi, type Mock } from 'vitest';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
 import type { NarveloOnline } from '../services/narvelo_backend_service';
 import { CurrentBook, type CurrentBookFields } from '../models/current_book';
-import type { _HomeState } from './readingPage';
+import type { _HomeState } from '../screen/readingPage';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { parseJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';

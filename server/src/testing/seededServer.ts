@@ -5,7 +5,7 @@ import type { DemoLogin } from '../config.ts';
 import { type DemoCatalogue, seedDemo } from '../seed.ts';
 import { sampleProduct } from './books.ts';
 import type { TestDatabase, TestDatabaseKind } from './databases.ts';
-import { startTestServer, type TestServer } from './server.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 export const DEMO: DemoLogin = { email: 'demo@ondaral.example', identification: '1234567890', password: 'clave-demo' };
 
