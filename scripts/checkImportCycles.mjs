@@ -15,7 +15,9 @@ const { output } = await cruise(ROOTS, {
   enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'default'], extensions: ['.ts', '.tsx', '.js', '.mjs'] },
 });
 
-const problems = output.summary.violations.map((violation) => `file cycle: ${[violation.from, ...(violation.cycle ?? []).map((step) => step.name)].join(' → ')}`);
+const problems = output.summary.violations.map(
+  (violation) => `file cycle: ${[violation.from, ...(violation.cycle ?? []).map((step) => step.name)].join(' → ')}`,
+);
 
 // One edge per pair of folders, with an import that makes it, so a cycle can be explained.
 const edges = new Map();

@@ -188,22 +188,16 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     });
     const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
-    console.log(
-      [
-        'book'.padEnd(48),
-        'files MB     ',
-        'route → 1st chapter',
-        'chevron → next',
-        'end of file → next file',
-        'peak JS heap',
-      ].join(' | '),
-    );
+    console.log(['book'.padEnd(48), 'files MB     ', 'route → 1st chapter', 'chevron → next', 'end of file → next file', 'peak JS heap'].join(' | '));
     for (const book of books) {
       const f = await measure(browser, `http://127.0.0.1:${port}`, book);
       console.log(
         [
           f.book.padEnd(48),
-          f.sizes.map((size) => (size / MB).toFixed(2)).join(' + ').padEnd(13),
+          f.sizes
+            .map((size) => (size / MB).toFixed(2))
+            .join(' + ')
+            .padEnd(13),
           `${ms(f.firstChapter)} (open ${ms(f.containerOpen[0]!)})`,
           `${ms(f.nextChapter)} (open ${ms(f.containerOpen[0]!)})`,
           `${ms(f.nextFile)} (open ${ms(f.containerOpen[1] ?? 0)})`,

@@ -98,7 +98,7 @@ test('home shows the read in progress and recommendations that advance by themse
   await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
 });
 
-test('the library opens a book\'s details, from which reading starts', async ({ page }) => {
+test("the library opens a book's details, from which reading starts", async ({ page }) => {
   const counts = countRequests(page, 'get-my-library');
   await signIn(page);
   const library = await open(page, 'Biblioteca', '/library');

@@ -152,7 +152,9 @@ test.describe('the reading parts', () => {
     const address = page.url();
 
     const host = chapterHost(page);
-    expect(await host.evaluate((element) => element.shadowRoot!.querySelectorAll('script, form, input, button, iframe, object, embed, link, meta, base').length)).toBe(0);
+    expect(
+      await host.evaluate((element) => element.shadowRoot!.querySelectorAll('script, form, input, button, iframe, object, embed, link, meta, base').length),
+    ).toBe(0);
     // The fixed layer is held by the chapter instead of covering the app bar.
     const [fixed, chapter] = await Promise.all([box(page.locator('#capa-fija')), box(host)]);
     expect(fixed).toMatchObject({ x: chapter.x, y: chapter.y, width: chapter.width });
@@ -183,9 +185,15 @@ test.describe('the reading parts', () => {
     await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     expect(await transform(page)).toBe('translate(0px, 0px) scale(1)');
 
-    await fingers('touchStart', [{ x: centre.x - 40, y: centre.y }, { x: centre.x + 40, y: centre.y }]);
+    await fingers('touchStart', [
+      { x: centre.x - 40, y: centre.y },
+      { x: centre.x + 40, y: centre.y },
+    ]);
     for (let step = 1; step <= 10; step++) {
-      await fingers('touchMove', [{ x: centre.x - 40 - step * 4, y: centre.y }, { x: centre.x + 40 + step * 4, y: centre.y }]);
+      await fingers('touchMove', [
+        { x: centre.x - 40 - step * 4, y: centre.y },
+        { x: centre.x + 40 + step * 4, y: centre.y },
+      ]);
     }
     await fingers('touchEnd', []);
     // Twice as far apart: scale 2 about the fingers' centre, and the page itself not zoomed.

@@ -111,10 +111,10 @@ test('a hostile book runs nothing, fetches nothing, navigates nowhere and covers
   for (const label of ['Inicio', 'Capítulo siguiente']) {
     const control = label === 'Inicio' ? page.locator(topPage).getByText(label, { exact: true }) : page.locator(topPage).getByRole('button', { name: label });
     const box = (await control.boundingBox())!;
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-bottom-bar], button')?.textContent ?? null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-bottom-bar], button')?.textContent ?? null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
     expect(hit).not.toBeNull();
   }
 });

@@ -80,9 +80,7 @@ async function render(browser, item) {
 
 async function main() {
   const wanted = process.argv.slice(2).map((name) => name.replace(/\.svg$/, ''));
-  const items = wanted.length
-    ? ARTWORK.filter((item) => wanted.includes(item.source.replace(/\.svg$/, '')))
-    : ARTWORK;
+  const items = wanted.length ? ARTWORK.filter((item) => wanted.includes(item.source.replace(/\.svg$/, ''))) : ARTWORK;
   if (items.length === 0) throw new Error(`Unknown artwork: ${wanted.join(', ')}`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -82,9 +82,7 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'ondaral-bench-'));
   try {
     const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
-    console.log(
-      ['book'.padEnd(52), 'size MB', 'chapters', '      open', '   extract', '     pages', 'inline one', 'RSS before', 'peak RSS'].join(' | '),
-    );
+    console.log(['book'.padEnd(52), 'size MB', 'chapters', '      open', '   extract', '     pages', 'inline one', 'RSS before', 'peak RSS'].join(' | '));
     for (const [i, scenario] of SCENARIOS.entries()) {
       const file = join(folder, `book${i}.epub`);
       writeFileSync(file, scenario.build());

@@ -29,7 +29,13 @@ const book = openEpub(
           { title: 'Uno', href: 'Text/one.xhtml#a', children: [{ title: 'Uno b', href: 'Text/one.xhtml#b' }] },
           { title: 'Otra vez uno', href: 'Text/one.xhtml#b', children: [{ title: 'Uno c', href: 'Text/one.xhtml#c' }] },
           { title: 'Dos', href: 'Text/two.xhtml', children: [{ title: 'Notas', href: 'Text/notes.xhtml' }] },
-          { title: 'Parte sin enlace', children: [{ title: 'Anexo', href: 'Text/one.xhtml' }, { title: 'Fuera', href: 'http://example.com/' }] },
+          {
+            title: 'Parte sin enlace',
+            children: [
+              { title: 'Anexo', href: 'Text/one.xhtml' },
+              { title: 'Fuera', href: 'http://example.com/' },
+            ],
+          },
         ]),
       },
     ],
@@ -49,7 +55,13 @@ describe('extractChapterContent', () => {
 
   it('gives the content files in order when the book has no navigation', () => {
     const epub = openEpub(
-      buildEpub({ items: [{ href: 'a.xhtml', content: one }, { href: 'b.xhtml', content: toc }, { href: 'c.xhtml', content: notes }] }),
+      buildEpub({
+        items: [
+          { href: 'a.xhtml', content: one },
+          { href: 'b.xhtml', content: toc },
+          { href: 'c.xhtml', content: notes },
+        ],
+      }),
     );
     expect(extractChapterContent(epub)).toEqual([one, notes]);
   });
@@ -60,7 +72,14 @@ describe('extractChapterContent', () => {
         toc: 'ncx',
         items: [
           { href: 'a.xhtml', content: one },
-          { id: 'ncx', href: 'toc.ncx', content: ncxDocument([{ title: 'I', href: 'a.xhtml#b' }, { title: 'II', href: 'a.xhtml#c' }]) },
+          {
+            id: 'ncx',
+            href: 'toc.ncx',
+            content: ncxDocument([
+              { title: 'I', href: 'a.xhtml#b' },
+              { title: 'II', href: 'a.xhtml#c' },
+            ]),
+          },
         ],
       }),
     );
@@ -94,7 +113,7 @@ describe('chapterList', () => {
 });
 
 describe('a book from the archive to the chapter shown', () => {
-  it('extracts a chapter and inlines the simple rules of the book\'s style sheets into it', () => {
+  it("extracts a chapter and inlines the simple rules of the book's style sheets into it", () => {
     const css = `@font-face { font-family: "Serif"; src: url(../Fonts/s.otf) }
 h1, h2 { color: gray }
 @media (min-width: 600px) { p { margin: 1em } }

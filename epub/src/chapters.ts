@@ -27,9 +27,7 @@ interface Source {
  * of contents left out; each with its images embedded and its page headers removed.
  */
 export function extractChapterContent(epub: Epub): string[] {
-  return selectSources(epub).sources.map((source) =>
-    removePageHeaders(convertImgTagUrlToBase64(source.text, epub, source.path)),
-  );
+  return selectSources(epub).sources.map((source) => removePageHeaders(convertImgTagUrlToBase64(source.text, epub, source.path)));
 }
 
 /**

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openEpub } from './container.ts';
 import { EpubError } from './errors.ts';
-import {
-  buildEpub,
-  epubFiles,
-  type FixtureBook,
-  navDocument,
-  ncxDocument,
-  patchZipEntry,
-  xhtml,
-  zipFiles,
-} from './testing/epubFixture.ts';
+import { buildEpub, epubFiles, type FixtureBook, navDocument, ncxDocument, patchZipEntry, xhtml, zipFiles } from './testing/epubFixture.ts';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const one = xhtml('<h1>Uno</h1><p id="a">a</p><p id="b">b</p>');
@@ -64,13 +55,7 @@ describe('opening an EPUB 3 book', () => {
   });
 
   it('gives the HTML files of the spine in reading order, then the other XHTML items of the manifest', () => {
-    expect(epub.htmlFiles.map((file) => file.href)).toEqual([
-      'Text/cover.xhtml',
-      'Text/one.xhtml',
-      'Text/two.xhtml',
-      'Text/notes.xhtml',
-      'nav.xhtml',
-    ]);
+    expect(epub.htmlFiles.map((file) => file.href)).toEqual(['Text/cover.xhtml', 'Text/one.xhtml', 'Text/two.xhtml', 'Text/notes.xhtml', 'nav.xhtml']);
     expect(epub.htmlFiles[0]).toEqual({ href: 'Text/cover.xhtml', path: 'OEBPS/Text/cover.xhtml', text: cover });
   });
 
@@ -102,7 +87,14 @@ describe('opening an EPUB 2 book', () => {
 
   it('reads the chapters of the NCX, percent-encoded links included', () => {
     const epub = openEpub(
-      buildEpub(book(ncxDocument([{ title: 'Uno', href: 'ch%201.xhtml', children: [{ title: 'Sub', href: 'ch%201.xhtml#dos' }] }, { title: 'Dos', href: 'ch%201.xhtml#dos' }]))),
+      buildEpub(
+        book(
+          ncxDocument([
+            { title: 'Uno', href: 'ch%201.xhtml', children: [{ title: 'Sub', href: 'ch%201.xhtml#dos' }] },
+            { title: 'Dos', href: 'ch%201.xhtml#dos' },
+          ]),
+        ),
+      ),
     );
     expect(epub.chapters.map((c) => [c.title, c.path, c.text])).toEqual([
       ['Uno', 'ch 1.xhtml', chapter],
@@ -139,7 +131,15 @@ describe('opening an EPUB 2 book', () => {
   });
 
   it('gives no chapters when there is no navigation or it is broken', () => {
-    const epub = openEpub(buildEpub({ toc: 'ncx', items: [{ href: 'a.xhtml', content: chapter }, { id: 'ncx', href: 'toc.ncx', content: '<ncx><navMap>' }] }));
+    const epub = openEpub(
+      buildEpub({
+        toc: 'ncx',
+        items: [
+          { href: 'a.xhtml', content: chapter },
+          { id: 'ncx', href: 'toc.ncx', content: '<ncx><navMap>' },
+        ],
+      }),
+    );
     expect(epub.chapters).toEqual([]);
     expect(epub.htmlFiles.map((file) => file.text)).toEqual([chapter]);
   });
@@ -157,7 +157,11 @@ describe('bad books', () => {
     ['a package document that is not XML', zipFiles({ ...files, 'OEBPS/content.opf': '<package><manifest>' }), /not well-formed XML/],
     ['a package document of another kind', zipFiles({ ...files, 'OEBPS/content.opf': '<html/>' }), /not a package document/],
     ['an encryption.xml that is not XML', zipFiles({ ...files, 'META-INF/encryption.xml': '<encryption>' }), /encryption\.xml is not well-formed/],
-    ['a content file in a compression method EPUB does not allow', patchZipEntry(zipFiles(files), 'OEBPS/Text/one.xhtml', { method: 14 }), /compression method 14/],
+    [
+      'a content file in a compression method EPUB does not allow',
+      patchZipEntry(zipFiles(files), 'OEBPS/Text/one.xhtml', { method: 14 }),
+      /compression method 14/,
+    ],
   ])('rejects a book with %s', (_, bytes, message) => {
     expect(() => openEpub(bytes)).toThrow(EpubError);
     expect(() => openEpub(bytes)).toThrow(message);
@@ -174,7 +178,10 @@ describe('bad books', () => {
   it('reads encrypted content files, style sheets and images as absent, and never reads obfuscated fonts', () => {
     const encryption = `<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#">
 ${['OEBPS/Text/two.xhtml', 'OEBPS/Styles/a.css', 'OEBPS/Images/cover.png', 'OEBPS/Fonts/serif.otf']
-  .map((uri) => `<enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.idpf.org/2008/embedding"/><enc:CipherData><enc:CipherReference URI="${uri}"/></enc:CipherData></enc:EncryptedData>`)
+  .map(
+    (uri) =>
+      `<enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.idpf.org/2008/embedding"/><enc:CipherData><enc:CipherReference URI="${uri}"/></enc:CipherData></enc:EncryptedData>`,
+  )
   .join('\n')}
 </encryption>`;
     // The font is even stored in a method nobody could read.
@@ -189,7 +196,12 @@ ${['OEBPS/Text/two.xhtml', 'OEBPS/Styles/a.css', 'OEBPS/Images/cover.png', 'OEBP
 
   it('keeps an image whose media type could break the tag it is written into out of the images', () => {
     const epub = openEpub(
-      buildEpub({ items: [{ href: 'a.png', mediaType: 'image/png&quot; onerror=&quot;x', content: png }, { href: 'b.png', content: png }] }),
+      buildEpub({
+        items: [
+          { href: 'a.png', mediaType: 'image/png&quot; onerror=&quot;x', content: png },
+          { href: 'b.png', content: png },
+        ],
+      }),
     );
     expect([...epub.images.keys()]).toEqual(['b.png']);
   });

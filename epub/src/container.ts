@@ -104,9 +104,7 @@ export function openEpub(bytes: Uint8Array): Epub {
     }
   }
 
-  const cssFiles = manifest
-    .filter((item) => item.type === 'text/css')
-    .map((item) => ({ href: item.href, path: item.path, text: readText(item.path) }));
+  const cssFiles = manifest.filter((item) => item.type === 'text/css').map((item) => ({ href: item.href, path: item.path, text: readText(item.path) }));
 
   const images = new Map<string, EpubImage>();
   for (const item of manifest) {
@@ -116,9 +114,7 @@ export function openEpub(bytes: Uint8Array): Epub {
   }
 
   const ncxItem = byId.get(spine?.getAttribute('toc') ?? '') ?? manifest.find((item) => item.type === NCX_TYPE);
-  const navigation = readNavigation(manifest, ncxItem, (item) =>
-    HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path),
-  );
+  const navigation = readNavigation(manifest, ncxItem, (item) => (HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path)));
   const chapters = navigation
     .filter((point) => point.level === 0)
     .map((point) => ({ ...point, text: point.path === undefined ? undefined : htmlFiles.get(point.path)?.text }));

@@ -18,7 +18,7 @@ const MAX_CSS_RULES = 100;
  */
 export function parseCssRules(css: string): CssRules {
   const rules = new Map<string, string>();
-  for (let at = 0; at < css.length; ) {
+  for (let at = 0; at < css.length;) {
     const open = css.indexOf('{', at);
     if (open === -1) break;
     // The selector needs one character that is not "{".

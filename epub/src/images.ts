@@ -62,7 +62,7 @@ export function findImageTags(html: string): ImageTag[] {
   const sources = nextWordIgnoringCase(html, 'src="');
   const closing = nextChar(html, '>');
   let section = { close: -1, source: -1, valueEnd: -1, end: -1 };
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const open = openings.at(at);
     if (open === -1) return tags;
     at = open + 1;

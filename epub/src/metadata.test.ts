@@ -68,7 +68,7 @@ describe('readMetadata', () => {
       { bytes: png, mediaType: 'image/png' },
     ],
     [
-      'the cover meta\'s item when the cover-image item is no image',
+      "the cover meta's item when the cover-image item is no image",
       {
         metadata: '<meta name="cover" content="portada"/>',
         items: [

@@ -53,13 +53,8 @@ export function readMetadata(epub: Epub): EpubMetadata {
 
 /** The EPUB 3 cover-image item, else the item an EPUB 2 cover meta names; absent when it is no readable image. */
 function readCover(epub: Epub, metadata: Element | undefined, manifest: readonly ManifestItem[]): EpubCover | undefined {
-  const coverId = (metadata ? descendantElements(metadata, 'meta') : [])
-    .find((meta) => meta.getAttribute('name') === 'cover')
-    ?.getAttribute('content');
-  const candidates = [
-    ...manifest.filter((item) => item.properties.includes('cover-image')),
-    ...manifest.filter((item) => coverId && item.id === coverId),
-  ];
+  const coverId = (metadata ? descendantElements(metadata, 'meta') : []).find((meta) => meta.getAttribute('name') === 'cover')?.getAttribute('content');
+  const candidates = [...manifest.filter((item) => item.properties.includes('cover-image')), ...manifest.filter((item) => coverId && item.id === coverId)];
   // The reader has already read every image it can show, through the bounded zip reader.
   const image = candidates.map((item) => epub.images.get(item.href)).find((found) => found !== undefined);
   return image && { bytes: image.bytes, mediaType: image.mediaType.toLowerCase() };

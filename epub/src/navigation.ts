@@ -69,11 +69,7 @@ function isTocNav(nav: Element): boolean {
 }
 
 /** Pre-order walk that gives each entry its depth; iterative, so a deeply nested list is safe. */
-function flatten(
-  roots: Element[],
-  entry: (element: Element) => Omit<EpubNavPoint, 'level'>,
-  children: (element: Element) => Element[],
-): EpubNavPoint[] {
+function flatten(roots: Element[], entry: (element: Element) => Omit<EpubNavPoint, 'level'>, children: (element: Element) => Element[]): EpubNavPoint[] {
   const points: EpubNavPoint[] = [];
   const stack = roots.map((element) => ({ element, level: 0 })).reverse();
   for (let next = stack.pop(); next; next = stack.pop()) {

@@ -36,7 +36,7 @@ export function removeElements(html: string, mark: RegExp): string {
   const parts: string[] = [];
   let kept = 0;
   let tested = -1;
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const open = html.indexOf('<', at);
     if (open === -1) break;
     at = open + 1;
@@ -61,7 +61,7 @@ export function removeElements(html: string, mark: RegExp): string {
 export function removeLines(html: string, mark: RegExp): string {
   const parts: string[] = [];
   let kept = 0;
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const start = lineStartFrom(html, at);
     if (start > html.length) break;
     let word = start;

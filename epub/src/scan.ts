@@ -19,9 +19,7 @@ export function isSpace(code: number): boolean {
 
 /** The characters `\w` matches without the `u` flag. */
 export function isWordChar(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) || code === 0x5f
-  );
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) || code === 0x5f;
 }
 
 /** Where `^` matches in a multi-line pattern. */
@@ -52,12 +50,7 @@ export class NextIndex {
  * The first result `accept` gives, trying the occurrences in [from, before) from the last one
  * back: a greedy `[^>]*` before a sub-pattern takes the last occurrence from which it can match.
  */
-export function lastAccepted<T>(
-  occurrences: NextIndex,
-  from: number,
-  before: number,
-  accept: (at: number) => T | undefined,
-): T | undefined {
+export function lastAccepted<T>(occurrences: NextIndex, from: number, before: number, accept: (at: number) => T | undefined): T | undefined {
   const found: number[] = [];
   for (let at = occurrences.at(from); at !== -1 && at < before; at = occurrences.at(at + 1)) found.push(at);
   for (let i = found.length - 1; i >= 0; i--) {

@@ -37,7 +37,12 @@ describe('addCssToHtml', () => {
   it.each([
     ['a double-quoted value in a declaration', 'p { font-family: "Georgia", serif }', '<p>', '<p style="font-family: &quot;Georgia&quot;, serif">'],
     ['an apostrophe in the existing style', 'p { color: red }', `<p style="font-family: 'Georgia'">`, `<p style="font-family: 'Georgia';color: red">`],
-    ['a single-quoted existing style holding double quotes', 'p { color: red }', `<p style='font-family: "A"' class="x">`, `<p style="font-family: &quot;A&quot;;color: red" class="x">`],
+    [
+      'a single-quoted existing style holding double quotes',
+      'p { color: red }',
+      `<p style='font-family: "A"' class="x">`,
+      `<p style="font-family: &quot;A&quot;;color: red" class="x">`,
+    ],
   ])('writes %s so that the attribute stays whole', (_, css, html, expected) => {
     expect(inline(css, html)).toBe(expected);
   });
@@ -57,9 +62,7 @@ describe('addCssToHtml', () => {
   });
 
   it('joins the style sheets of the book, one without text counting as empty', () => {
-    expect(addCssToHtml('<p><h1>', bookWithCss('p { a: b }', undefined, 'h1 { c: d }'), { rules: null })).toBe(
-      '<p style="a: b"><h1 style="c: d">',
-    );
+    expect(addCssToHtml('<p><h1>', bookWithCss('p { a: b }', undefined, 'h1 { c: d }'), { rules: null })).toBe('<p style="a: b"><h1 style="c: d">');
   });
 
   it('parses the sheets once into the cache, until it is cleared', () => {
@@ -106,7 +109,17 @@ describe('createSimpleElementRegex', () => {
   it.each(['.note', '.a-b', '.x-', '#main', '#m', 'p', 'h1'])('findSimpleElements finds what the pattern for %s finds', (selector) => {
     const name = selector.replace(/^[.#]/, '');
     const pieces = ['<', '>', ' ', '\n', '<p', '<h1', '<pre', '<x', 'class', 'id', '=', '"', "'", name, ' x ', '-', '_', '/'];
-    const tags = [`<p class="x ${name}">`, `<div id='${name}'>`, `<pclass="${name}">`, `<h1 a="${name}>">`, '<p>', `<P\nCLASS = '${name}-y'`, `<pid="${name}"`, ` class="a>${name}"`, ` id="${name}>"`];
+    const tags = [
+      `<p class="x ${name}">`,
+      `<div id='${name}'>`,
+      `<pclass="${name}">`,
+      `<h1 a="${name}>">`,
+      '<p>',
+      `<P\nCLASS = '${name}-y'`,
+      `<pid="${name}"`,
+      ` class="a>${name}"`,
+      ` id="${name}>"`,
+    ];
     const pattern = createSimpleElementRegex(selector)!;
     for (const html of generatedTexts(8, 3000, [...pieces, ...tags], 20)) {
       const expected = [...html.matchAll(pattern)].map((m) => ({

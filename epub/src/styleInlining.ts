@@ -126,7 +126,7 @@ export function* findSimpleElements(html: string, selector: string): Generator<O
 function* findElementTags(html: string, name: string): Generator<OpeningTag> {
   const openings = nextWordIgnoringCase(html, `<${name}`);
   const closing = nextChar(html, '>');
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const open = openings.at(at);
     if (open === -1) return;
     at = open + 1;
@@ -154,7 +154,7 @@ function* findAttributeTags(html: string, attribute: string, rest: RegExp): Gene
   const closing = nextChar(html, '>');
   const attributes = nextWordIgnoringCase(html, attribute);
   let section = { close: -1, start: -1, end: -1 };
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const open = html.indexOf('<', at);
     if (open === -1) return;
     at = open + 1;

@@ -74,7 +74,7 @@ export function hasHeading(html: string, keyword: string): boolean {
   const openings = nextWordIgnoringCase(html, '<h');
   const rest = new RegExp(`\\s*${keyword}\\s*</h[1-3]>`, 'iy');
   let tested = -1;
-  for (let at = 0; ; ) {
+  for (let at = 0; ;) {
     const open = openings.at(at);
     if (open === -1) return false;
     at = open + 1;

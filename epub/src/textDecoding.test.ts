@@ -25,7 +25,11 @@ describe('decodeText', () => {
       '<html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"/></head>é</html>',
     ],
     ['the @charset of a style sheet', latin1('@charset "iso-8859-1"; p { content: "é" }'), '@charset "iso-8859-1"; p { content: "é" }'],
-    ['UTF-8 when the declared encoding is unknown', new TextEncoder().encode('<?xml version="1.0" encoding="klingon"?>ñ'), '<?xml version="1.0" encoding="klingon"?>ñ'],
+    [
+      'UTF-8 when the declared encoding is unknown',
+      new TextEncoder().encode('<?xml version="1.0" encoding="klingon"?>ñ'),
+      '<?xml version="1.0" encoding="klingon"?>ñ',
+    ],
   ])('reads %s', (_, bytes, expected) => {
     expect(decodeText(bytes)).toBe(expected);
   });

@@ -28,15 +28,16 @@ describe('settingsFromEnv', () => {
     { PUBLIC_ORIGIN: 'lectura' },
     { PUBLIC_ORIGIN: 'ftp://x.example' },
     { PORT: 'ochenta' },
-  ])(
-    'refuses %j',
-    (env) => {
-      expect(() => settingsFromEnv(env)).toThrow(SettingsError);
-    },
-  );
+  ])('refuses %j', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(SettingsError);
+  });
 
   it('splits CORS_ORIGINS on commas and adds the public origin', () => {
-    const settings = settingsFromEnv({ CORS_ORIGINS: 'https://a.example, capacitor://localhost,', HOST: '0.0.0.0', PUBLIC_ORIGIN: 'https://lectura.example.com' });
+    const settings = settingsFromEnv({
+      CORS_ORIGINS: 'https://a.example, capacitor://localhost,',
+      HOST: '0.0.0.0',
+      PUBLIC_ORIGIN: 'https://lectura.example.com',
+    });
     expect(settings.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost', 'https://lectura.example.com']);
   });
 });

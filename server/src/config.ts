@@ -30,12 +30,7 @@ export interface DemoLogin {
 
 const serverDir = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-export const DEFAULT_CORS_ORIGINS = [
-  'http://localhost:5173',
-  'http://127.0.0.1:5173',
-  'capacitor://localhost',
-  'http://localhost',
-];
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'http://localhost'];
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -62,7 +57,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mailFrom: env.MAIL_FROM || 'Ondaral <no-responder@ondaral.example>',
     corsOrigins: [
       ...new Set([
-        ...(env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((value) => value.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS),
+        ...(env.CORS_ORIGINS
+          ? env.CORS_ORIGINS.split(',')
+              .map((value) => value.trim())
+              .filter(Boolean)
+          : DEFAULT_CORS_ORIGINS),
         ...ownOrigins,
       ]),
     ],

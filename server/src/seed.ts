@@ -43,8 +43,18 @@ export async function seedDemo(db: Db, store: FileStore, login: DemoLogin, catal
         for (const productId of owned) await addToLibrary(trx, client.id, productId);
         const reading = owned.find((_, i) => books[i]!.files.length > 1);
         if (reading !== undefined) {
-          const entry = await trx.selectFrom('library_entries').select('id').where('client_id', '=', client.id).where('product_id', '=', reading).executeTakeFirstOrThrow();
-          const second = await trx.selectFrom('product_files').select('id').where('product_id', '=', reading).where('position', '=', 2).executeTakeFirstOrThrow();
+          const entry = await trx
+            .selectFrom('library_entries')
+            .select('id')
+            .where('client_id', '=', client.id)
+            .where('product_id', '=', reading)
+            .executeTakeFirstOrThrow();
+          const second = await trx
+            .selectFrom('product_files')
+            .select('id')
+            .where('product_id', '=', reading)
+            .where('position', '=', 2)
+            .executeTakeFirstOrThrow();
           await setFile(trx, client.id, entry.id, second.id, 1);
         }
       }

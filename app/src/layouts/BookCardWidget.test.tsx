@@ -5,9 +5,7 @@ import { BookCardWidget } from './BookCardWidget';
 describe('BookCardWidget', () => {
   it('runs onTap when tapped anywhere', () => {
     const onTap = vi.fn();
-    const { container } = render(
-      <BookCardWidget imageUrl="https://libros.example/portada.jpg" onTap={onTap} width={120} height={180} />,
-    );
+    const { container } = render(<BookCardWidget imageUrl="https://libros.example/portada.jpg" onTap={onTap} width={120} height={180} />);
     fireEvent.click(container.querySelector('img')!);
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(2);

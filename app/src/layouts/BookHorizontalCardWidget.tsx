@@ -24,16 +24,7 @@ const spinnerThickness = (2 * 44) / spinnerSize;
 const coverPlaceholder = { ...centred, width: '100%', height: '100%', borderRadius: '8px' } as const;
 
 /** The wide card of a read in progress; only its button is tappable. */
-export function BookHorizontalCardWidget({
-  imageUrl,
-  title,
-  author,
-  pageCount,
-  progress,
-  onContinue,
-  width,
-  height,
-}: BookHorizontalCardWidgetProps) {
+export function BookHorizontalCardWidget({ imageUrl, title, author, pageCount, progress, onContinue, width, height }: BookHorizontalCardWidgetProps) {
   return (
     <Card
       elevation={2}

@@ -3,8 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Mybook, type MybookFields } from '../models/MyBook';
 import { MyBookGridCard } from './MyBookGridCard';
 
-const book = (overrides: Partial<MybookFields> = {}) =>
-  new Mybook({ ...Mybook.fallback, name: 'Rayuela', author: 'Julio Cortázar', ...overrides });
+const book = (overrides: Partial<MybookFields> = {}) => new Mybook({ ...Mybook.fallback, name: 'Rayuela', author: 'Julio Cortázar', ...overrides });
 
 const tagTexts = () =>
   within(screen.getByRole('list'))
@@ -13,11 +12,7 @@ const tagTexts = () =>
 
 describe('MyBookGridCard tags', () => {
   it.each([
-    [
-      'a date-time and a category',
-      { pageNumber: 250, publicationDate: '2021-05-04 00:00:00', categoryName: 'Novela' },
-      ['250 págs', '2021-05-04', 'Novela'],
-    ],
+    ['a date-time and a category', { pageNumber: 250, publicationDate: '2021-05-04 00:00:00', categoryName: 'Novela' }, ['250 págs', '2021-05-04', 'Novela']],
     ['a date without a time part', { pageNumber: 250, publicationDate: '2021-05-04' }, ['250 págs', '2021-05-04']],
     ['no date and no category', { pageNumber: 250 }, ['250 págs']],
     ['no pages', { pageNumber: 0, categoryName: 'Ensayo' }, ['0 págs', 'Ensayo']],

@@ -57,11 +57,7 @@ export function MyBookGridCard({ book, onTap }: MyBookGridCardProps) {
       <Box sx={{ ...oneLine, fontSize: 11, color: secondaryText }}>{book.author}</Box>
       <Box sx={{ marginTop: '4px' }}>{_buildBadges(book)}</Box>
       <ProgressRow progress={book.progress} barHeight={6} percentFont={{ fontSize: 10, fontWeight: 600 }} />
-      <Button
-        variant="text"
-        onClick={read}
-        sx={{ marginTop: '6px', alignSelf: 'flex-end', padding: '4px 8px', fontSize: 12, textTransform: 'none' }}
-      >
+      <Button variant="text" onClick={read} sx={{ marginTop: '6px', alignSelf: 'flex-end', padding: '4px 8px', fontSize: 12, textTransform: 'none' }}>
         Leer
       </Button>
     </Card>
@@ -88,10 +84,7 @@ function _buildBadges(book: Mybook) {
   if (book.publicationDate !== '') texts.push(book.publicationDate.split(' ', 1)[0]);
   if (book.categoryName !== '') texts.push(book.categoryName);
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', margin: 0, padding: '2px 0 0', display: 'flex', flexWrap: 'wrap', gap: '4px 4px' }}
-    >
+    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '2px 0 0', display: 'flex', flexWrap: 'wrap', gap: '4px 4px' }}>
       {texts.map((text, index) => (
         <li key={index}>{_miniTag(text)}</li>
       ))}

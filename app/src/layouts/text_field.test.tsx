@@ -58,7 +58,13 @@ function PasswordForm({ holders }: { holders: TextHolder[] }) {
     setObscureText(next);
     setIcon(() => passwordToggleIcon(next));
   };
-  return <>{holders.map((holder, index) => <div key={index}>{buildPasswordField(holder, obscureText, icon, toggle)}</div>)}</>;
+  return (
+    <>
+      {holders.map((holder, index) => (
+        <div key={index}>{buildPasswordField(holder, obscureText, icon, toggle)}</div>
+      ))}
+    </>
+  );
 }
 
 const iconOf = (button: HTMLElement) => button.querySelector('svg')!.getAttribute('data-testid');

@@ -117,12 +117,7 @@ export function buildTextField(
 }
 
 /** A password field whose text is shown as bullets while `obscureText` holds. */
-export function buildPasswordField(
-  holder: TextHolder,
-  obscureText: boolean,
-  toggleIcon: SvgIconComponent,
-  onToggle: () => void,
-): ReactElement {
+export function buildPasswordField(holder: TextHolder, obscureText: boolean, toggleIcon: SvgIconComponent, onToggle: () => void): ReactElement {
   const ToggleIcon = toggleIcon;
   return (
     <FormField

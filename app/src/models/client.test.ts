@@ -27,9 +27,7 @@ const backendMembers: Record<string, string> = {
 
 /** The backend's client object with some members replaced; `undefined` leaves a member out. */
 function clientObject(changes: Record<string, string | undefined> = {}): JsonObject {
-  const members = Object.entries({ ...backendMembers, ...changes }).filter(
-    (entry): entry is [string, string] => entry[1] !== undefined,
-  );
+  const members = Object.entries({ ...backendMembers, ...changes }).filter((entry): entry is [string, string] => entry[1] !== undefined);
   return parseJson(`{${members.map(([key, value]) => `"${key}":${value}`).join(',')}}`) as JsonObject;
 }
 

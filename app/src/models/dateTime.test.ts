@@ -73,8 +73,6 @@ describe('DateTime.parse', () => {
   });
 
   it('keeps every field of a local time as written', () => {
-    expect(DateTime.parse('2024-03-31 02:30:00.000250')).toEqual(
-      new DateTime(2024, 3, 31, 2, 30, 0, 0, 250, false),
-    );
+    expect(DateTime.parse('2024-03-31 02:30:00.000250')).toEqual(new DateTime(2024, 3, 31, 2, 30, 0, 0, 250, false));
   });
 });

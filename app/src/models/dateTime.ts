@@ -24,8 +24,7 @@ export class DateTime {
   static parse(text: string): DateTime | null {
     const match = EXTENDED.exec(text) ?? BASIC.exec(text);
     if (match === null) return null;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, offsetH = '0', offsetM = '0'] =
-      match;
+    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, offsetH = '0', offsetM = '0'] = match;
     const year = Number(y);
     const month = Number(mo);
     const day = Number(d);
@@ -61,10 +60,7 @@ export class DateTime {
 
   /** YYYY-MM-DDTHH:MM:SS.mmm, then the microseconds when not 0, then Z for UTC. */
   toIso8601String(): string {
-    const year =
-      this.year >= 0 && this.year <= 9999
-        ? pad(this.year, 4)
-        : `${this.year < 0 ? '-' : '+'}${pad(Math.abs(this.year), 6)}`;
+    const year = this.year >= 0 && this.year <= 9999 ? pad(this.year, 4) : `${this.year < 0 ? '-' : '+'}${pad(Math.abs(this.year), 6)}`;
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +

@@ -16,9 +16,7 @@ export function int64(value: JsonValue | undefined): bigint | undefined {
 
 /** Counts and positions: integers that fit a double exactly. */
 export function smallInteger(value: bigint | undefined): number | undefined {
-  return value !== undefined && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ? Number(value)
-    : undefined;
+  return value !== undefined && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : undefined;
 }
 
 /** Text form of a value: absent or null is empty, a number in decimal notation, a boolean as its word. */

@@ -91,7 +91,14 @@ describe('page stack', () => {
         return takes;
       }
     }
-    const routes = { '/': recordingPage('/', []), '/a': recordingPage('/a', []), drawer: definePage(() => new DrawerState(), () => null) };
+    const routes = {
+      '/': recordingPage('/', []),
+      '/a': recordingPage('/a', []),
+      drawer: definePage(
+        () => new DrawerState(),
+        () => null,
+      ),
+    };
     const navigator = new NavigatorState(routes, '/');
     navigator.start();
     navigator.pushNamed('/a');

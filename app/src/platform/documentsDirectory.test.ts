@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  deleteFile,
-  documentsDirectoryPath,
-  fileExists,
-  readFileBytes,
-  renameFile,
-  writeFileText,
-} from './documentsDirectory';
+import { deleteFile, documentsDirectoryPath, fileExists, readFileBytes, renameFile, writeFileText } from './documentsDirectory';
 
 const inDirectory = async (name: string) => `${await documentsDirectoryPath()}/${name}`;
 const readText = async (path: string) => new TextDecoder().decode(await readFileBytes(path));

@@ -34,7 +34,15 @@ const brokenCover = '/no-such-cover.png';
 
 const book = (fields: Partial<Mybook>) => new Mybook({ ...Mybook.fallback, ...fields });
 const gridBooks = [
-  book({ imageUrl: cover, name: 'El faro de las mareas', author: 'Lucía Arrieta', pageNumber: 250, publicationDate: '2021-05-04 00:00:00', categoryName: 'Novela', progress: 33.5 }),
+  book({
+    imageUrl: cover,
+    name: 'El faro de las mareas',
+    author: 'Lucía Arrieta',
+    pageNumber: 250,
+    publicationDate: '2021-05-04 00:00:00',
+    categoryName: 'Novela',
+    progress: 33.5,
+  }),
   book({ imageUrl: '', name: 'Cuadernos de un verano largo que no terminaba nunca', author: 'Tomás Ibarra Saldaña de la Fuente', pageNumber: 0, progress: 0 }),
   book({ imageUrl: brokenCover, name: 'Mapas del río', author: 'Inés Olmedo', pageNumber: 96, publicationDate: '2019-11-30', progress: 100 }),
 ];

@@ -109,7 +109,13 @@ function ReadingDemo() {
         />
       </Box>
       <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: 304 } } }}>
-        <BookIndexDrawerPanel isLoading={false} entries={sampleIndex} isActive={showing} onEntryTap={() => setDrawerOpen(false)} onClose={() => setDrawerOpen(false)} />
+        <BookIndexDrawerPanel
+          isLoading={false}
+          entries={sampleIndex}
+          isActive={showing}
+          onEntryTap={() => setDrawerOpen(false)}
+          onClose={() => setDrawerOpen(false)}
+        />
       </Drawer>
     </>
   );
@@ -132,7 +138,13 @@ export function ReadingParts() {
       </Section>
       <Section name="reading-index" title="Índice del libro">
         <Box sx={{ width: 304, height: 560, boxShadow: 2 }}>
-          <BookIndexDrawerPanel isLoading={false} entries={sampleIndex} isActive={(candidate) => candidate === sampleIndex[4]} onEntryTap={nothing} onClose={nothing} />
+          <BookIndexDrawerPanel
+            isLoading={false}
+            entries={sampleIndex}
+            isActive={(candidate) => candidate === sampleIndex[4]}
+            onEntryTap={nothing}
+            onClose={nothing}
+          />
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
           <Box data-index-state="loading" sx={{ width: 170, height: 160, boxShadow: 2 }}>

@@ -38,7 +38,11 @@ let backend: FakeAccountBackend;
 
 /** The password change opened above the login screen that found the one-time password. */
 async function openChangePassword(service: NarveloOnline = backend) {
-  const navigator = accountNavigator('/changePassword', definePage(() => new _ChangePasswordState(service), ChangePassword.View), ['/login']);
+  const navigator = accountNavigator(
+    '/changePassword',
+    definePage(() => new _ChangePasswordState(service), ChangePassword.View),
+    ['/login'],
+  );
   const state = topState<_ChangePasswordState>(navigator);
   // The stored client is read when the page opens; most cases press after that.
   await readDataFromFile('client');
@@ -150,7 +154,10 @@ describe('without a usable stored client', () => {
   ])('%s: the failure is told and nothing is sent', async (_, stored) => {
     await deleteDataFromFile();
     if (stored !== null) await saveDataToFile('client', stored);
-    const navigator = accountNavigator('/changePassword', definePage(() => new _ChangePasswordState(backend), ChangePassword.View));
+    const navigator = accountNavigator(
+      '/changePassword',
+      definePage(() => new _ChangePasswordState(backend), ChangePassword.View),
+    );
     const state = topState<_ChangePasswordState>(navigator);
     await readDataFromFile('client');
     await vi.waitFor(() => expect(state.userData).toEqual(stored ?? {}));
@@ -162,7 +169,10 @@ describe('without a usable stored client', () => {
   });
 
   it('a press before the stored client has been read finds none', async () => {
-    const navigator = accountNavigator('/changePassword', definePage(() => new _ChangePasswordState(backend), ChangePassword.View));
+    const navigator = accountNavigator(
+      '/changePassword',
+      definePage(() => new _ChangePasswordState(backend), ChangePassword.View),
+    );
     const state = topState<_ChangePasswordState>(navigator);
     fill(state, 'secreto', 'secreto');
     await state.changePassword();

@@ -55,18 +55,21 @@ export class _ChangePasswordState extends PageState {
     );
     if (!complete || this.changePasswordButtonDisabled) return;
 
-    await whileSending((disabled) => this._disableChangePasswordButtonChangeState(disabled), async () => {
-      const uniqueId = jsonMember(this.userData, 'unique_id');
-      if (typeof uniqueId !== 'string') throw new NoStoredClient();
-      const changed = await this.backend.changePassword(uniqueId, password);
-      if (!changed) return;
-      // Written also when the page has gone meanwhile: the backend has dropped the one-time
-      // password, and the splash screen of the next start reads this flag.
-      await saveDataToFile('client', { ...this.userData, with_otppassword: false });
-      if (!this.mounted) return;
-      void showToast('Bienvenido', brandGreen, false);
-      this.context.navigator.pushNamed('/home');
-    });
+    await whileSending(
+      (disabled) => this._disableChangePasswordButtonChangeState(disabled),
+      async () => {
+        const uniqueId = jsonMember(this.userData, 'unique_id');
+        if (typeof uniqueId !== 'string') throw new NoStoredClient();
+        const changed = await this.backend.changePassword(uniqueId, password);
+        if (!changed) return;
+        // Written also when the page has gone meanwhile: the backend has dropped the one-time
+        // password, and the splash screen of the next start reads this flag.
+        await saveDataToFile('client', { ...this.userData, with_otppassword: false });
+        if (!this.mounted) return;
+        void showToast('Bienvenido', brandGreen, false);
+        this.context.navigator.pushNamed('/home');
+      },
+    );
   }
 
   _toggleObscureText(): void {
@@ -95,12 +98,7 @@ function ChangePasswordView({ state }: { state: _ChangePasswordState }) {
       <Gap size={20} />
       {buildPasswordField(state.confirmationHolder, state.obscureText, state.toggleIcon, toggle)}
       <Gap size={10} />
-      <MainButton
-        label="ACTUALIZAR"
-        color={brandAmber}
-        sending={state.changePasswordButtonDisabled}
-        onPress={() => void state.changePassword()}
-      />
+      <MainButton label="ACTUALIZAR" color={brandAmber} sending={state.changePasswordButtonDisabled} onPress={() => void state.changePassword()} />
       <Gap size={20} />
     </AccountFrame>
   );

@@ -16,7 +16,10 @@ const unreadable = new Faq({ id: 0n, question: 'TypeError: "id" must be an integ
 let backend: FakeCatalogueBackend;
 
 function showFaqs() {
-  return showPage('/faqs', definePage(() => new _HomeState(backend), FaqPage.View));
+  return showPage(
+    '/faqs',
+    definePage(() => new _HomeState(backend), FaqPage.View),
+  );
 }
 
 const page = () => within(document.querySelector<HTMLElement>('[data-route="/faqs"]')!);
@@ -71,8 +74,12 @@ describe('what the FAQ page shows', () => {
     backend.faqs = async () => [buy, unreadable, library];
     showFaqs();
     await page().findByText('¿Cómo compro un libro?');
-    const terms = page().getAllByRole('term').map((term) => term.textContent);
-    const answers = page().getAllByRole('definition').map((definition) => definition.textContent);
+    const terms = page()
+      .getAllByRole('term')
+      .map((term) => term.textContent);
+    const answers = page()
+      .getAllByRole('definition')
+      .map((definition) => definition.textContent);
     expect(terms).toEqual(['¿Cómo compro un libro?', 'TypeError: "id" must be an integer, but is a text', '¿Dónde están mis libros?']);
     expect(answers).toEqual(['Toca la cubierta de una recomendación.', '', 'En la pestaña Biblioteca.']);
     expect(backend.callsOf('getFAQs')).toEqual([['u-7']]);

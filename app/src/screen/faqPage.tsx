@@ -65,14 +65,7 @@ function faqContent(state: _HomeState) {
   }
   if (state._faqs.length === 0) {
     // Standing alone: nothing here scrolls, so a pull starts nothing.
-    return (
-      <EmptyView
-        icon={HelpOutline}
-        title="Sin preguntas frecuentes"
-        message="Aún no hay información disponible. Intenta más tarde."
-        iconSize={72}
-      />
-    );
+    return <EmptyView icon={HelpOutline} title="Sin preguntas frecuentes" message="Aún no hay información disponible. Intenta más tarde." iconSize={72} />;
   }
   return (
     <PullToRefresh onRefresh={refresh}>

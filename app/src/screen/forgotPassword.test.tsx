@@ -18,7 +18,11 @@ let backend: FakeAccountBackend;
 
 /** The reset request opened above the login screen, as its link does. */
 function openForgotPassword(service: NarveloOnline = backend) {
-  const navigator = accountNavigator('/forgotPassword', definePage(() => new _ForgotPasswordState(service), ForgotPassword.View), ['/login']);
+  const navigator = accountNavigator(
+    '/forgotPassword',
+    definePage(() => new _ForgotPasswordState(service), ForgotPassword.View),
+    ['/login'],
+  );
   return { navigator, state: topState<_ForgotPasswordState>(navigator) };
 }
 
@@ -71,9 +75,7 @@ describe('the outcome of the request', () => {
     const { navigator, state } = openForgotPassword();
     state.identificationHolder.text = 'ana@example.com';
     await state.forgotPassword();
-    expect(toasts()).toEqual([
-      ['Recibiras un correo con las instrucciones para restablecer tu contraseña', '#008F45', false, { position: 'center' }],
-    ]);
+    expect(toasts()).toEqual([['Recibiras un correo con las instrucciones para restablecer tu contraseña', '#008F45', false, { position: 'center' }]]);
     expect(routeNames(navigator)).toEqual(['/', '/login', '/forgotPassword', '/login']);
     expect(state.forgotPasswordButtonDisabled).toBe(false);
   });

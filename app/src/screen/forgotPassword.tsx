@@ -24,12 +24,15 @@ export class _ForgotPasswordState extends PageState {
     const complete = passesChecks([[this.identificationHolder.text === '', 'Por favor, ingrese su correo o identificación']], toastCheck);
     if (!complete || this.forgotPasswordButtonDisabled) return;
 
-    await whileSending((disabled) => this._disableForgotPasswordButtonChangeState(disabled), async () => {
-      const confirmed = await this.backend.forgotPassword(this.identificationHolder.text);
-      if (!confirmed || !this.mounted) return;
-      void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
-      this.context.navigator.pushNamed('/login');
-    });
+    await whileSending(
+      (disabled) => this._disableForgotPasswordButtonChangeState(disabled),
+      async () => {
+        const confirmed = await this.backend.forgotPassword(this.identificationHolder.text);
+        if (!confirmed || !this.mounted) return;
+        void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
+        this.context.navigator.pushNamed('/login');
+      },
+    );
   }
 
   _disableForgotPasswordButtonChangeState(disabled: boolean): void {
@@ -48,12 +51,7 @@ function ForgotPasswordView({ state }: { state: _ForgotPasswordState }) {
       <Gap size={10} />
       {buildTextField(state.identificationHolder, 'emailAddress', Person, 'Correo/Identificación', null)}
       <Gap size={20} />
-      <MainButton
-        label="RESTABLECER CONTRASEÑA"
-        color={brandAmber}
-        sending={state.forgotPasswordButtonDisabled}
-        onPress={() => void state.forgotPassword()}
-      />
+      <MainButton label="RESTABLECER CONTRASEÑA" color={brandAmber} sending={state.forgotPasswordButtonDisabled} onPress={() => void state.forgotPassword()} />
       <Gap size={20} />
     </AccountFrame>
   );

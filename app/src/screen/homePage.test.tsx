@@ -6,16 +6,7 @@ import { NavigationService } from '../services/navigation_service';
 import { APIService } from '../services/api_service';
 import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
 import { HomePage, _HomeState } from './homePage';
-import {
-  book,
-  FakeCatalogueBackend,
-  installLayoutStubs,
-  mybook,
-  pullDown,
-  ReadingStandIn,
-  showPage,
-  storedClient,
-} from '../testing/catalogueTesting';
+import { book, FakeCatalogueBackend, installLayoutStubs, mybook, pullDown, ReadingStandIn, showPage, storedClient } from '../testing/catalogueTesting';
 import { shopUrl } from './catalogue/shopUrl';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
@@ -59,7 +50,10 @@ const tortuga = book({ id: 22n, principalImage: 'https://editorial.example/cover
 let backend: FakeCatalogueBackend;
 
 function showHome(service: NarveloOnline = backend) {
-  return showPage('/home', definePage(() => new _HomeState(service), HomePage.View));
+  return showPage(
+    '/home',
+    definePage(() => new _HomeState(service), HomePage.View),
+  );
 }
 
 const page = () => within(document.querySelector<HTMLElement>('[data-route="/home"]')!);

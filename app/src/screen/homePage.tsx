@@ -97,23 +97,10 @@ export class _HomeState extends StoredClientState {
 function _buildReadingSection(state: _HomeState, screen: ScreenSize): ReactNode {
   if (state._isLoadingReads) return <HorizontalReadingSkeleton height={0.25 * screen.height} />;
   if (state._hasError) {
-    return (
-      <LoadErrorView
-        title="Error al cargar tus lecturas"
-        message="Desliza hacia abajo para reintentar"
-        onRetry={() => void state._onRefresh()}
-      />
-    );
+    return <LoadErrorView title="Error al cargar tus lecturas" message="Desliza hacia abajo para reintentar" onRetry={() => void state._onRefresh()} />;
   }
   if (state._readsInProgress.length === 0) {
-    return (
-      <EmptyView
-        icon={MenuBookOutlined}
-        title="No hay lecturas en progreso"
-        message="Empieza un libro desde tu biblioteca."
-        iconSize={72}
-      />
-    );
+    return <EmptyView icon={MenuBookOutlined} title="No hay lecturas en progreso" message="Empieza un libro desde tu biblioteca." iconSize={72} />;
   }
   return (
     <BookCarousel
@@ -139,22 +126,11 @@ function _buildReadingSection(state: _HomeState, screen: ScreenSize): ReactNode 
 function _buildRandomSection(state: _HomeState, screen: ScreenSize, covered: boolean): ReactNode {
   if (state._isLoadingRandom) return <HorizontalSmallCardsSkeleton height={0.23 * screen.height} />;
   if (state._hasError) {
-    return (
-      <LoadErrorView
-        title="Error al cargar recomendaciones"
-        message="Intenta nuevamente más tarde."
-        onRetry={() => void state._onRefresh()}
-      />
-    );
+    return <LoadErrorView title="Error al cargar recomendaciones" message="Intenta nuevamente más tarde." onRetry={() => void state._onRefresh()} />;
   }
   if (state._randomBooks.length === 0) {
     return (
-      <EmptyView
-        icon={LibraryBooksOutlined}
-        title="Sin recomendaciones aún"
-        message="Cuando avances en tus lecturas verás sugerencias aquí."
-        iconSize={72}
-      />
+      <EmptyView icon={LibraryBooksOutlined} title="Sin recomendaciones aún" message="Cuando avances en tus lecturas verás sugerencias aquí." iconSize={72} />
     );
   }
   return (
@@ -187,12 +163,8 @@ function HomeView({ state }: { state: _HomeState }) {
           <PullToRefresh onRefresh={() => state._onRefresh()}>
             {globalWidget.globalBodyHeader('Inicio')}
             <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-              <Section heading="Lectura en progreso">
-                {_buildReadingSection(state, screen)}
-              </Section>
-              <Section heading="Libros que también pueden interesarle">
-                {_buildRandomSection(state, screen, covered)}
-              </Section>
+              <Section heading="Lectura en progreso">{_buildReadingSection(state, screen)}</Section>
+              <Section heading="Libros que también pueden interesarle">{_buildRandomSection(state, screen, covered)}</Section>
             </Box>
           </PullToRefresh>
         </Box>

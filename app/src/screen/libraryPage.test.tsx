@@ -26,7 +26,10 @@ const guisos = mybook({ id: 6n, productId: 12n, name: 'Guisos de cuchara', isbn:
 let backend: FakeCatalogueBackend;
 
 function showLibrary() {
-  return showPage('/library', definePage(() => new _HomeState(backend), LibraryPage.View));
+  return showPage(
+    '/library',
+    definePage(() => new _HomeState(backend), LibraryPage.View),
+  );
 }
 
 const page = () => within(document.querySelector<HTMLElement>('[data-route="/library"]')!);

@@ -85,23 +85,10 @@ function libraryContent(state: _HomeState) {
     return <LoadErrorView title="Error al cargar biblioteca" message="Desliza para reintentar." onRetry={() => void state._onRefresh()} />;
   }
   if (state._showDetail && state._selectedBook !== null) {
-    return (
-      <DetailBookView
-        book={state._selectedBook}
-        onBack={() => state._closeDetail()}
-        onStartReading={() => void state._startReading()}
-      />
-    );
+    return <DetailBookView book={state._selectedBook} onBack={() => state._closeDetail()} onStartReading={() => void state._startReading()} />;
   }
   if (state._books.length === 0) {
-    return (
-      <EmptyView
-        icon={MenuBookOutlined}
-        title="No tienes libros aún"
-        message="Cuando agregues libros a tu biblioteca aparecerán aquí."
-        iconSize={72}
-      />
-    );
+    return <EmptyView icon={MenuBookOutlined} title="No tienes libros aún" message="Cuando agregues libros a tu biblioteca aparecerán aquí." iconSize={72} />;
   }
   return (
     // As tall as its rows: the page's scroll view moves it, so a pull starts from it too.

@@ -30,7 +30,10 @@ const toasts = () => vi.mocked(showToast).mock.calls;
 let backend: FakeAccountBackend;
 
 function openLogin(service: NarveloOnline = backend) {
-  const navigator = accountNavigator('/login', definePage(() => new _LoginState(service), Login.View));
+  const navigator = accountNavigator(
+    '/login',
+    definePage(() => new _LoginState(service), Login.View),
+  );
   return { navigator, state: topState<_LoginState>(navigator) };
 }
 

@@ -36,18 +36,21 @@ export class _LoginState extends PageState {
     );
     if (!complete || this.loginButtonDisabled) return;
 
-    await whileSending((disabled) => this._disableLoginButtonChangeState(disabled), async () => {
-      // `login` has stored the client before it completes, so the next page finds it.
-      const client = await this.backend.login(this.identificationHolder.text, this.passwordHolder.text);
-      if (client === null || !this.mounted) return;
-      if (client.withOtppassword) {
-        void showToast('Por favor, cambia tu contraseña', toastBlack, false);
-        this.context.navigator.pushNamed('/changePassword');
-      } else {
-        void showToast('Bienvenido', brandGreen, false);
-        this.context.navigator.pushAndRemoveBelow(HomePage);
-      }
-    });
+    await whileSending(
+      (disabled) => this._disableLoginButtonChangeState(disabled),
+      async () => {
+        // `login` has stored the client before it completes, so the next page finds it.
+        const client = await this.backend.login(this.identificationHolder.text, this.passwordHolder.text);
+        if (client === null || !this.mounted) return;
+        if (client.withOtppassword) {
+          void showToast('Por favor, cambia tu contraseña', toastBlack, false);
+          this.context.navigator.pushNamed('/changePassword');
+        } else {
+          void showToast('Bienvenido', brandGreen, false);
+          this.context.navigator.pushAndRemoveBelow(HomePage);
+        }
+      },
+    );
   }
 
   _toggleObscureText(): void {

@@ -35,7 +35,10 @@ const phoneRequired = 'El campo teléfono es obligatorio';
 let backend: FakeAccountBackend;
 
 function openProfile(service: NarveloOnline = backend) {
-  const navigator = accountNavigator('/my-profile', definePage(() => new _HomeState(service), MyProfilePage.View));
+  const navigator = accountNavigator(
+    '/my-profile',
+    definePage(() => new _HomeState(service), MyProfilePage.View),
+  );
   return { navigator, state: topState<_HomeState>(navigator) };
 }
 
@@ -93,7 +96,7 @@ describe('the checks before sending', () => {
   it.each([
     ['spaces only', ' ', '  ', '   '],
     ['texts with spaces around them', ' Ana María ', 'Ruiz ', ' 300 1'],
-  ])('sends %s exactly as typed, with the client\'s unique id', async (_, name, lastname, phone) => {
+  ])("sends %s exactly as typed, with the client's unique id", async (_, name, lastname, phone) => {
     const { state } = await openFilledProfile();
     fill(state, name, lastname, phone);
     await state.update();
@@ -199,7 +202,7 @@ describe('the profile page', () => {
     return opened;
   }
 
-  it('shows only a progress indicator while it waits, then the form with the client\'s identity', async () => {
+  it("shows only a progress indicator while it waits, then the form with the client's identity", async () => {
     const { navigator } = openProfile();
     renderStack(navigator);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

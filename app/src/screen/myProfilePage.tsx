@@ -75,15 +75,18 @@ export class _HomeState extends PageState {
     );
     if (!complete) return;
 
-    await whileSending((disabled) => this._disabledUpdateButtonChangeState(disabled), async () => {
-      const client = this.clientService.loggedClient;
-      if (client === null) throw new NoStoredClient();
-      // `updateClientData` has stored the new client before it completes, so home greets it.
-      const updated = await this.backend.updateClientData(client.uniqueId, name, lastname, phone);
-      if (updated === null || !this.mounted) return;
-      this.context.navigator.pushReplacementNamed('/home');
-      void showToast('Datos actualizados correctamente', brandGreen, false, { position: 'bottom' });
-    });
+    await whileSending(
+      (disabled) => this._disabledUpdateButtonChangeState(disabled),
+      async () => {
+        const client = this.clientService.loggedClient;
+        if (client === null) throw new NoStoredClient();
+        // `updateClientData` has stored the new client before it completes, so home greets it.
+        const updated = await this.backend.updateClientData(client.uniqueId, name, lastname, phone);
+        if (updated === null || !this.mounted) return;
+        this.context.navigator.pushReplacementNamed('/home');
+        void showToast('Datos actualizados correctamente', brandGreen, false, { position: 'bottom' });
+      },
+    );
   }
 
   _disabledUpdateButtonChangeState(disabled: boolean): void {
@@ -162,9 +165,7 @@ function ProfileForm({ state, client }: { state: _HomeState; client: Client }) {
       <Gap size={10} />
       <Box sx={fieldWidth}>{buildTextField(state.nameHolder, 'emailAddress', Person, 'Nombre(s)', errorIfEmpty(state.nameHolder, nameRequired))}</Box>
       <Gap size={10} />
-      <Box sx={fieldWidth}>
-        {buildTextField(state.lastnameHolder, 'emailAddress', Abc, 'Apellidos', errorIfEmpty(state.lastnameHolder, lastnameRequired))}
-      </Box>
+      <Box sx={fieldWidth}>{buildTextField(state.lastnameHolder, 'emailAddress', Abc, 'Apellidos', errorIfEmpty(state.lastnameHolder, lastnameRequired))}</Box>
       <Gap size={10} />
       <Box sx={fieldWidth}>{buildTextField(state.phoneHolder, 'phone', Phone, 'Teléfono', errorIfEmpty(state.phoneHolder, phoneRequired))}</Box>
       <Gap size={20} />
@@ -176,11 +177,7 @@ function ProfileForm({ state, client }: { state: _HomeState; client: Client }) {
   return (
     <Box ref={frame.ref} sx={{ height: '100%', overflow: 'hidden' }}>
       <Box sx={{ height: frame.height ?? '100%' }}>
-        <Scaffold
-          appBar={state.globalWidget.globalAppBar()}
-          body={body}
-          bottomNavigationBar={state.globalWidget.globalBottomNavigationBar(state.context)}
-        />
+        <Scaffold appBar={state.globalWidget.globalAppBar()} body={body} bottomNavigationBar={state.globalWidget.globalBottomNavigationBar(state.context)} />
       </Box>
     </Box>
   );

@@ -49,7 +49,15 @@ async function openPage({ reading = currentBook(), withClient = true }: { readin
   if (reading !== null) await store('currentBook', reading);
   const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
   const settled = tracker(state);
-  const navigator = new NavigatorState({ '/reading': definePage(() => state, () => null) }, '/reading');
+  const navigator = new NavigatorState(
+    {
+      '/reading': definePage(
+        () => state,
+        () => null,
+      ),
+    },
+    '/reading',
+  );
   navigator.start();
   await settled();
   // What the start reported; the moves each test makes are counted from here.
@@ -143,7 +151,16 @@ describe('the start of the page', () => {
     await store('currentBook', currentBook({ currentChapter: 2 }));
     const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
     const settled = tracker(state);
-    const navigator = new NavigatorState({ '/reading': definePage(() => state, () => null), '/other': placeholderPage() }, '/reading');
+    const navigator = new NavigatorState(
+      {
+        '/reading': definePage(
+          () => state,
+          () => null,
+        ),
+        '/other': placeholderPage(),
+      },
+      '/reading',
+    );
     navigator.start();
     await vi.waitFor(() => expect(download).toHaveBeenCalled());
     navigator.pushReplacementNamed('/other');
@@ -239,7 +256,11 @@ describe('the page counter', () => {
   const pagedFile = () => productFile([`<p>${'a'.repeat(7000)}</p>`, `<p>${'b'.repeat(11000)}</p>`, '<p>c</p>']);
 
   it.each([
-    ['with the server index', json('{"status":1,"data":{"entries":[{"title":"a"}],"files":{"10":{"offset_pages":120}},"total_pages":340}}'), 'Página 131 / 340'],
+    [
+      'with the server index',
+      json('{"status":1,"data":{"entries":[{"title":"a"}],"files":{"10":{"offset_pages":120}},"total_pages":340}}'),
+      'Página 131 / 340',
+    ],
     ['without a server index', null, 'Página 11 / 11'],
   ])('counts the third chapter %s', async (_, answer, text) => {
     files.set(fileA, pagedFile());
@@ -374,7 +395,7 @@ describe('moving to the next product file', () => {
     expect((await storedBook())?.currentFileId).toBe(10n);
   });
 
-  it('shows the new file with its own style rules, never the old file\'s', async () => {
+  it("shows the new file with its own style rules, never the old file's", async () => {
     files.set(fileA, numberedFile('A', 1, 'p { color: red; }'));
     files.set(fileB, numberedFile('B', 1, '.x { margin: 0; }'));
     backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
@@ -486,7 +507,7 @@ describe('jumping to an index entry', () => {
 
   it.each([
     ['a chapter the file has', 1, 1, 2],
-    ['a chapter beyond the file\'s last, shown and kept as the last', 9, 3, 4],
+    ["a chapter beyond the file's last, shown and kept as the last", 9, 3, 4],
   ])('into another file, to %s', async (_, position, shown, stored) => {
     files.set(fileB, numberedFile('B', 4));
     backend.setFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":2}'));

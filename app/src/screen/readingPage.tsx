@@ -1,12 +1,4 @@
-import {
-  addCssToHtml,
-  calculatePagination,
-  extractChapterContent,
-  openEpub,
-  updateCurrentPage,
-  type CssRulesCache,
-  type Epub,
-} from '@ondaral/epub';
+import { addCssToHtml, calculatePagination, extractChapterContent, openEpub, updateCurrentPage, type CssRulesCache, type Epub } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';

@@ -30,7 +30,11 @@ let backend: FakeAccountBackend;
 
 /** Registration opened above the login screen, as its link does. */
 function openRegister(service: NarveloOnline = backend) {
-  const navigator = accountNavigator('/register', definePage(() => new _RegisterState(service), Register.View), ['/login']);
+  const navigator = accountNavigator(
+    '/register',
+    definePage(() => new _RegisterState(service), Register.View),
+    ['/login'],
+  );
   return { navigator, state: topState<_RegisterState>(navigator) };
 }
 

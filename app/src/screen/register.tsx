@@ -35,13 +35,16 @@ export class _RegisterState extends PageState {
     );
     if (!complete || this.registerButtonDisabled) return;
 
-    await whileSending((disabled) => this._disableRegisterButtonChangeState(disabled), async () => {
-      // Sent as typed: the backend judges the form of the identification and the address.
-      const client = await this.backend.register(this.nameHolder.text, this.identificationHolder.text, this.emailHolder.text);
-      if (client === null || !this.mounted) return;
-      void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
-      this.context.navigator.pushNamed('/login');
-    });
+    await whileSending(
+      (disabled) => this._disableRegisterButtonChangeState(disabled),
+      async () => {
+        // Sent as typed: the backend judges the form of the identification and the address.
+        const client = await this.backend.register(this.nameHolder.text, this.identificationHolder.text, this.emailHolder.text);
+        if (client === null || !this.mounted) return;
+        void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
+        this.context.navigator.pushNamed('/login');
+      },
+    );
   }
 
   _disableRegisterButtonChangeState(disabled: boolean): void {

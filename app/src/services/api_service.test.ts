@@ -135,10 +135,7 @@ describe('APIService.post: session expiry', () => {
     expect(await api.post('clients/library/get-my-library', {}, { unique_id: 'u' })).toBeNull();
 
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/login']);
-    expect(toasts()).toEqual([
-      ['Sesión expirada. Inicia sesión nuevamente.', '#000000', false],
-      failureToast('Exception: Unauthorized'),
-    ]);
+    expect(toasts()).toEqual([['Sesión expirada. Inicia sesión nuevamente.', '#000000', false], failureToast('Exception: Unauthorized')]);
     await vi.waitFor(async () => expect(await readDataFromFile('client')).toBeNull());
     expect(await readDataFromFile('currentBook')).toEqual(client);
   });

@@ -10,10 +10,7 @@ vi.mock('../utils/localStorage', async (importOriginal) => {
 });
 
 const stored = (name: string, extra = ',"with_otppassword":false') =>
-  parseJson(
-    `{"id":7,"unique_id":"u-7","name":"${name}","email":"a@example.com",` +
-      `"identification_type":"CC","identification":"1"${extra}}`,
-  ) as JsonObject;
+  parseJson(`{"id":7,"unique_id":"u-7","name":"${name}","email":"a@example.com",` + `"identification_type":"CC","identification":"1"${extra}}`) as JsonObject;
 
 beforeEach(async () => {
   await deleteDataFromFile();

@@ -35,13 +35,7 @@ describe('the requests', () => {
     ['register', (s) => s.register('Ana', '123', 'a@b.c'), 'clients/register', '{"name":"Ana","identification":"123","email":"a@b.c"}', undefined],
     ['forgotPassword', (s) => s.forgotPassword('123'), 'clients/forgot-password', '{"identification":"123"}', undefined],
     ['changePassword', (s) => s.changePassword('u-7', 'nueva'), 'clients/change-password', '{"password":"nueva"}', 'u-7'],
-    [
-      'updateClientData',
-      (s) => s.updateClientData('u-7', 'Ana', 'Ruiz', '300'),
-      'clients/update',
-      '{"name":"Ana","lastname":"Ruiz","phone":"300"}',
-      'u-7',
-    ],
+    ['updateClientData', (s) => s.updateClientData('u-7', 'Ana', 'Ruiz', '300'), 'clients/update', '{"name":"Ana","lastname":"Ruiz","phone":"300"}', 'u-7'],
     [
       'getFAQs',
       (s) => s.getFAQs('u-7'),

@@ -18,13 +18,7 @@ export interface NarveloOnline {
   getReadsInProgress(uniqueId: string): Promise<Mybook[]>;
   getMyLibrary(uniqueId: string): Promise<Mybook[]>;
   getBookIndex(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
-  updateBookProgress(
-    uniqueId: string,
-    bookId: bigint,
-    currentFileId: bigint,
-    currentChapter: number,
-    totalFileChapters: number,
-  ): Promise<boolean>;
+  updateBookProgress(uniqueId: string, bookId: bigint, currentFileId: bigint, currentChapter: number, totalFileChapters: number): Promise<boolean>;
   setFileOnReadProgress(uniqueId: string, bookId: bigint, productFileId: bigint, chapterPosition: number): Promise<JsonObject | null>;
   setNextFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
   setPreviousFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
@@ -94,13 +88,7 @@ export class NarveloBackendService implements NarveloOnline {
     return this.#raw('clients/library/get-book-index', { unique_id: uniqueId, book_id: integerToJson(bookId) }, uniqueId);
   }
 
-  updateBookProgress(
-    uniqueId: string,
-    bookId: bigint,
-    currentFileId: bigint,
-    currentChapter: number,
-    totalFileChapters: number,
-  ): Promise<boolean> {
+  updateBookProgress(uniqueId: string, bookId: bigint, currentFileId: bigint, currentChapter: number, totalFileChapters: number): Promise<boolean> {
     const body: JsonObject = {
       unique_id: uniqueId,
       book_id: integerToJson(bookId),
@@ -127,11 +115,7 @@ export class NarveloBackendService implements NarveloOnline {
   }
 
   setPreviousFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null> {
-    return this.#raw(
-      'clients/library/set-previous-file-on-read-progress',
-      { unique_id: uniqueId, book_id: integerToJson(bookId) },
-      uniqueId,
-    );
+    return this.#raw('clients/library/set-previous-file-on-read-progress', { unique_id: uniqueId, book_id: integerToJson(bookId) }, uniqueId);
   }
 
   /** Stores the answer's client object as it came, then reads it. */

@@ -74,7 +74,11 @@ export class ReadingStandIn extends PageState {
   }
 }
 
-const blank = (State: new () => PageState): Page => definePage(() => new State(), () => <div />);
+const blank = (State: new () => PageState): Page =>
+  definePage(
+    () => new State(),
+    () => <div />,
+  );
 
 /** Shows `page` as the only page at `route`, beside blank pages for the routes it can open. */
 export function showPage(route: string, page: Page): NavigatorState {

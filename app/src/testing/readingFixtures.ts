@@ -101,7 +101,7 @@ export async function storedBook(): Promise<CurrentBookFields | null> {
 export function tracker(state: _HomeState): () => Promise<void> {
   const spies = [vi.spyOn(state, '_initializeBook'), vi.spyOn(state, '_setCurrentChapter'), vi.spyOn(state, '_loadBookIndex')];
   return async () => {
-    for (let seen = -1; ; ) {
+    for (let seen = -1; ;) {
       const started = spies.flatMap((spy) => spy.mock.results.map((result) => result.value as Promise<void>));
       if (started.length === seen) return;
       seen = started.length;
@@ -109,4 +109,3 @@ export function tracker(state: _HomeState): () => Promise<void> {
     }
   };
 }
-

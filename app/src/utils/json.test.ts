@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  integerToJson,
-  isJsonObject,
-  jsonInteger,
-  jsonMember,
-  jsonNumber,
-  parseJson,
-  realToJson,
-  stringifyJson,
-  type JsonObject,
-} from './json';
+import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, parseJson, realToJson, stringifyJson, type JsonObject } from './json';
 
 describe('parseJson and stringifyJson', () => {
-  it.each([
-    '{"price":12.0,"id":9007199254740993,"big":1e2,"neg":-0.50,"list":[1,2.5e-3,"x",true,null],"o":{}}',
-    '[]',
-    '"text"',
-    '42.000',
-  ])('write %s back exactly as read', (text) => {
-    expect(stringifyJson(parseJson(text))).toBe(text);
-  });
+  it.each(['{"price":12.0,"id":9007199254740993,"big":1e2,"neg":-0.50,"list":[1,2.5e-3,"x",true,null],"o":{}}', '[]', '"text"', '42.000'])(
+    'write %s back exactly as read',
+    (text) => {
+      expect(stringifyJson(parseJson(text))).toBe(text);
+    },
+  );
 
   it('writes compactly', () => {
     expect(stringifyJson(parseJson('{ "a" : [ 1 , 2 ] ,\n "b" : "c d" }'))).toBe('{"a":[1,2],"b":"c d"}');

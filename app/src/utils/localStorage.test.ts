@@ -99,9 +99,7 @@ describe('saveDataToFile', () => {
     const old = object('{"unique_id":"u-1","name":"Ana"}');
     await saveDataToFile('client', old);
     interrupt();
-    await expect(saveDataToFile('client', object('{"unique_id":"u-2","name":"Bea Beltrán"}'))).rejects.toThrow(
-      'killed',
-    );
+    await expect(saveDataToFile('client', object('{"unique_id":"u-2","name":"Bea Beltrán"}'))).rejects.toThrow('killed');
     expect(await readDataFromFile('client')).toEqual(old);
   });
 

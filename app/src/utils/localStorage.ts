@@ -1,11 +1,4 @@
-import {
-  deleteFile,
-  documentsDirectoryPath,
-  fileExists,
-  readFileBytes,
-  renameFile,
-  writeFileText,
-} from '../platform/documentsDirectory';
+import { deleteFile, documentsDirectoryPath, fileExists, readFileBytes, renameFile, writeFileText } from '../platform/documentsDirectory';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 
 // Each key is one file in the app's data directory, holding one JSON object as

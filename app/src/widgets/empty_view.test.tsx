@@ -5,9 +5,7 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { EmptyView, type EmptyViewProps } from './empty_view';
 
 function renderEmptyView(action: Pick<EmptyViewProps, 'onAction' | 'actionLabel'>, title = 'Error al cargar') {
-  const { container } = render(
-    <EmptyView icon={HelpOutline} title={title} message="Desliza para reintentar." iconSize={72} {...action} />,
-  );
+  const { container } = render(<EmptyView icon={HelpOutline} title={title} message="Desliza para reintentar." iconSize={72} {...action} />);
   return container;
 }
 

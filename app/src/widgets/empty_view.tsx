@@ -20,9 +20,7 @@ export function EmptyView({ icon: Icon, title, message, iconSize, onAction, acti
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '24px', minWidth: 0 }}>
         <Icon sx={{ fontSize: `${iconSize}px`, color: alpha(brandGreen, 0.7) }} />
-        <Typography sx={{ ...centredText, mt: '16px', color: '#000000', fontSize: '18px', fontWeight: 600 }}>
-          {title}
-        </Typography>
+        <Typography sx={{ ...centredText, mt: '16px', color: '#000000', fontSize: '18px', fontWeight: 600 }}>{title}</Typography>
         <Typography sx={{ ...centredText, mt: '8px', color: '#707070', fontSize: '14px' }}>{message}</Typography>
         {onAction !== undefined && actionLabel !== undefined && (
           // The click event stays here: actions take no arguments. MUI sets button labels in capitals; this one shows as written.

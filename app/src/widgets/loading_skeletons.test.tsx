@@ -47,17 +47,11 @@ describe('ReadingContentSkeleton', () => {
   it('fills its page with 18 lines: headings at 0, 6 and 12, long lines at 3, 9 and 15', () => {
     renderInScheme(<ReadingContentSkeleton />);
     const page = screen.getByRole('progressbar', { name: 'Cargando' }).firstElementChild!;
-    const lines = [...page.children].map(
-      (line) => `${sizeOf(line.firstElementChild!)} then ${getComputedStyle(line).paddingBottom}`,
-    );
+    const lines = [...page.children].map((line) => `${sizeOf(line.firstElementChild!)} then ${getComputedStyle(line).paddingBottom}`);
     const heading = '160px×18px then 22px';
     const long = '280px×10px then 10px';
     const text = '220px×10px then 10px';
-    expect(lines).toEqual([
-      heading, text, text, long, text, text,
-      heading, text, text, long, text, text,
-      heading, text, text, long, text, text,
-    ]);
+    expect(lines).toEqual([heading, text, text, long, text, text, heading, text, text, long, text, text, heading, text, text, long, text, text]);
   });
 });
 
@@ -83,8 +77,6 @@ describe.each([
       painted.add(style.backgroundColor);
       if (style.borderTopStyle === 'solid') painted.add(style.borderTopColor);
     }
-    expect([...painted].filter((colour) => !fixed.has(colour)).sort()).toEqual(
-      shades.map((shade) => colours[shade]).sort(),
-    );
+    expect([...painted].filter((colour) => !fixed.has(colour)).sort()).toEqual(shades.map((shade) => colours[shade]).sort());
   });
 });

@@ -42,11 +42,7 @@ export interface SkeletonBarProps {
 
 export function SkeletonBar({ width, height, radius }: SkeletonBarProps) {
   const { base } = usePlaceholderColors();
-  return (
-    <Box
-      sx={{ flexShrink: 0, width: cssLength(width), height: `${height}px`, borderRadius: `${radius}px`, bgcolor: base }}
-    />
-  );
+  return <Box sx={{ flexShrink: 0, width: cssLength(width), height: `${height}px`, borderRadius: `${radius}px`, bgcolor: base }} />;
 }
 
 function VerticalSpace({ height }: { height: number }) {
@@ -122,10 +118,7 @@ export function HorizontalSmallCardsSkeleton({ height }: { height: number }) {
 export function LibraryGridSkeleton({ itemCount }: { itemCount: number }) {
   const { base } = usePlaceholderColors();
   return (
-    <Box
-      {...loading}
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', pt: '4px' }}
-    >
+    <Box {...loading} sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', pt: '4px' }}>
       {Array.from({ length: itemCount }, (_, i) => (
         <Box key={i} sx={{ ...card(base), ...column, aspectRatio: '0.62', p: '10px' }}>
           <FillingCover />
@@ -171,9 +164,7 @@ export function ReadingContentSkeleton() {
   const { base } = usePlaceholderColors();
   return (
     <Box {...loading} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF', borderRadius: '8px', px: '24px', py: '28px' }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF', borderRadius: '8px', px: '24px', py: '28px' }}>
         {Array.from({ length: readingLineCount }, (_, i) => {
           const { spaceAfter, ...bar } = readingLine(i);
           return (

@@ -59,10 +59,37 @@ describe('pulling from the top', () => {
   });
 
   it.each<[string, Point[]]>([
-    ['too short a pull', [[100, 100], [100, 120], [100, 200]]],
-    ['a sideways drag', [[100, 100], [140, 104], [300, 260]]],
-    ['a drag upwards', [[100, 300], [100, 280], [100, 40]]],
-    ['a drag that stays within the slop', [[100, 100], [103, 104]]],
+    [
+      'too short a pull',
+      [
+        [100, 100],
+        [100, 120],
+        [100, 200],
+      ],
+    ],
+    [
+      'a sideways drag',
+      [
+        [100, 100],
+        [140, 104],
+        [300, 260],
+      ],
+    ],
+    [
+      'a drag upwards',
+      [
+        [100, 300],
+        [100, 280],
+        [100, 40],
+      ],
+    ],
+    [
+      'a drag that stays within the slop',
+      [
+        [100, 100],
+        [103, 104],
+      ],
+    ],
   ])('does not reload after %s', (_, points) => {
     const onRefresh = vi.fn(async () => undefined);
     const content = renderPull(onRefresh);
@@ -106,7 +133,12 @@ describe('pulling from the top', () => {
     act(() => {
       fireEvent.touchStart(content, touches([100, 100]));
       fireEvent.touchMove(content, touches([100, 260]));
-      fireEvent.touchMove(content, { touches: [{ clientX: 100, clientY: 260 }, { clientX: 200, clientY: 300 }] });
+      fireEvent.touchMove(content, {
+        touches: [
+          { clientX: 100, clientY: 260 },
+          { clientX: 200, clientY: 300 },
+        ],
+      });
       fireEvent.touchEnd(content, { touches: [] });
     });
     expect(onRefresh).not.toHaveBeenCalled();

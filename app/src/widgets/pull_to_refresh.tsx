@@ -195,10 +195,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           transition: phase.kind === 'pulling' ? 'none' : 'transform 200ms ease-out',
         }}
       >
-        <Paper
-          elevation={3}
-          sx={{ width: '100%', height: '100%', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <Paper elevation={3} sx={{ width: '100%', height: '100%', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {phase.kind === 'refreshing' && <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Actualizando" />}
           {phase.kind === 'pulling' && (
             // The arc grows with the pull and is nearly closed when letting go would reload.

@@ -120,8 +120,7 @@ export function ncxDocument(entries: readonly NavEntry[], doctype = ''): string 
   const points = (items: readonly NavEntry[]): string =>
     items
       .map(
-        (entry) =>
-          `<navPoint><navLabel><text>${entry.title}</text></navLabel><content src="${entry.href ?? ''}"/>${points(entry.children ?? [])}</navPoint>`,
+        (entry) => `<navPoint><navLabel><text>${entry.title}</text></navLabel><content src="${entry.href ?? ''}"/>${points(entry.children ?? [])}</navPoint>`,
       )
       .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>${doctype}

@@ -131,7 +131,10 @@ describeOnEachDatabase('accounts', (kind) => {
       const { server, database } = context;
       await server.post('forgot-password', { identification: DEMO.email });
       await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(1);
-      await database.db.updateTable('clients').set({ otp_expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+      await database.db
+        .updateTable('clients')
+        .set({ otp_expires_at: new Date(Date.now() - 1000).toISOString() })
+        .execute();
       const [oneTimePassword] = oneTimePasswordsFor(server.outboxDir, DEMO.email);
       expect((await server.post('login', { credential: DEMO.email, password: oneTimePassword })).status).toBe(400);
     });

@@ -127,12 +127,7 @@ export async function login(db: Db, credential: string, password: string): Promi
  * E-mails a new one-time password that works beside the current one for a while. Answers alike
  * whether or not the account exists, so the e-mail goes out in the background.
  */
-export async function requestPasswordReset(
-  db: Db,
-  mailer: Mailer,
-  identification: string,
-  reportFailure: (error: unknown) => void,
-): Promise<void> {
+export async function requestPasswordReset(db: Db, mailer: Mailer, identification: string, reportFailure: (error: unknown) => void): Promise<void> {
   const oneTimePassword = newOneTimePassword();
   const otpHash = await hashPassword(oneTimePassword);
   const client = await findByCredential(db, identification);
@@ -203,7 +198,14 @@ export async function clientForEmail(db: Db, email: string): Promise<ClientRow |
 /** A client with a password of its own, such as the demo client; undefined when the address is taken. */
 export async function createClientWithPassword(
   db: Db,
-  input: { readonly email: string; readonly identification: string; readonly name: string; readonly lastname: string; readonly phone: string; readonly password: string },
+  input: {
+    readonly email: string;
+    readonly identification: string;
+    readonly name: string;
+    readonly lastname: string;
+    readonly phone: string;
+    readonly password: string;
+  },
 ): Promise<ClientRow | undefined> {
   const now = new Date().toISOString();
   const passwordHash = await hashPassword(input.password);
@@ -247,7 +249,10 @@ async function findByCredential(db: Db, credential: string): Promise<ClientRow |
 
 async function openSession(db: Db, clientId: number): Promise<string> {
   const uniqueId = newUniqueId();
-  await db.insertInto('sessions').values({ token_hash: hashUniqueId(uniqueId), client_id: clientId, created_at: new Date().toISOString() }).execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashUniqueId(uniqueId), client_id: clientId, created_at: new Date().toISOString() })
+    .execute();
   return uniqueId;
 }
 

@@ -26,7 +26,13 @@ export function clientJson(row: ClientRow, uniqueId: string) {
 
 /** Initials of the first name and the first surname (or second name when there is no surname). */
 function acronym(name: string, lastname: string): string {
-  const words = [...name.split(/\s+/).filter(Boolean).slice(0, lastname ? 1 : 2), ...lastname.split(/\s+/).filter(Boolean)];
+  const words = [
+    ...name
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, lastname ? 1 : 2),
+    ...lastname.split(/\s+/).filter(Boolean),
+  ];
   return words
     .slice(0, 2)
     .map((word) => [...word][0]!.toLocaleUpperCase('es'))

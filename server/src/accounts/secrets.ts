@@ -7,9 +7,7 @@ const OTP_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 const OTP_LENGTH = 10;
 
 function derive(password: BinaryLike, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))));
 }
 
 /** A salted scrypt hash, with its parameters, as one text. */

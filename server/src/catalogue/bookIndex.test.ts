@@ -41,7 +41,14 @@ describe('indexProductFile', () => {
     const bytes = buildEpub({
       toc: 'ncx',
       items: [
-        { href: 'toc.ncx', id: 'ncx', content: ncxDocument([{ title: 'Uno', href: 'a.xhtml' }, { title: 'Dos', href: 'b.xhtml' }]) },
+        {
+          href: 'toc.ncx',
+          id: 'ncx',
+          content: ncxDocument([
+            { title: 'Uno', href: 'a.xhtml' },
+            { title: 'Dos', href: 'b.xhtml' },
+          ]),
+        },
         { href: 'a.xhtml', content: xhtml('<p>a</p>') },
         { href: 'b.xhtml', content: xhtml('<p>b</p>') },
       ],

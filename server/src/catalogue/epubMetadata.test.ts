@@ -9,10 +9,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 function bookWith(metadata: string, coverItem?: { properties?: string; id?: string; href?: string; mediaType?: string }) {
   return buildEpub({
     metadata,
-    items: [
-      { href: 'a.xhtml', content: xhtml('<p>a</p>') },
-      ...(coverItem ? [{ href: 'images/cover.png', ...coverItem, content: PNG }] : []),
-    ],
+    items: [{ href: 'a.xhtml', content: xhtml('<p>a</p>') }, ...(coverItem ? [{ href: 'images/cover.png', ...coverItem, content: PNG }] : [])],
   });
 }
 
@@ -53,7 +50,9 @@ describe('readEpubMetadata', () => {
   });
 
   it('ignores a cover in a media type the store does not keep', () => {
-    expect(readEpubMetadata(bookWith('<dc:title>x</dc:title>', { properties: 'cover-image', href: 'cover.tif', mediaType: 'image/tiff' })).cover).toBeUndefined();
+    expect(
+      readEpubMetadata(bookWith('<dc:title>x</dc:title>', { properties: 'cover-image', href: 'cover.tif', mediaType: 'image/tiff' })).cover,
+    ).toBeUndefined();
   });
 
   it('ignores a cover that points out of the book', () => {

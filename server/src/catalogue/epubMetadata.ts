@@ -22,7 +22,10 @@ export function readEpubMetadata(bytes: Uint8Array): CatalogueMetadata {
     author: metadata.creators.join(', '),
     publicationDate: calendarDate(metadata.date),
     isbn: isbnOf(metadata.identifiers),
-    description: metadata.description.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(),
+    description: metadata.description
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
     subject: metadata.subjects[0] ?? '',
     cover: cover && isCoverMediaType(cover.mediaType) ? { bytes: cover.bytes, mediaType: cover.mediaType } : undefined,
   };

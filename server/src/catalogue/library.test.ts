@@ -63,7 +63,14 @@ describeOnEachDatabase('catalogue operations', (kind) => {
     const gamma = (await library())[2];
     await server.post(
       'library/update-read-progress',
-      { unique_id: demo.unique_id, book_id: gamma.id, current_file_id: gamma.current_file_id, current_chapter: 1, total_file_chapters: 2, scroll_position: 0.0 },
+      {
+        unique_id: demo.unique_id,
+        book_id: gamma.id,
+        current_file_id: gamma.current_file_id,
+        current_chapter: 1,
+        total_file_chapters: 2,
+        scroll_position: 0.0,
+      },
       demo.unique_id,
     );
     expect(await reads()).toEqual(['Gamma', 'Alfa']);

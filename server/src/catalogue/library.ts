@@ -62,8 +62,22 @@ export async function libraryOf(db: Db, clientId: number, which: 'all' | 'in-pro
     .execute();
   if (entries.length === 0) return [];
   const [productRows, fileRows] = await Promise.all([
-    products(db).where('products.id', 'in', entries.map((entry) => entry.product_id)).execute(),
-    db.selectFrom('product_files').selectAll().where('id', 'in', entries.map((entry) => entry.current_file_id)).execute(),
+    products(db)
+      .where(
+        'products.id',
+        'in',
+        entries.map((entry) => entry.product_id),
+      )
+      .execute(),
+    db
+      .selectFrom('product_files')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        entries.map((entry) => entry.current_file_id),
+      )
+      .execute(),
   ]);
   const productsById = new Map(productRows.map((row) => [row.id, row]));
   const filesById = new Map(fileRows.map((row) => [row.id, row]));
@@ -79,12 +93,7 @@ export async function libraryOf(db: Db, clientId: number, which: 'all' | 'in-pro
 
 /** Puts a product in a client's library at its first file; nothing changes when it is there already. */
 export async function addToLibrary(db: Db, clientId: number, productId: number): Promise<void> {
-  const first = await db
-    .selectFrom('product_files')
-    .select('id')
-    .where('product_id', '=', productId)
-    .orderBy('position')
-    .executeTakeFirstOrThrow();
+  const first = await db.selectFrom('product_files').select('id').where('product_id', '=', productId).orderBy('position').executeTakeFirstOrThrow();
   await db
     .insertInto('library_entries')
     .values({

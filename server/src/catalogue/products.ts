@@ -67,7 +67,11 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
   const category = product.category.trim();
   let categoryId: number | null = null;
   if (category) {
-    await trx.insertInto('categories').values({ name: category }).onConflict((c) => c.column('name').doNothing()).execute();
+    await trx
+      .insertInto('categories')
+      .values({ name: category })
+      .onConflict((c) => c.column('name').doNothing())
+      .execute();
     categoryId = (await trx.selectFrom('categories').select('id').where('name', '=', category).executeTakeFirstOrThrow()).id;
   }
   const { id } = await trx
@@ -114,7 +118,10 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
     }));
     // In slices, within both databases' limits on bound values per statement.
     for (let start = 0; start < rows.length; start += 500) {
-      await trx.insertInto('index_entries').values(rows.slice(start, start + 500)).execute();
+      await trx
+        .insertInto('index_entries')
+        .values(rows.slice(start, start + 500))
+        .execute();
     }
   }
   return id;

@@ -10,7 +10,11 @@ export async function storedBookIndex(db: Db, productId: number) {
       : await db
           .selectFrom('index_entries')
           .selectAll()
-          .where('product_file_id', 'in', files.map((file) => file.id))
+          .where(
+            'product_file_id',
+            'in',
+            files.map((file) => file.id),
+          )
           .orderBy('product_file_id')
           .orderBy('ordinal')
           .execute();

@@ -13,9 +13,7 @@ const migrations: Record<string, Migration> = {
       const table = (name: string) =>
         db.schema
           .createTable(name)
-          .addColumn('id', postgres ? 'serial' : 'integer', (column) =>
-            postgres ? column.primaryKey() : column.primaryKey().autoIncrement(),
-          );
+          .addColumn('id', postgres ? 'serial' : 'integer', (column) => (postgres ? column.primaryKey() : column.primaryKey().autoIncrement()));
 
       await table('clients')
         .addColumn('email', 'text', (c) => c.notNull().unique())
@@ -40,7 +38,9 @@ const migrations: Record<string, Migration> = {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
 
-      await table('categories').addColumn('name', 'text', (c) => c.notNull().unique()).execute();
+      await table('categories')
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
 
       await table('products')
         .addColumn('name', 'text', (c) => c.notNull())

@@ -48,7 +48,15 @@ describe('layOutBook', () => {
 
   it('numbers chapters and printed pages on through the parts, with a header where each page begins', () => {
     const long = Array.from({ length: 6 }, () => paragraph(600)).join('\n\n');
-    const layout = layOutBook(manuscript([{ title: 'Uno', text: long }, { title: 'Dos', text: 'Breve.' }], [{ title: 'Tres', text: long }]));
+    const layout = layOutBook(
+      manuscript(
+        [
+          { title: 'Uno', text: long },
+          { title: 'Dos', text: 'Breve.' },
+        ],
+        [{ title: 'Tres', text: long }],
+      ),
+    );
     const [first, second] = layout.parts[0]!.chapters;
     const third = layout.parts[1]!.chapters[0]!;
     expect([first!.id, second!.id, third.id]).toEqual(['capitulo-01', 'capitulo-02', 'capitulo-03']);

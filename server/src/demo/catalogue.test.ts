@@ -14,7 +14,10 @@ const files = books.flatMap((book) =>
 const FOLIO = /(?:Página|pág\.|Pág\.) (\d+)/g;
 
 function bareText(html: string): string {
-  return html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function base64(bytes: Uint8Array): string {
@@ -155,9 +158,7 @@ describe.each(books)('$slug', (book) => {
   it('runs its chapters and printed pages on through its files', () => {
     const chapterFiles = opened.flatMap((file) => file.epub.chapters.slice(1).map((chapter) => chapter.href));
     expect(chapterFiles).toEqual(chapterFiles.map((_, i) => `capitulo-${String(i + 1).padStart(2, '0')}.xhtml`));
-    const pages = opened.flatMap((file) =>
-      file.epub.chapters.flatMap((chapter) => [...(chapter.text ?? '').matchAll(FOLIO)].map((match) => Number(match[1]))),
-    );
+    const pages = opened.flatMap((file) => file.epub.chapters.flatMap((chapter) => [...(chapter.text ?? '').matchAll(FOLIO)].map((match) => Number(match[1]))));
     pages.slice(1).forEach((page, i) => expect(page).toBeGreaterThan(pages[i]!));
     expect(pages.at(-1)).toBeLessThanOrEqual(book.pageNumber);
   });

@@ -64,9 +64,7 @@ function bookOf(manuscript: Manuscript): DemoBook {
   const styleSheet = bookStyleSheet(manuscript.name, manuscript.theme);
   const single = layout.parts.length === 1;
   const files = layout.parts.map((part, index) => {
-    const images = new Map(
-      part.chapters.flatMap((chapter) => chapter.illustrations).map((name) => [illustrationHref(name), illustration(name)] as const),
-    );
+    const images = new Map(part.chapters.flatMap((chapter) => chapter.illustrations).map((name) => [illustrationHref(name), illustration(name)] as const));
     const epub = writeProductFile({
       identifier: `urn:ondaral:${manuscript.slug}:${index + 1}`,
       bookTitle: manuscript.name,

@@ -16,9 +16,7 @@ export function coverImage(title: string, author: string, theme: BookTheme): Dem
   const lineHeight = size * 1.15;
   const span = (lines.length - 1) * lineHeight + AUTHOR_GAP + 0.75 * size;
   const top = 330 - span / 2 + 0.75 * size;
-  const titleLines = lines
-    .map((line, i) => `<tspan x="${WIDTH / 2}" y="${Math.round(top + i * lineHeight)}">${escapeXml(line)}</tspan>`)
-    .join('');
+  const titleLines = lines.map((line, i) => `<tspan x="${WIDTH / 2}" y="${Math.round(top + i * lineHeight)}">${escapeXml(line)}</tspan>`).join('');
   const svg = `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <title>${escapeXml(`${title}, de ${author}`)}</title>
@@ -49,7 +47,9 @@ function motif(theme: BookTheme): string {
   switch (theme.motif) {
     case 'waves':
       return [0, 1, 2, 3]
-        .map((i) => `<path d="M30 ${620 + i * 45} q 67.5 -30 135 0 t 135 0 t 135 0 t 135 0" fill="none" stroke="${i % 2 ? detail : accent}" stroke-width="10"/>`)
+        .map(
+          (i) => `<path d="M30 ${620 + i * 45} q 67.5 -30 135 0 t 135 0 t 135 0 t 135 0" fill="none" stroke="${i % 2 ? detail : accent}" stroke-width="10"/>`,
+        )
         .join('\n');
     case 'road':
       return `<circle cx="450" cy="660" r="55" fill="${detail}"/>
@@ -57,7 +57,10 @@ function motif(theme: BookTheme): string {
 <path d="M270 790 L300 710 L330 790 Z" fill="${detail}"/>`;
     case 'cups':
       return [150, 300, 450]
-        .map((x, i) => `<circle cx="${x}" cy="${670 + (i % 2) * 40}" r="55" fill="${detail}"/><circle cx="${x}" cy="${670 + (i % 2) * 40}" r="30" fill="${accent}"/>`)
+        .map(
+          (x, i) =>
+            `<circle cx="${x}" cy="${670 + (i % 2) * 40}" r="55" fill="${detail}"/><circle cx="${x}" cy="${670 + (i % 2) * 40}" r="30" fill="${accent}"/>`,
+        )
         .join('\n');
     case 'awnings':
       return [0, 1, 2, 3, 4, 5, 6, 7]
@@ -65,7 +68,15 @@ function motif(theme: BookTheme): string {
         .join('\n');
     case 'shell':
       return `<ellipse cx="300" cy="690" rx="170" ry="95" fill="${accent}"/>
-${[[230, 660], [300, 640], [370, 660], [260, 725], [340, 725]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="32" ry="24" fill="${detail}"/>`).join('')}
+${[
+  [230, 660],
+  [300, 640],
+  [370, 660],
+  [260, 725],
+  [340, 725],
+]
+  .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="32" ry="24" fill="${detail}"/>`)
+  .join('')}
 <ellipse cx="490" cy="700" rx="40" ry="30" fill="${detail}"/>`;
     case 'steam':
       return `<rect x="190" y="660" width="220" height="130" rx="12" fill="${accent}"/>

@@ -47,8 +47,7 @@ export const demoFaqs: readonly DemoFaq[] = [
   },
   {
     question: '¿Puedo agrandar la letra?',
-    answer:
-      'Sí: separa dos dedos sobre el texto para ampliarlo y júntalos para reducirlo. El botón «1:1» devuelve el texto a su tamaño normal.',
+    answer: 'Sí: separa dos dedos sobre el texto para ampliarlo y júntalos para reducirlo. El botón «1:1» devuelve el texto a su tamaño normal.',
   },
   {
     question: 'He olvidado mi contraseña. ¿Qué hago?',
@@ -57,8 +56,7 @@ export const demoFaqs: readonly DemoFaq[] = [
   },
   {
     question: '¿Cómo cambio mis datos o cierro la sesión?',
-    answer:
-      'Toca «Ver perfil» en la cabecera. Allí puedes cambiar tu nombre, tus apellidos y tu teléfono, y cerrar la sesión con «Cerrar Sesión».',
+    answer: 'Toca «Ver perfil» en la cabecera. Allí puedes cambiar tu nombre, tus apellidos y tu teléfono, y cerrar la sesión con «Cerrar Sesión».',
   },
   {
     question: '¿Necesito conexión a internet para leer?',

@@ -10,7 +10,12 @@ describeOnEachDatabase('reading positions', (kind) => {
     const { demo, server, database } = context;
     const entries = (await server.post('library/get-my-library', { unique_id: demo.unique_id }, demo.unique_id)).body.data;
     const entry = entries.find((candidate: any) => candidate.product.name === 'Gamma');
-    const files = await database.db.selectFrom('product_files').select(['id', 'position']).where('product_id', '=', entry.product.id).orderBy('position').execute();
+    const files = await database.db
+      .selectFrom('product_files')
+      .select(['id', 'position'])
+      .where('product_id', '=', entry.product.id)
+      .orderBy('position')
+      .execute();
     const call = (path: string, body: object = {}) => server.post(`library/${path}`, { unique_id: demo.unique_id, book_id: entry.id, ...body }, demo.unique_id);
     const stored = async () => {
       const mine = (await server.post('library/get-my-library', { unique_id: demo.unique_id }, demo.unique_id)).body.data;

@@ -59,9 +59,7 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
   if (fs.existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/' });
   } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(503).type('text/plain; charset=utf-8').send('La app no está compilada: ejecuta npm run build -w app'),
-    );
+    app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('La app no está compilada: ejecuta npm run build -w app'));
   }
 };
 

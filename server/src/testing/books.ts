@@ -2,9 +2,7 @@ import { buildEpub, navDocument, xhtml, type NavEntry } from '@ondaral/epub/test
 import type { NewProduct } from '../catalogue/products.ts';
 
 // A 1×1 transparent PNG.
-const PNG = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'),
-);
+const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'));
 
 /**
  * A product file with a table-of-contents page, chapters of growing length (chapter i holds
@@ -18,7 +16,12 @@ export function sampleEpub(label: string, chapterCount: number): Uint8Array {
     ...chapters.map((i) => ({
       title: `${label}: capítulo ${i}`,
       href: `c${i}.xhtml`,
-      ...(i === 1 && { children: [{ title: 'Una sección', href: 'c1.xhtml#s' }, { title: '  ', href: 'c1.xhtml#t' }] }),
+      ...(i === 1 && {
+        children: [
+          { title: 'Una sección', href: 'c1.xhtml#s' },
+          { title: '  ', href: 'c1.xhtml#t' },
+        ],
+      }),
     })),
     { title: 'Sitio del autor', href: 'https://example.com/' },
   ];

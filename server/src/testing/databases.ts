@@ -36,11 +36,7 @@ async function postgresReachable(): Promise<boolean> {
 }
 
 /** Opens and migrates `target`; `dropStorage` removes what holds its data once the connection is closed. */
-async function openTestDatabase(
-  target: DatabaseTarget,
-  dataDir: string,
-  dropStorage: () => Promise<void>,
-): Promise<TestDatabase> {
+async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropStorage: () => Promise<void>): Promise<TestDatabase> {
   let db = openDatabase(target);
   await migrate(db);
   return {

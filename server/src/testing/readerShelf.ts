@@ -25,10 +25,7 @@ async function addReaderShelf(db: Db, store: FileStore, books: () => readonly Ne
  * The server's data folder as on a first start (migrated, the demo catalogue seeded), then the
  * reader's shelf with the given books, so the journeys and the benchmark never touch the demo client.
  */
-export async function prepareReaderFolder(
-  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>,
-  books: () => readonly NewProduct[],
-): Promise<void> {
+export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>, books: () => readonly NewProduct[]): Promise<void> {
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
     await migrate(db);

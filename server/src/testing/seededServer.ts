@@ -11,13 +11,7 @@ export const DEMO: DemoLogin = { email: 'demo@ondaral.example', identification: 
 
 /** Alfa (2 files), Beta and Gamma (3 files) go to the demo client, who reads Alfa's second file; Delta and Épsilon are left. */
 export const SAMPLE_CATALOGUE: DemoCatalogue = {
-  books: [
-    sampleProduct('Alfa', 2),
-    sampleProduct('Beta', 1),
-    sampleProduct('Gamma', 3, 2),
-    sampleProduct('Delta', 1),
-    sampleProduct('Épsilon', 1),
-  ],
+  books: [sampleProduct('Alfa', 2), sampleProduct('Beta', 1), sampleProduct('Gamma', 3, 2), sampleProduct('Delta', 1), sampleProduct('Épsilon', 1)],
   faqs: Array.from({ length: 12 }, (_, i) => ({ question: `¿Pregunta ${i + 1}?`, answer: `Respuesta ${i + 1}.` })),
 };
 

@@ -14,10 +14,44 @@ beforeEach(() => {
 describe('the checks before sending', () => {
   it.each<[string, FormCheck[], string[], boolean]>([
     ['no checks', [], [], true],
-    ['all pass', [[false, 'a'], [false, 'b']], [], true],
-    ['only the first fails', [[true, 'a'], [false, 'b'], [false, 'c']], ['a'], false],
-    ['several fail: each is told, in order', [[true, 'a'], [false, 'b'], [true, 'c']], ['a', 'c'], false],
-    ['only the last fails', [[false, 'a'], [true, 'b']], ['b'], false],
+    [
+      'all pass',
+      [
+        [false, 'a'],
+        [false, 'b'],
+      ],
+      [],
+      true,
+    ],
+    [
+      'only the first fails',
+      [
+        [true, 'a'],
+        [false, 'b'],
+        [false, 'c'],
+      ],
+      ['a'],
+      false,
+    ],
+    [
+      'several fail: each is told, in order',
+      [
+        [true, 'a'],
+        [false, 'b'],
+        [true, 'c'],
+      ],
+      ['a', 'c'],
+      false,
+    ],
+    [
+      'only the last fails',
+      [
+        [false, 'a'],
+        [true, 'b'],
+      ],
+      ['b'],
+      false,
+    ],
   ])('%s', (_, checks, told, passed) => {
     const messages: string[] = [];
     expect(passesChecks(checks, (message) => messages.push(message))).toBe(passed);

@@ -30,7 +30,10 @@ describe('loopedItems', () => {
   // The carousel loops only when the pages beside any one of them cover its view.
   it.each([0.4, 0.7, 0.5, 0.33])('leaves enough pages to loop at %s of the width', (fraction) => {
     for (let count = 1; count <= 8; count += 1) {
-      const pages = loopedItems(Array.from({ length: count }, (_, i) => i), fraction);
+      const pages = loopedItems(
+        Array.from({ length: count }, (_, i) => i),
+        fraction,
+      );
       expect((pages.length - 1) * fraction).toBeGreaterThanOrEqual(1);
     }
   });

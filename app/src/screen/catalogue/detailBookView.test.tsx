@@ -25,7 +25,17 @@ function renderDetail(book = faro) {
 describe('DetailBookView', () => {
   it('shows the book with its progress rounded half away from zero', () => {
     renderDetail();
-    for (const text of ['El faro de las mareas', 'Novela', 'Lucía Arrieta', 'No. Páginas: 250', 'Código ISBN: 978-84-0000-000-1', '43%', '43% de progreso', 'Sinopsis:', 'Una farera cuenta las mareas de un verano.']) {
+    for (const text of [
+      'El faro de las mareas',
+      'Novela',
+      'Lucía Arrieta',
+      'No. Páginas: 250',
+      'Código ISBN: 978-84-0000-000-1',
+      '43%',
+      '43% de progreso',
+      'Sinopsis:',
+      'Una farera cuenta las mareas de un verano.',
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42.5');

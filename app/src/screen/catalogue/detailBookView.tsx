@@ -78,13 +78,7 @@ function Cover({ url }: { url: string }) {
     <Box sx={{ flex: 'none', width: 80, height: 120 }}>
       {/* An empty src would fetch the page itself. */}
       {url !== '' && failedUrl !== url && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onError={() => setFailedUrl(url)}
-          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <Box component="img" src={url} alt="" onError={() => setFailedUrl(url)} sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
     </Box>
   );

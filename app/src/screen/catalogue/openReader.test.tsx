@@ -32,7 +32,13 @@ describe('openReader', () => {
     ],
   ])('%s', async (_, store, routes, toasts) => {
     vi.mocked(saveDataToFile).mockImplementation(store);
-    const navigator = showPage('/library', definePage(() => new Shelf(), () => <div />));
+    const navigator = showPage(
+      '/library',
+      definePage(
+        () => new Shelf(),
+        () => <div />,
+      ),
+    );
     await act(() => openReader(navigator.entries[0]!.state, record));
     expect(vi.mocked(saveDataToFile).mock.calls.at(-1)).toEqual(['currentBook', record]);
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(routes);
@@ -41,7 +47,13 @@ describe('openReader', () => {
 
   it('opens nothing from a page that another has covered meanwhile', async () => {
     vi.mocked(saveDataToFile).mockImplementation(async () => undefined);
-    const navigator = showPage('/library', definePage(() => new Shelf(), () => <div />));
+    const navigator = showPage(
+      '/library',
+      definePage(
+        () => new Shelf(),
+        () => <div />,
+      ),
+    );
     const state = navigator.entries[0]!.state;
     act(() => navigator.pushNamed('/faqs'));
     await act(() => openReader(state, record));

@@ -120,10 +120,7 @@ function Greeting({ client, title }: { client: Client; title: string }) {
           <Typography sx={{ fontSize: 14, color: '#9E9E9E', lineHeight: 1.3 }}>{client.completeName ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', color: brandGreen }}>
             <PersonOutline sx={{ fontSize: 14 }} />
-            <Typography
-              component="span"
-              sx={{ fontSize: 11, color: brandGreen, textDecoration: 'underline', textDecorationColor: 'rgba(0, 143, 69, 0.7)' }}
-            >
+            <Typography component="span" sx={{ fontSize: 11, color: brandGreen, textDecoration: 'underline', textDecorationColor: 'rgba(0, 143, 69, 0.7)' }}>
               Ver perfil
             </Typography>
             <ChevronRight sx={{ fontSize: 14 }} />

@@ -45,7 +45,7 @@ describe('the chapter view', () => {
     ['an SVG link', '<svg xmlns="http://www.w3.org/2000/svg"><a href="https://example.com/"><text id="objetivo">t</text></a></svg>', 'click'],
   ])('%s: a tap does nothing', (_, body, type) => {
     const { container } = render(<ChapterView html={chapter(body)} />);
-    const target = shadowOf(container).getElementById("objetivo")!;
+    const target = shadowOf(container).getElementById('objetivo')!;
     const event = new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: type === 'auxclick' ? 1 : 0 });
     target.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
@@ -54,7 +54,7 @@ describe('the chapter view', () => {
   it('leaves taps elsewhere alone', () => {
     const { container } = render(<ChapterView html={chapter('<details><summary id="objetivo">Más</summary><p>texto</p></details>')} />);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
-    shadowOf(container).getElementById("objetivo")!.dispatchEvent(event);
+    shadowOf(container).getElementById('objetivo')!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
   });
 });

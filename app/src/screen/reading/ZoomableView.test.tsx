@@ -99,9 +99,15 @@ describe('the zoomable view', () => {
   it('zooms with two fingers about their centre, then pans with the finger left', () => {
     const { controller, scroller } = renderView();
     touch(scroller, 'touchstart', [[100, 250]]);
-    const second = touch(scroller, 'touchstart', [[100, 250], [200, 250]]);
+    const second = touch(scroller, 'touchstart', [
+      [100, 250],
+      [200, 250],
+    ]);
     expect(second.defaultPrevented).toBe(true);
-    touch(scroller, 'touchmove', [[50, 250], [250, 250]]);
+    touch(scroller, 'touchmove', [
+      [50, 250],
+      [250, 250],
+    ]);
     expect(roughly(controller.value)).toEqual({ scale: 2, x: -150, y: -250 });
 
     touch(scroller, 'touchend', [[50, 250]]);
@@ -111,8 +117,14 @@ describe('the zoomable view', () => {
 
   it('with panning off, zooms about where the fingers started', () => {
     const { controller, scroller } = renderView({ panEnabled: false });
-    touch(scroller, 'touchstart', [[100, 250], [200, 250]]);
-    touch(scroller, 'touchmove', [[40, 200], [240, 200]]);
+    touch(scroller, 'touchstart', [
+      [100, 250],
+      [200, 250],
+    ]);
+    touch(scroller, 'touchmove', [
+      [40, 200],
+      [240, 200],
+    ]);
     expect(roughly(controller.value)).toEqual({ scale: 2, x: -150, y: -250 });
   });
 

@@ -4,16 +4,29 @@ import userEvent from '@testing-library/user-event';
 import { BookIndexEntry } from '../../models/book_index_entry';
 import { _ChapterIndexItem, BookIndexDrawerPanel, groupIndexEntries, type BookIndexDrawerPanelProps } from './bookIndexDrawer';
 
-const entry = (title: string, level: number, chapterPosition = 0) =>
-  new BookIndexEntry({ title, level, productFileId: 7n, chapterPosition, hidden: false });
+const entry = (title: string, level: number, chapterPosition = 0) => new BookIndexEntry({ title, level, productFileId: 7n, chapterPosition, hidden: false });
 
 const none = () => false;
 const green = 'rgb(0, 143, 69)';
 
 describe('grouping the index', () => {
   it.each([
-    ['levels 0, 1, 2, 0, 1', [0, 1, 2, 0, 1], [[0, 1, 2], [0, 1]]],
-    ['a first entry of level 2 heads group 1', [2, 1, 0, 3], [[2, 1], [0, 3]]],
+    [
+      'levels 0, 1, 2, 0, 1',
+      [0, 1, 2, 0, 1],
+      [
+        [0, 1, 2],
+        [0, 1],
+      ],
+    ],
+    [
+      'a first entry of level 2 heads group 1',
+      [2, 1, 0, 3],
+      [
+        [2, 1],
+        [0, 3],
+      ],
+    ],
     ['only top-level entries', [0, 0, 0], [[0], [0], [0]]],
     ['nothing', [], []],
   ])('%s', (_, levels, expected) => {

@@ -73,7 +73,14 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
         </Box>
       </>
     );
-    const rowStyle = { display: 'flex', alignItems: 'stretch', width: '100%', textAlign: 'left', bgcolor: active ? alpha(brandGreen, 0.1) : 'transparent', transition: `background-color ${animation}` } as const;
+    const rowStyle = {
+      display: 'flex',
+      alignItems: 'stretch',
+      width: '100%',
+      textAlign: 'left',
+      bgcolor: active ? alpha(brandGreen, 0.1) : 'transparent',
+      transition: `background-color ${animation}`,
+    } as const;
     return disabled ? (
       <Box key={index} data-index-entry="" aria-disabled="true" sx={rowStyle}>
         {row}
@@ -107,7 +114,15 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
       </Typography>
     </>
   );
-  const headStyle = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', p: '10px 0 10px 12px' } as const;
+  const headStyle = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    p: '10px 0 10px 12px',
+  } as const;
 
   return (
     <Box data-index-group={number} sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -15,7 +15,27 @@ function parsed(html: string): HTMLElement {
 /** Everything in the result that could run, navigate, submit, frame or load. */
 function dangers(html: string): string[] {
   const found: string[] = [];
-  const forbidden = new Set(['script', 'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'use', 'animate', 'set', 'foreignobject']);
+  const forbidden = new Set([
+    'script',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'use',
+    'animate',
+    'set',
+    'foreignobject',
+  ]);
   for (const element of Array.from(parsed(html).querySelectorAll('*'))) {
     const tag = element.localName.toLowerCase();
     if (forbidden.has(tag)) found.push(`<${tag}>`);
@@ -35,33 +55,66 @@ describe('sanitizing a hostile chapter', () => {
   it.each([
     ['a script', '<p>Texto</p><script>window.hostile = 1</script>'],
     ['an SVG script', '<p>Texto</p><svg><script>window.hostile = 1</script></svg>'],
-    ['event handlers', '<p onclick="window.hostile = 1">Texto</p><img src="x" onerror="window.hostile = 1"/><svg onload="window.hostile = 1"></svg><details open="" ontoggle="window.hostile = 1"><summary>s</summary></details>'],
+    [
+      'event handlers',
+      '<p onclick="window.hostile = 1">Texto</p><img src="x" onerror="window.hostile = 1"/><svg onload="window.hostile = 1"></svg><details open="" ontoggle="window.hostile = 1"><summary>s</summary></details>',
+    ],
     ['a javascript: link', '<p><a href="javascript:window.hostile = 1">Texto</a></p>'],
     ['an outside link and a fragment link', '<p><a href="https://example.com/x" target="_blank">Texto</a> <a href="#nota1">1</a></p>'],
     ['an image map', '<p>Texto</p><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/"/></map>'],
     ['an SVG link', '<p>Texto</p><svg><a xlink:href="javascript:alert(1)"><text>t</text></a><a href="https://example.com/"><text>u</text></a></svg>'],
     ['an outside image', '<p>Texto</p><img src="https://example.com/a.png" alt="a"/><img src="//example.com/b.png"/>'],
     ['a candidate list', '<p>Texto</p><img srcset="https://example.com/a.png 1x, https://example.com/b.png 2x"/>'],
-    ['a picture source', '<p>Texto</p><picture><source srcset="https://example.com/a.webp" type="image/webp"/><img src="https://example.com/a.png"/></picture>'],
-    ['video and audio sources', '<p>Texto</p><video src="https://example.com/v.mp4" poster="https://example.com/p.png"><source src="https://example.com/v.webm"/><track src="https://example.com/t.vtt"/></video><audio src="https://example.com/a.mp3"></audio>'],
-    ['an SVG image and filter image', '<p>Texto</p><svg><image href="https://example.com/a.png"/><image xlink:href="../Images/b.png"/><filter id="f"><feImage href="https://example.com/c.png"/></filter></svg>'],
+    [
+      'a picture source',
+      '<p>Texto</p><picture><source srcset="https://example.com/a.webp" type="image/webp"/><img src="https://example.com/a.png"/></picture>',
+    ],
+    [
+      'video and audio sources',
+      '<p>Texto</p><video src="https://example.com/v.mp4" poster="https://example.com/p.png"><source src="https://example.com/v.webm"/><track src="https://example.com/t.vtt"/></video><audio src="https://example.com/a.mp3"></audio>',
+    ],
+    [
+      'an SVG image and filter image',
+      '<p>Texto</p><svg><image href="https://example.com/a.png"/><image xlink:href="../Images/b.png"/><filter id="f"><feImage href="https://example.com/c.png"/></filter></svg>',
+    ],
     ['an SVG use', '<p>Texto</p><svg><use href="https://example.com/s.svg#i"/></svg>'],
-    ['SVG paint from outside', '<p>Texto</p><svg><rect fill="url(https://example.com/p.svg#g)" mask="url(https://example.com/m.svg#m)"/><rect cursor="url(https://example.com/c.cur)"/></svg>'],
-    ['SVG animation of a link', '<p>Texto</p><svg><a><animate attributeName="href" values="javascript:alert(1)"/><set attributeName="href" to="https://example.com/"/><text>t</text></a></svg>'],
+    [
+      'SVG paint from outside',
+      '<p>Texto</p><svg><rect fill="url(https://example.com/p.svg#g)" mask="url(https://example.com/m.svg#m)"/><rect cursor="url(https://example.com/c.cur)"/></svg>',
+    ],
+    [
+      'SVG animation of a link',
+      '<p>Texto</p><svg><a><animate attributeName="href" values="javascript:alert(1)"/><set attributeName="href" to="https://example.com/"/><text>t</text></a></svg>',
+    ],
     ['a background image in a style', '<p style="color: red; background: url(https://example.com/a.png)">Texto</p>'],
     ['escaped url() in a style', '<p style="b\\61 ckground: u\\72 l(https://example.com/a.png)">Texto</p>'],
     ['image-set in a style', `<p style="background-image: -webkit-image-set('https://example.com/a.png' 1x)">Texto</p>`],
     ['@import in a style', `<p style="@import 'https://example.com/a.css'; color: red">Texto</p>`],
     ['a style with a broken string', `<p style="color: red; x: 'a; background: url(https://example.com/a.png)">Texto</p>`],
-    ['content and cursor images', '<p style="content: url(https://example.com/a.png)">Texto</p><p style="cursor: url(https://example.com/c.cur), auto">más</p>'],
+    [
+      'content and cursor images',
+      '<p style="content: url(https://example.com/a.png)">Texto</p><p style="cursor: url(https://example.com/c.cur), auto">más</p>',
+    ],
     ['a data URI in a style', `<p style="background: url(${pixel})">Texto</p>`],
     ['a legacy background attribute', '<table background="https://example.com/t.png"><tr><td background="https://example.com/c.png">Texto</td></tr></table>'],
     ['a style sheet', '<style>@import url(https://example.com/a.css); body { display: none }</style><p>Texto</p>'],
-    ['a linked style sheet, a refresh and a base', '<link rel="stylesheet" href="https://example.com/a.css"/><meta http-equiv="refresh" content="0;url=https://example.com/"/><base href="https://example.com/"/><p>Texto</p>'],
-    ['a form', '<form action="https://example.com/f" method="post"><p>Texto</p><input name="q"/><input type="image" src="https://example.com/i.png"/><select><option>o</option></select><textarea>t</textarea><button formaction="https://example.com/g">Enviar</button></form>'],
-    ['frames, objects and embeds', '<p>Texto</p><iframe src="https://example.com/"></iframe><iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe><object data="https://example.com/o.swf"></object><embed src="https://example.com/e.swf"/>'],
+    [
+      'a linked style sheet, a refresh and a base',
+      '<link rel="stylesheet" href="https://example.com/a.css"/><meta http-equiv="refresh" content="0;url=https://example.com/"/><base href="https://example.com/"/><p>Texto</p>',
+    ],
+    [
+      'a form',
+      '<form action="https://example.com/f" method="post"><p>Texto</p><input name="q"/><input type="image" src="https://example.com/i.png"/><select><option>o</option></select><textarea>t</textarea><button formaction="https://example.com/g">Enviar</button></form>',
+    ],
+    [
+      'frames, objects and embeds',
+      '<p>Texto</p><iframe src="https://example.com/"></iframe><iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe><object data="https://example.com/o.swf"></object><embed src="https://example.com/e.swf"/>',
+    ],
     ['a MathML link', '<p>Texto</p><math href="javascript:alert(1)"><mi xlink:href="https://example.com/">x</mi></math>'],
-    ['markup hidden in a CDATA section of a style element', '<style><![CDATA[</style><img src="https://example.com/a.png" onerror="alert(1)"/>]]></style><p>Texto</p>'],
+    [
+      'markup hidden in a CDATA section of a style element',
+      '<style><![CDATA[</style><img src="https://example.com/a.png" onerror="alert(1)"/>]]></style><p>Texto</p>',
+    ],
   ])('%s leaves nothing dangerous and keeps the text', (_, body) => {
     // Through the whole way, and through the sanitiser alone for HTML that skipped the conversion.
     for (const html of [prepareChapterHtml(xhtml(body)), sanitizeChapterHtml(body)]) {
@@ -116,10 +169,25 @@ describe('reading XHTML as HTML', () => {
     ['void elements', xhtml('<p>Uno<br/>dos</p><hr/>'), '<div><p>Uno<br>dos</p><hr></div>'],
     ['HTML entities', xhtml('<p>a&nbsp;b &eacute; &amp; &lt;c&gt; &#233; &NotEqualTilde;</p>'), '<div><p>a&nbsp;b é &amp; &lt;c&gt; é \u2242\u0338</p></div>'],
     ['a CDATA section', xhtml('<p>Uno <![CDATA[<b>&nbsp;</b>]]></p>'), '<div><p>Uno &lt;b&gt;&amp;nbsp;&lt;/b&gt;</p></div>'],
-    ['the body attributes and the document language', xhtml('<p>Uno</p>').replace('<html ', '<html xml:lang="es" dir="rtl" ').replace('<body>', '<body class="c" style="margin: 0">'), '<div class="c" style="margin: 0" lang="es" dir="rtl"><p>Uno</p></div>'],
-    ['a namespaced attribute', xhtml('<aside epub:type="footnote" id="n1"><p>Nota</p></aside>'), '<div><aside epub:type="footnote" id="n1"><p>Nota</p></aside></div>'],
+    [
+      'the body attributes and the document language',
+      xhtml('<p>Uno</p>').replace('<html ', '<html xml:lang="es" dir="rtl" ').replace('<body>', '<body class="c" style="margin: 0">'),
+      '<div class="c" style="margin: 0" lang="es" dir="rtl"><p>Uno</p></div>',
+    ],
+    [
+      'a namespaced attribute',
+      xhtml('<aside epub:type="footnote" id="n1"><p>Nota</p></aside>'),
+      '<div><aside epub:type="footnote" id="n1"><p>Nota</p></aside></div>',
+    ],
     ['XHTML without its namespace', '<html><head><title/></head><body><p>Uno<br/></p></body></html>', '<div><p>Uno<br></p></div>'],
-    ['an XHTML 1.1 document type', xhtml('<p>a&nbsp;b<br/></p>').replace('<html ', '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd"><html '), '<div><p>a&nbsp;b<br></p></div>'],
+    [
+      'an XHTML 1.1 document type',
+      xhtml('<p>a&nbsp;b<br/></p>').replace(
+        '<html ',
+        '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd"><html ',
+      ),
+      '<div><p>a&nbsp;b<br></p></div>',
+    ],
     ['a lone body', '<body class="c"><p>Uno</p><div/></body>', '<div class="c"><p>Uno</p><div></div></div>'],
     ['a lone element', '<section><p>Uno</p><a id="x"/></section>', '<div><section><p>Uno</p><a id="x"></a></section></div>'],
     ['a comment and a processing instruction', xhtml('<!-- nota --><?pi x?><p>Uno</p>'), '<div><p>Uno</p></div>'],
@@ -131,7 +199,9 @@ describe('reading XHTML as HTML', () => {
 
   it('keeps SVG and MathML in their namespaces', () => {
     const html = xhtmlToHtml(
-      xhtml('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><linearGradient id="g"/><foreignObject/></svg><math xmlns="http://www.w3.org/1998/Math/MathML"><mi>x</mi></math>'),
+      xhtml(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><linearGradient id="g"/><foreignObject/></svg><math xmlns="http://www.w3.org/1998/Math/MathML"><mi>x</mi></math>',
+      ),
     );
     const fragment = parsed(html);
     expect(fragment.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
@@ -141,11 +211,23 @@ describe('reading XHTML as HTML', () => {
   });
 
   it.each([
-    ['a bare & keeps a self-closing title from swallowing the chapter', xhtml('<p>Uno & dos</p><p>tres</p>', '<title/>'), '<div><p>Uno &amp; dos</p><p>tres</p></div>'],
-    ['an unknown entity keeps self-closing anchors and divs from wrapping', xhtml('<p>a &desconocida; <a id="p1"/>b</p><div/><p>c</p>'), '<div><p>a &amp;desconocida; <a id="p1"></a>b</p><div></div><p>c</p></div>'],
+    [
+      'a bare & keeps a self-closing title from swallowing the chapter',
+      xhtml('<p>Uno & dos</p><p>tres</p>', '<title/>'),
+      '<div><p>Uno &amp; dos</p><p>tres</p></div>',
+    ],
+    [
+      'an unknown entity keeps self-closing anchors and divs from wrapping',
+      xhtml('<p>a &desconocida; <a id="p1"/>b</p><div/><p>c</p>'),
+      '<div><p>a &amp;desconocida; <a id="p1"></a>b</p><div></div><p>c</p></div>',
+    ],
     ['two top-level elements', '<p>Uno</p><p>Dos<br/></p>', '<div><p>Uno</p><p>Dos<br></p></div>'],
     ['a CDATA section in a broken chapter', '<p>Uno <![CDATA[<b>x</b>]]> & </p>', '<div><p>Uno &lt;b&gt;x&lt;/b&gt; &amp; </p></div>'],
-    ['a self-closing tag with a slash in an attribute', '<p>Uno <a href="a/b.html" id="x"/>dos & </p>', '<div><p>Uno <a href="a/b.html" id="x"></a>dos &amp; </p></div>'],
+    [
+      'a self-closing tag with a slash in an attribute',
+      '<p>Uno <a href="a/b.html" id="x"/>dos & </p>',
+      '<div><p>Uno <a href="a/b.html" id="x"></a>dos &amp; </p></div>',
+    ],
   ])('not well-formed: %s', (_, chapter, expected) => {
     expect(xhtmlToHtml(chapter)).toBe(expected);
   });

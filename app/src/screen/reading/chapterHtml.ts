@@ -11,7 +11,24 @@ const xmlNamespace = 'http://www.w3.org/XML/1998/namespace';
 const xmlnsNamespace = 'http://www.w3.org/2000/xmlns/';
 
 const voidElements = new Set([
-  'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr',
+  'area',
+  'base',
+  'basefont',
+  'bgsound',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
 ]);
 
 // Their text would be written back unescaped, so a "</style>" inside one could open markup
@@ -127,8 +144,7 @@ function appendConverted(source: Node, target: Node, output: Document): void {
   }
 }
 
-const childElement = (parent: Element, localName: string) =>
-  Array.from(parent.children).find((child) => child.localName.toLowerCase() === localName) ?? null;
+const childElement = (parent: Element, localName: string) => Array.from(parent.children).find((child) => child.localName.toLowerCase() === localName) ?? null;
 
 /** The chapter's body as a div that keeps the body's attributes (its inline style), with the document's language and direction. */
 function bodyAsDiv(root: Element, output: Document): HTMLElement {
@@ -206,9 +222,29 @@ const sanitizerConfig = {
   // Style sheets (only inline styles are honoured, and a book's sheet must not restyle the app),
   // forms and their controls, frames, plug-ins and what loads or redirects from a document's head.
   FORBID_TAGS: [
-    'style', 'link', 'meta', 'base',
-    'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'keygen',
-    'iframe', 'frame', 'frameset', 'object', 'embed', 'param', 'applet', 'portal', 'fencedframe',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'optgroup',
+    'textarea',
+    'datalist',
+    'output',
+    'keygen',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'param',
+    'applet',
+    'portal',
+    'fencedframe',
   ],
   // Candidate lists cannot be checked one address at a time; the src stays.
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],

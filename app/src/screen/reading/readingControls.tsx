@@ -27,12 +27,7 @@ export interface ReadingControlBarProps {
 
 function ChapterButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton
-      aria-label={label}
-      disabled={disabled}
-      onClick={() => onClick()}
-      sx={{ p: '8px', color: black(0.54), '&.Mui-disabled': { color: grey[300] } }}
-    >
+    <IconButton aria-label={label} disabled={disabled} onClick={() => onClick()} sx={{ p: '8px', color: black(0.54), '&.Mui-disabled': { color: grey[300] } }}>
       {children}
     </IconButton>
   );
@@ -67,9 +62,18 @@ function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlB
 }
 
 function PageCounter({ pageText, indexAvailable, onOpenIndex }: Pick<ReadingControlBarProps, 'pageText' | 'indexAvailable' | 'onOpenIndex'>) {
-  const chip = { display: 'flex', alignItems: 'center', borderRadius: '12px', p: '4px 10px', bgcolor: indexAvailable ? alpha(brandGreen, 0.08) : alpha(grey[500], 0.1) } as const;
+  const chip = {
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: '12px',
+    p: '4px 10px',
+    bgcolor: indexAvailable ? alpha(brandGreen, 0.08) : alpha(grey[500], 0.1),
+  } as const;
   const text = (
-    <Typography component="span" sx={{ fontSize: '13px', lineHeight: 1.2, fontWeight: 600, whiteSpace: 'nowrap', color: indexAvailable ? brandGreen : black(0.54) }}>
+    <Typography
+      component="span"
+      sx={{ fontSize: '13px', lineHeight: 1.2, fontWeight: 600, whiteSpace: 'nowrap', color: indexAvailable ? brandGreen : black(0.54) }}
+    >
       {pageText}
     </Typography>
   );
@@ -115,7 +119,16 @@ export function LoadingOverlay() {
   return (
     <Box
       data-loading-overlay=""
-      sx={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: alpha('#FFFFFF', 0.8) }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: alpha('#FFFFFF', 0.8),
+      }}
     >
       <CircularProgress />
       <Typography sx={{ mt: '16px', fontSize: '16px', color: black(0.87) }}>Cargando siguiente capítulo...</Typography>

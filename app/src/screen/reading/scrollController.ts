@@ -8,8 +8,7 @@ interface RunningAnimation {
 // A touch or a wheel turn takes the scroll view back from an animation.
 const interruptingEvents = ['wheel', 'touchstart', 'pointerdown'] as const;
 
-const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+const prefersReducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** Reads and moves the vertical scroll offset of the element it is attached to. */
 export class ScrollController {

@@ -49,11 +49,7 @@ export function clampTransformation(transformation: Transformation, view: Size, 
 export function scaleAbout(transformation: Transformation, focal: Point, factor: number, view: Size, limits: ZoomLimits): Transformation {
   const scale = clampScale(transformation.scale * factor, limits);
   const ratio = scale / transformation.scale;
-  return clampTransformation(
-    { scale, x: focal.x - (focal.x - transformation.x) * ratio, y: focal.y - (focal.y - transformation.y) * ratio },
-    view,
-    limits,
-  );
+  return clampTransformation({ scale, x: focal.x - (focal.x - transformation.x) * ratio, y: focal.y - (focal.y - transformation.y) * ratio }, view, limits);
 }
 
 /** One step of a two-finger gesture: scaled by the change of distance about the fingers' centre, which the content follows when panning is on. */
