@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { CONTENT_ENCODINGS } from './testing/contentEncodings.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
 import { useSeededServer } from './testing/seededServer.ts';
 
@@ -57,5 +58,23 @@ describeOnEachDatabase('faults', (kind) => {
     const response = await fetch(`${context.server.origin}/app/clients/login`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ status: 0, message });
+  });
+});
+
+describeOnEachDatabase('answers on the wire', (kind) => {
+  const context = useSeededServer(kind);
+
+  it.each(CONTENT_ENCODINGS)('sends a JSON answer with %s when the request asks for it', async (_, encoding, decode) => {
+    const { server, demo } = context;
+    const expected = (await server.post('library/get-my-library', { unique_id: demo.unique_id }, demo.unique_id)).body;
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/app/clients/library/get-my-library',
+      headers: { 'content-type': 'application/json', 'x-unique-id': demo.unique_id, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+      payload: { unique_id: demo.unique_id },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(response.rawPayload).toString())).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@ import type { Mailer } from './accounts/mail.ts';
 import type { Addresses } from './catalogue/addresses.ts';
 import type { FileStore } from './catalogue/fileStore.ts';
 import type { Db } from './db/connection.ts';
+import { compression } from './plugins/compression.ts';
 import { cors } from './plugins/cors.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
 import { rateLimit } from './plugins/rateLimit.ts';
@@ -40,6 +41,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(cors, { origins: options.corsOrigins });
+  await app.register(compression);
   await app.register(rateLimit);
   await app.register(errorHandler);
 

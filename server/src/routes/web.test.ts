@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signFileAccess } from '../catalogue/fileTokens.ts';
 import { openDatabase } from '../db/connection.ts';
+import { CONTENT_ENCODINGS } from '../testing/contentEncodings.ts';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { useSeededServer } from '../testing/seededServer.ts';
-import { startTestServer, TEST_SECRET } from '../testing/testServer.ts';
+import { startTestServer, TEST_SECRET, type TestServer } from '../testing/testServer.ts';
 
 describeOnEachDatabase('book downloads and shop pages', (kind) => {
   const context = useSeededServer(kind);
@@ -54,6 +55,69 @@ describeOnEachDatabase('book downloads and shop pages', (kind) => {
     }
   });
 
+  it('lets the owner ask whether a kept copy of a book is current, and sends a changed file anew', async () => {
+    const { server, demo, database } = context;
+    const [alfa] = await library(demo.unique_id);
+    const address: string = alfa.current_file.document_url;
+    const first = await fetch(address, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    const bytes = Buffer.from(await first.arrayBuffer());
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-encoding')).toBeNull();
+    expect(first.headers.get('content-length')).toBe(String(bytes.length));
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(Date.parse(lastModified)).not.toBeNaN();
+
+    const asks: [string, Record<string, string>, number][] = [
+      ['GET', { 'If-None-Match': etag }, 304],
+      ['GET', { 'If-None-Match': `"other", ${etag.slice(2)}` }, 304],
+      ['GET', { 'If-Modified-Since': lastModified }, 304],
+      ['GET', { 'If-None-Match': '"other"', 'If-Modified-Since': lastModified }, 200],
+      ['GET', { 'If-Modified-Since': new Date(Date.parse(lastModified) - 1000).toUTCString() }, 200],
+      ['HEAD', {}, 200],
+      ['HEAD', { 'If-None-Match': etag }, 304],
+    ];
+    for (const [method, headers, status] of asks) {
+      const response = await fetch(address, { method, headers });
+      const label = `${method} ${JSON.stringify(headers)}`;
+      expect(response.status, label).toBe(status);
+      expect(response.headers.get('etag'), label).toBe(etag);
+      expect(response.headers.get('cache-control'), label).toBe('private, no-cache');
+      if (method === 'HEAD' && status === 200) expect(response.headers.get('content-length'), label).toBe(String(bytes.length));
+      if (status === 304) expect((await response.arrayBuffer()).byteLength, label).toBe(0);
+    }
+
+    const { storage_name } = await database.db
+      .selectFrom('product_files')
+      .select('storage_name')
+      .where('id', '=', alfa.current_file_id)
+      .executeTakeFirstOrThrow();
+    const file = server.store.bookPath(storage_name)!;
+    const changed = Buffer.concat([bytes, Buffer.from('changed')]);
+    fs.writeFileSync(file, changed);
+    const later = new Date(Date.parse(lastModified) + 60_000);
+    fs.utimesSync(file, later, later);
+    for (const headers of [{ 'If-None-Match': etag }, { 'If-Modified-Since': lastModified }] as Record<string, string>[]) {
+      const renewed = await fetch(address, { headers });
+      expect(renewed.status).toBe(200);
+      expect(renewed.headers.get('etag')).not.toBe(etag);
+      expect(Buffer.from(await renewed.arrayBuffer()).equals(changed)).toBe(true);
+    }
+  });
+
+  it('refuses before any conditional answer to someone who does not own the book', async () => {
+    const { server, demo } = context;
+    const [alfa] = await library(demo.unique_id);
+    const etag = (await fetch(alfa.current_file.document_url)).headers.get('etag')!;
+    const other = (await server.post('register', { name: 'Otra', identification: '42', email: 'otra@example.com' })).body.data;
+    const signedForOther = `${server.origin}/files/${other.id}/${alfa.current_file_id}/${signFileAccess(TEST_SECRET, other.id, alfa.current_file_id)}.epub`;
+    const response = await fetch(signedForOther, { headers: { 'If-None-Match': etag, 'If-Modified-Since': new Date().toUTCString() } });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('etag')).toBeNull();
+  });
+
   it('allows cross-origin calls only from the configured origins', async () => {
     const preflight = (origin: string) =>
       fetch(`${context.server.origin}/app/clients/login`, {
@@ -65,24 +129,68 @@ describeOnEachDatabase('book downloads and shop pages', (kind) => {
     expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-unique-id');
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('lets the allowed origins send If-None-Match and read the ETag of a download', async () => {
+    const [alfa] = await library(context.demo.unique_id);
+    const origin = 'http://localhost:5173';
+    const preflight = await fetch(alfa.current_file.document_url, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'if-none-match' },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('if-none-match');
+    const download = await fetch(alfa.current_file.document_url, { headers: { Origin: origin } });
+    expect(download.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(download.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('etag');
+  });
 });
 
 describe('the built app', () => {
-  it('is served at "/" from its folder', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-app-'));
+  const SCRIPT = 'export const shelf = "estante";\n'.repeat(200);
+  let dataDir: string;
+  let db: ReturnType<typeof openDatabase>;
+  let server: TestServer;
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-app-'));
     const appDir = path.join(dataDir, 'dist');
-    fs.mkdirSync(appDir);
+    fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Ondaral</title>');
-    const db = openDatabase({ kind: 'sqlite', file: path.join(dataDir, 'db.sqlite') });
-    const server = await startTestServer(db, dataDir, { appDir });
-    try {
-      const response = await fetch(`${server.origin}/`);
-      expect(response.status).toBe(200);
-      expect(await response.text()).toContain('<title>Ondaral</title>');
-    } finally {
-      await server.close();
-      await db.destroy();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    fs.writeFileSync(path.join(appDir, 'assets', 'index-B7kq2xYz.js'), SCRIPT);
+    db = openDatabase({ kind: 'sqlite', file: path.join(dataDir, 'db.sqlite') });
+    server = await startTestServer(db, dataDir, { appDir });
+  });
+  afterEach(async () => {
+    await server.close();
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('is served at "/" from its folder', async () => {
+    const response = await fetch(`${server.origin}/`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>Ondaral</title>');
+  });
+
+  it.each([
+    ['/assets/index-B7kq2xYz.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('sends %s with Cache-Control %s', async (address, cacheControl) => {
+    const response = await fetch(`${server.origin}${address}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(CONTENT_ENCODINGS)('sends a script with %s when the request asks for it', async (_, encoding, decode) => {
+    const response = await server.app.inject({ method: 'GET', url: '/assets/index-B7kq2xYz.js', headers: encoding ? { 'accept-encoding': encoding } : {} });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('still answers a range of a script, unencoded', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/assets/index-B7kq2xYz.js', headers: { 'accept-encoding': 'br', range: 'bytes=0-5' } });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.payload).toBe(SCRIPT.slice(0, 6));
   });
 });

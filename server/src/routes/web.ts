@@ -1,12 +1,14 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Addresses } from '../catalogue/addresses.ts';
 import type { FileStore } from '../catalogue/fileStore.ts';
 import { verifyFileAccess } from '../catalogue/fileTokens.ts';
 import { coverMediaType, ownedFileStorageName, productById } from '../catalogue/library.ts';
 import { cartPageHtml, notFoundPageHtml, productPageHtml } from '../catalogue/shopPages.ts';
 import type { Db } from '../db/connection.ts';
+import { fileValidators, isNotModified } from './conditionalGet.ts';
 
 const DIGITS = /^\d{1,9}$/;
 
@@ -30,7 +32,7 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
     const name = await ownedFileStorageName(db, Number(clientId), Number(fileId));
     const file = name === undefined ? undefined : store.bookPath(name);
     if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
-    return sendFile(reply, file, 'application/epub+zip', 'private, no-cache');
+    return sendFile(request, reply, file, 'application/epub+zip', 'private, no-cache');
   });
 
   app.get<{ Params: { name: string } }>('/covers/:name', async (request, reply) => {
@@ -39,7 +41,7 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
     if (!file || !mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
     // An SVG opened on its own must not run anything.
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:");
-    return sendFile(reply, file, mediaType, 'public, max-age=86400');
+    return sendFile(request, reply, file, mediaType, 'public, max-age=86400');
   });
 
   app.get<{ Params: { idAndSlug: string } }>('/libros/:idAndSlug', async (request, reply) => {
@@ -57,18 +59,33 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
   });
 
   if (fs.existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('Cache-Control', appCacheControl(path.relative(appDir, file))),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('La app no está compilada: ejecuta npm run build -w app'));
   }
 };
 
-async function sendFile(reply: FastifyReply, file: string, type: string, cacheControl: string) {
-  let size: number;
+/** The build names its assets by their content, so they never change; index.html names the current ones. */
+function appCacheControl(file: string): string {
+  if (file.startsWith(`assets${path.sep}`)) return 'public, max-age=31536000, immutable';
+  if (file === 'index.html') return 'no-cache';
+  return 'public, max-age=0';
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, type: string, cacheControl: string) {
+  let stat: fs.Stats;
   try {
-    size = (await fs.promises.stat(file)).size;
+    stat = await fs.promises.stat(file);
   } catch {
     return reply.code(404).type('text/plain; charset=utf-8').send('Archivo no encontrado');
   }
-  return reply.type(type).header('Content-Length', size).header('Cache-Control', cacheControl).send(fs.createReadStream(file));
+  const validators = fileValidators(stat);
+  reply.header('Cache-Control', cacheControl).header('ETag', validators.etag).header('Last-Modified', validators.lastModified);
+  if (isNotModified(request.headers, validators)) return reply.code(304).send();
+  return reply.type(type).header('Content-Length', stat.size).send(fs.createReadStream(file));
 }
