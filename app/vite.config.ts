@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { buildBudget } from './buildBudget';
+import { buildBudget } from './buildBudget.ts';
 
 export default defineConfig({
   plugins: [react(), buildBudget()],
