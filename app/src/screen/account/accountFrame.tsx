@@ -10,7 +10,7 @@ import logoImage from '../../assets/images/logo.png';
 // Brand green at 56 % over the artwork, blended with "darken".
 const tint = 'rgba(0, 143, 69, 0.56)';
 const tinted = (artwork: string) => `linear-gradient(${tint}, ${tint}), ${artwork}`;
-// The WebP is a quarter of the PNG's bytes; a browser that cannot choose by type keeps the PNG.
+// The WebP is a fifth of the PNG's bytes; a browser that cannot choose by type keeps the PNG.
 const artworkSet = `image-set(url(${backgroundWebp}) type("image/webp"), url(${backgroundPng}) type("image/png"))`;
 
 /**
