@@ -1,15 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildBudget } from './buildBudget.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildBudget()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
   },
   test: {
     name: 'app',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'buildBudget.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
   },

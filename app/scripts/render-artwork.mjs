@@ -1,28 +1,34 @@
-// Renders the brand artwork in assets-src/ (SVG) to the PNG files the app ships.
+// Renders the brand artwork in assets-src/ (SVG) to the PNG files the app ships,
+// and a WebP beside the PNG where the app prefers the smaller file.
 //
 //   node scripts/render-artwork.mjs            render every image
 //   node scripts/render-artwork.mjs logo splash  render only the named sources
 //
 // Each SVG declares its size in CSS pixels (width/height attributes); the PNG is
-// that size times the image's density. Fonts are embedded in the SVGs as data, so
+// that size times the image's density. The WebP is Chromium's canvas encoding of
+// that PNG at the item's quality. Fonts are embedded in the SVGs as data, so
 // the result does not depend on the fonts installed on the machine. The browser is
 // the machine's Chromium (CHROMIUM_PATH, or the first chromium on PATH); none is
 // downloaded.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** source: SVG in assets-src/; output: PNG under the app; density: device pixels per CSS pixel. */
+/**
+ * source: SVG in assets-src/; output: PNG under the app; density: device pixels per CSS pixel;
+ * webpQuality: when set, a lossy WebP of the PNG is written beside it at that quality.
+ */
 const ARTWORK = [
   { source: 'splash.svg', output: 'src/assets/images/splash.png', density: 3, transparent: true },
   { source: 'logo.svg', output: 'src/assets/images/logo.png', density: 3, transparent: true },
   { source: 'logo-white.svg', output: 'src/assets/images/logo-white.png', density: 3, transparent: true },
   { source: 'message.svg', output: 'src/assets/images/login/message.png', density: 3, transparent: true },
-  { source: 'background.svg', output: 'src/assets/images/login/background.png', density: 1, transparent: false },
+  // Lossless WebP still weighs 270 KB; at 0.85 the flat artwork keeps clean edges under the login's tint.
+  { source: 'background.svg', output: 'src/assets/images/login/background.png', density: 1, transparent: false, webpQuality: 0.85 },
 ];
 
 function chromiumPath() {
@@ -69,13 +75,38 @@ async function render(browser, item) {
       throw new Error(`${item.source}: fonts not loaded: ${failed.map((f) => `${f.family} ${f.weight}`).join(', ')}`);
     }
     mkdirSync(path.dirname(outputFile), { recursive: true });
-    await page.screenshot({ path: outputFile, type: 'png', omitBackground: item.transparent });
+    const png = await page.screenshot({ path: outputFile, type: 'png', omitBackground: item.transparent });
     const pixels = `${Math.round(size.width * item.density)}x${Math.round(size.height * item.density)}`;
-    const kb = (statSync(outputFile).size / 1024).toFixed(1);
-    console.log(`${item.output}  ${pixels}  ${kb} KB`);
+    const written = [outputFile];
+    if (item.webpQuality !== undefined) {
+      const webpFile = outputFile.replace(/\.png$/, '.webp');
+      writeFileSync(webpFile, await encodeWebp(page, png, item.webpQuality));
+      written.push(webpFile);
+    }
+    for (const file of written) console.log(`${path.relative(appDir, file)}  ${pixels}  ${(statSync(file).size / 1024).toFixed(1)} KB`);
   } finally {
     await context.close();
   }
+}
+
+/** The PNG `png` encoded as WebP by the page's canvas; the bytes cross the page boundary as Base64. */
+async function encodeWebp(page, png, quality) {
+  const webp = await page.evaluate(
+    async ({ base64, quality }) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      // A canvas that cannot encode WebP falls back to PNG without an error.
+      if (blob.type !== 'image/webp') throw new Error(`The canvas encoded ${blob.type}, not WebP.`);
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+    { base64: png.toString('base64'), quality },
+  );
+  return Buffer.from(webp, 'base64');
 }
 
 async function main() {

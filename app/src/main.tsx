@@ -3,16 +3,8 @@ import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorState, type RouteTable } from './navigation/navigator';
 import { Navigator } from './navigation/navigatorView';
 import { NavigationService } from './services/navigation_service';
+import { lazyPage } from './navigation/lazyPage';
 import { SplashScreenPage } from './screen/splash';
-import { Login } from './screen/login';
-import { Register } from './screen/register';
-import { ChangePassword } from './screen/changePassword';
-import { HomePage } from './screen/homePage';
-import { ForgotPassword } from './screen/forgotPassword';
-import { LibraryPage } from './screen/libraryPage';
-import { ReadingPage } from './screen/readingPage';
-import { FaqPage } from './screen/faqPage';
-import { MyProfilePage } from './screen/myProfilePage';
 import { ToastHost } from './toast/toast';
 import { SnackBarHost } from './widgets/snack_bar';
 import { brandGreen } from './theme/colors';
@@ -25,19 +17,22 @@ const theme = createTheme({
   },
 });
 
-/** The route table. "/" is served with the splash screen, the navigator's home page. */
+/**
+ * The route table. "/" is served with the splash screen, the navigator's home
+ * page, which comes with the app; every other page's code is fetched apart.
+ */
 export const routes: RouteTable = {
   '/': SplashScreenPage,
   '/splash': SplashScreenPage,
-  '/login': Login,
-  '/register': Register,
-  '/changePassword': ChangePassword,
-  '/home': HomePage,
-  '/forgotPassword': ForgotPassword,
-  '/library': LibraryPage,
-  '/reading': ReadingPage,
-  '/faqs': FaqPage,
-  '/my-profile': MyProfilePage,
+  '/login': lazyPage(() => import('./screen/login').then((module) => module.Login)),
+  '/register': lazyPage(() => import('./screen/register').then((module) => module.Register)),
+  '/changePassword': lazyPage(() => import('./screen/changePassword').then((module) => module.ChangePassword)),
+  '/home': lazyPage(() => import('./screen/homePage').then((module) => module.HomePage)),
+  '/forgotPassword': lazyPage(() => import('./screen/forgotPassword').then((module) => module.ForgotPassword)),
+  '/library': lazyPage(() => import('./screen/libraryPage').then((module) => module.LibraryPage)),
+  '/reading': lazyPage(() => import('./screen/readingPage').then((module) => module.ReadingPage)),
+  '/faqs': lazyPage(() => import('./screen/faqPage').then((module) => module.FaqPage)),
+  '/my-profile': lazyPage(() => import('./screen/myProfilePage').then((module) => module.MyProfilePage)),
 };
 
 const initialRoute = '/';

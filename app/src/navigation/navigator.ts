@@ -5,6 +5,8 @@ import type { PageState } from './pageState';
 export interface Page {
   readonly createState: () => PageState;
   readonly View: ComponentType<{ state: PageState }>;
+  /** Fetches the page's code ahead of its opening; absent when its code comes with the app. */
+  readonly preload?: () => void;
 }
 
 export function definePage<S extends PageState>(createState: () => S, View: ComponentType<{ state: S }>): Page {
@@ -89,6 +91,11 @@ export class NavigatorState {
   /** Opens a page built directly and removes every page below it. */
   pushAndRemoveBelow(page: Page): void {
     this._change(() => [this._create(null, page)]);
+  }
+
+  /** Fetches the named page's code now, so that it opens without waiting for it. */
+  preload(routeName: string): void {
+    this._page(routeName).preload?.();
   }
 
   /** Removes the top page; the last page is never removed. */

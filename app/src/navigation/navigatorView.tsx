@@ -1,5 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import type { GlobalKey, NavigatorState, RouteEntry } from './navigator';
+import type { GlobalKey, NavigatorState, Page, RouteEntry } from './navigator';
+import type { PageState } from './pageState';
 import { installBackAction } from '../platform/backAction';
 
 /** Selects the page on top of the stack: the one not made inert below another. */
@@ -10,14 +11,18 @@ const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hi
 const coveredStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
 
 function PageHost({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
-  const { state, page } = entry;
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const View = page.View;
   return (
     <div style={covered ? coveredStyle : pageStyle} inert={covered} data-route={entry.routeName ?? ''}>
-      <View state={state} />
+      <PageBody page={entry.page} state={entry.state} />
     </div>
   );
+}
+
+/** Draws `state` with its page's view, again whenever the state changes. */
+export function PageBody({ page, state }: { page: Page; state: PageState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const View = page.View;
+  return <View state={state} />;
 }
 
 /**

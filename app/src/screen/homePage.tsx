@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
@@ -155,6 +155,8 @@ function HomeView({ state }: { state: _HomeState }) {
   const globalWidget = state._globalWidget;
   const screen = useScreenSize();
   const covered = !usePageIsCurrent(state.context);
+  // The reader is what the home page leads to; its code is fetched once the home page is up.
+  useEffect(() => state.context.navigator.preload('/reading'), [state]);
   return (
     <Scaffold
       appBar={globalWidget.globalAppBar()}

@@ -9,7 +9,6 @@ import { toastBlack } from '../toast/failureToast';
 import { TextHolder } from '../layouts/textHolder';
 import { buildPasswordField, buildTextField, passwordToggleIcon } from '../layouts/text_field';
 import { brandAmber, brandGreen } from '../theme/colors';
-import { HomePage } from './homePage';
 import { AccountFrame } from './account/accountFrame';
 import { Gap, MainButton, TextLink } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
@@ -47,7 +46,9 @@ export class _LoginState extends PageState {
           this.context.navigator.pushNamed('/changePassword');
         } else {
           void showToast('Bienvenido', brandGreen, false);
-          this.context.navigator.pushAndRemoveBelow(HomePage);
+          // The home page's code is fetched apart from the login's.
+          const { HomePage } = await import('./homePage');
+          if (this.mounted) this.context.navigator.pushAndRemoveBelow(HomePage);
         }
       },
     );

@@ -6,6 +6,9 @@ import type { JsonObject } from '../utils/json';
 import { setTransparentSystemBars } from '../platform/systemBars';
 import splashImage from '../assets/images/splash.png';
 
+// The pages the splash may open; their code is fetched while it counts down.
+const targets = ['/login', '/changePassword', '/home'];
+
 class _SplashScreenPageState extends PageState {
   countdown = 3;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -13,6 +16,7 @@ class _SplashScreenPageState extends PageState {
   override initState(): void {
     void setTransparentSystemBars().catch(() => undefined);
     if (this.countdown !== 0) this._startTimer();
+    for (const target of targets) this.context.navigator.preload(target);
   }
 
   override dispose(): void {

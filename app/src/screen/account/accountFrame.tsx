@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { Gap } from './formParts';
 import { useKeyboardProofHeight } from './keyboardProofHeight';
-import backgroundImage from '../../assets/images/login/background.png';
+import backgroundPng from '../../assets/images/login/background.png';
+import backgroundWebp from '../../assets/images/login/background.webp';
 import messageImage from '../../assets/images/login/message.png';
 import logoImage from '../../assets/images/logo.png';
 
 // Brand green at 56 % over the artwork, blended with "darken".
 const tint = 'rgba(0, 143, 69, 0.56)';
+const tinted = (artwork: string) => `linear-gradient(${tint}, ${tint}), ${artwork}`;
+// The WebP is a fifth of the PNG's bytes; a browser that cannot choose by type keeps the PNG.
+const artworkSet = `image-set(url(${backgroundWebp}) type("image/webp"), url(${backgroundPng}) type("image/png"))`;
 
 /**
  * The page of the login look: the tinted artwork filling the screen, a
@@ -26,7 +30,8 @@ export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; c
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundImage: `linear-gradient(${tint}, ${tint}), url(${backgroundImage})`,
+          backgroundImage: tinted(`url(${backgroundPng})`),
+          [`@supports (background-image: ${artworkSet})`]: { backgroundImage: tinted(artworkSet) },
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundBlendMode: 'darken',
