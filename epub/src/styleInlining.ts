@@ -36,7 +36,7 @@ const STYLE_ATTRIBUTE = /style\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
  * Writes the simple rules of the book's style sheets into the style attributes of a chapter, in
  * the order the selectors first appear; the sheets are parsed once into the cache.
  */
-export function addCssToHtml(html: string, epub: Epub, cache: CssRulesCache): string {
+export function addCssToHtml(html: string, epub: Pick<Epub, 'cssFiles'>, cache: CssRulesCache): string {
   if (epub.cssFiles.length === 0) return html;
   cache.rules ??= parseCssRules(epub.cssFiles.map((file) => file.text ?? '').join('\n'));
   let text = html;

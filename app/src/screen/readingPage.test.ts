@@ -23,6 +23,8 @@ import {
   type FakeBackend,
 } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
+import { fakeWorkers } from '../testing/bookFileWorkers';
+import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 
 const fileB = 'https://books.example/files/b.epub';
 
@@ -44,10 +46,14 @@ beforeEach(async () => {
 });
 
 /** Stores what the test names, then opens the reading page on it and waits until it has started. */
-async function openPage({ reading = currentBook(), withClient = true }: { reading?: JsonObject | null; withClient?: boolean } = {}) {
+async function openPage({
+  reading = currentBook(),
+  withClient = true,
+  bookFiles,
+}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
+  const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message), ...(bookFiles && { bookFiles }) });
   const settled = tracker(state);
   const navigator = new NavigatorState(
     {
@@ -142,6 +148,16 @@ describe('the start of the page', () => {
     expect(state._currentBook.uniqueId).toBe(fileA);
     expect(state._epub).toBeNull();
     expect(snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['throws inside the worker', () => bookFileOpener(fakeWorkers().create), () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
+    ['kills the worker', () => bookFileOpener(fakeWorkers('out of memory').create), () => {}],
+  ])('keeps the loading placeholder silently when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
+    breakFile();
+    const { state, startReports } = await openPage({ bookFiles: bookFiles() });
+    expect(state._epub).toBeNull();
+    expect([snackBars, startReports]).toEqual([[], []]);
   });
 
   it('changes nothing when the page is closed while the book downloads', async () => {
@@ -376,6 +392,16 @@ describe('moving to the next product file', () => {
     await state._goToNextChapter();
     expect(backend.setNextFileOnReadProgress).not.toHaveBeenCalled();
     expect([snackBars, state._isLoadingFile]).toEqual([[], false]);
+  });
+
+  it('goes back to the file on screen when the next file dies in the worker, as when it cannot be opened', async () => {
+    files.set(fileB, new TextEncoder().encode('<html>404</html>'));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":3}'));
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), bookFiles: bookFileOpener(fakeWorkers().create) });
+    await state._goToNextChapter();
+    expect(snackBars).toEqual(['Error al cargar el nuevo archivo']);
+    expect({ ...state._currentBook }).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+    expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]);
   });
 
   it('goes back to the file on screen when the new one cannot be opened, so the next moves stay in it', async () => {

@@ -1,4 +1,4 @@
-import { addCssToHtml, calculatePagination, extractChapterContent, openEpub, updateCurrentPage, type CssRulesCache, type Epub } from '@ondaral/epub';
+import { addCssToHtml, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -20,6 +20,8 @@ import { countsAsZoomed, TransformationController } from './reading/transformati
 import { ScrollController } from './reading/scrollController';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
+import type { BookFile } from './reading/bookFile';
+import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -67,6 +69,8 @@ export interface ReadingServices {
   /** The bytes of a book file, by a plain GET. */
   readonly download: (url: string) => Promise<Uint8Array>;
   readonly showSnackBar: (message: string) => void;
+  /** Opens the downloaded product files, off the page's thread where it can. */
+  readonly bookFiles: BookFileOpener;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -76,7 +80,7 @@ export class _HomeState extends PageState {
   readonly _scaffoldKey = new ScaffoldKey();
   _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
   _client: JsonObject = {};
-  _epub: Epub | null = null;
+  _epub: BookFile | null = null;
   _chapters: readonly string[] = [];
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
@@ -96,16 +100,19 @@ export class _HomeState extends PageState {
   private _removeZoomListener: (() => void) | null = null;
   private readonly _download: ReadingServices['download'];
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
+  private readonly _bookFiles: BookFileOpener;
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
     download = downloadBytes,
     showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
+    bookFiles = bookFileOpener(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
     this._download = download;
     this._showSnackBar = notify;
+    this._bookFiles = bookFiles;
   }
 
   override initState(): void {
@@ -117,6 +124,7 @@ export class _HomeState extends PageState {
     // Detaching stops a running scroll animation; the zoom controller holds nothing beyond its listeners.
     this._scrollController.attach(null);
     this._removeZoomListener?.();
+    this._bookFiles.close();
     _cssRulesCache.rules = null;
   }
 
@@ -189,10 +197,10 @@ export class _HomeState extends PageState {
   }
 
   _calculatePagination(): void {
-    const pagination = calculatePagination(this._chapters, this._currentChapterIndex);
-    this._chapterPages = pagination.chapterPages;
-    this._totalPages = pagination.totalPages;
-    this._currentPage = pagination.currentPage;
+    // The estimate was made with the extraction, on the chapters as extracted.
+    this._chapterPages = this._epub?.chapterPages ?? [];
+    this._totalPages = this._chapterPages.reduce((sum, pages) => sum + pages, 0);
+    this._updateCurrentPage();
   }
 
   _updateCurrentPage(): void {
@@ -423,8 +431,8 @@ export class _HomeState extends PageState {
     }
   }
 
-  private async _openFile(url: string): Promise<Epub> {
-    return openEpub(await this._download(url));
+  private async _openFile(url: string): Promise<BookFile> {
+    return this._bookFiles.open(await this._download(url));
   }
 
   /**
@@ -432,8 +440,8 @@ export class _HomeState extends PageState {
    * from its chapter count. The old file's style rules go in the same change, so
    * they never reach the new file's chapters.
    */
-  private _installFile(epub: Epub, chooseIndex: (chapterCount: number) => number): number {
-    const chapters = extractChapterContent(epub);
+  private _installFile(epub: BookFile, chooseIndex: (chapterCount: number) => number): number {
+    const { chapters } = epub;
     const index = chooseIndex(chapters.length);
     this.setState(() => {
       _cssRulesCache.rules = null;

@@ -1,0 +1,47 @@
+import { readBookFile } from '../screen/reading/bookFile';
+import type { BookFileReply, BookFileRequest } from '../screen/reading/bookFileOpener';
+
+/**
+ * Stands for the book-file worker under jsdom, which has no workers: it answers
+ * like the real one, a turn later, or dies like a worker that crashed.
+ */
+export class FakeBookFileWorker {
+  onmessage: ((event: MessageEvent<BookFileReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly transfers: Transferable[][] = [];
+  terminated = false;
+
+  constructor(private readonly _crash: string | null = null) {}
+
+  postMessage({ id, bytes }: BookFileRequest, transfer: Transferable[]): void {
+    this.transfers.push(transfer);
+    setTimeout(() => {
+      if (this._crash !== null) {
+        this.onerror?.(new ErrorEvent('error', { message: this._crash, cancelable: true }));
+        return;
+      }
+      let reply: BookFileReply;
+      try {
+        reply = { id, file: readBookFile(bytes) };
+      } catch (error) {
+        reply = { id, failure: (error as Error).message };
+      }
+      this.onmessage?.(new MessageEvent('message', { data: reply }));
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+/** A worker factory that records the workers it made; `crashes` names the messages of those that die, in order. */
+export function fakeWorkers(...crashes: (string | null)[]) {
+  const made: FakeBookFileWorker[] = [];
+  const create = () => {
+    const worker = new FakeBookFileWorker(crashes[made.length] ?? null);
+    made.push(worker);
+    return worker as unknown as Worker;
+  };
+  return { made, create };
+}
