@@ -16,6 +16,7 @@ import { sampleProduct } from '../../server/src/testing/books.ts';
 import { prepareReaderFolder } from '../../server/src/testing/readerShelf.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { readerClient, signIn, topPage } from '../e2e/session.ts';
+import { goalLines, ratioGoal } from './goals.ts';
 
 const MB = 2 ** 20;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -174,7 +175,8 @@ async function measure(browser: Browser, origin: string, book: NewProduct): Prom
 }
 
 async function main(): Promise<void> {
-  const books = [largestDemoBook(), generatedBook()];
+  const generated = generatedBook();
+  const books = [largestDemoBook(), generated];
   const dataDir = mkdtempSync(join(tmpdir(), 'ondaral-reading-bench-'));
   let server: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -189,8 +191,10 @@ async function main(): Promise<void> {
     });
     const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
     console.log(['book'.padEnd(48), 'files MB     ', 'route → 1st chapter', 'chevron → next', 'end of file → next file', 'peak JS heap'].join(' | '));
+    let generatedFigures: Figures | undefined;
     for (const book of books) {
       const f = await measure(browser, `http://127.0.0.1:${port}`, book);
+      if (book === generated) generatedFigures = f;
       console.log(
         [
           f.book.padEnd(48),
@@ -206,6 +210,15 @@ async function main(): Promise<void> {
       );
     }
     console.log('"open": the container reader alone opening the same file in Node, median of five.');
+    if (generatedFigures) {
+      const f = generatedFigures;
+      console.log('Goals:');
+      const goals = [
+        ratioGoal('generated 20 MB book: route to first chapter ≤ 2 × the container open', f.firstChapter / f.containerOpen[0]!, 2),
+        ratioGoal('generated 20 MB book: end of file to next file ≤ 2.5 × the container open', f.nextFile / f.containerOpen[1]!, 2.5),
+      ];
+      for (const line of goalLines(goals)) console.log(line);
+    }
   } finally {
     await browser?.close();
     server?.kill('SIGTERM');

@@ -2,11 +2,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { epubFiles, navDocument, xhtml } from '../src/testing/epubFixture.ts';
 import { seededRandom } from '../src/testing/generated.ts';
-
-const WORDS =
-  'el la de que y en un una por con para los las del se su al lo como más pero sus le ya o este sí porque esta entre cuando muy sin sobre también me hasta hay donde quien desde todo nos durante todos uno les ni contra otros ese eso ante ellos esto antes algunos unos otro otras otra tanto esa estos mucho nada muchos poco ella estar algo nosotros libro página río puerta camino tarde mar viento casa ciudad luz voz mano noche mañana palabra carta jardín ventana'.split(
-    ' ',
-  );
+import { randomSentence } from './bookText.ts';
 
 export const CSS = [
   ...Array.from({ length: 110 }, (_, i) => `.c${i} { margin: ${i % 7}px; color: #${(i * 4099).toString(16).padStart(6, '0').slice(0, 6)}; }`),
@@ -28,7 +24,7 @@ export function zip(files: Record<string, string | Uint8Array>, level: 0 | 6): U
 
 export function largeBook(seed = 7): Uint8Array {
   const next = seededRandom(seed);
-  const sentence = () => Array.from({ length: 8 + Math.floor(next() * 20) }, () => WORDS[Math.floor(next() * WORDS.length)]).join(' ');
+  const sentence = () => randomSentence(next);
   const chapters = Array.from({ length: 320 }, (_, i) => {
     const paragraphs = Array.from({ length: 70 }, (_, k) => `<p class="c${(i + k) % 110}">${sentence()}. ${sentence()}.</p>`);
     return xhtml(

@@ -5,7 +5,7 @@ import type { BookFileReply, BookFileRequest } from '../screen/reading/bookFileO
  * Stands for the book-file worker under jsdom, which has no workers: it answers
  * like the real one, a turn later, or dies like a worker that crashed.
  */
-export class FakeBookFileWorker {
+class FakeBookFileWorker {
   onmessage: ((event: MessageEvent<BookFileReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly transfers: Transferable[][] = [];

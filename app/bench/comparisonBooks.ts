@@ -1,0 +1,43 @@
+// The books the comparison opens: the generated ones, always, and the sample books of a folder when
+// one is given or the default folder beside the repository exists.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { imagesBook } from '../../epub/bench/imagesBook.ts';
+import { largeBook } from '../../epub/bench/largeBook.ts';
+import { smallFilesBook } from '../../epub/bench/smallFilesBook.ts';
+
+export interface BenchBook {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export const smallFilesBookName = 'generated: 2,000 small files';
+
+const defaultSamples = fileURLToPath(new URL('../../../shared/samples', import.meta.url));
+
+/**
+ * The samples folder: `--samples <folder>` or SAMPLES_DIR, read from where npm was started;
+ * else the default folder when it exists. Null when there is none to read.
+ */
+export function samplesFolder(argv: readonly string[], env: NodeJS.ProcessEnv): string | null {
+  const flag = argv.indexOf('--samples');
+  const given = flag >= 0 ? argv[flag + 1] : env.SAMPLES_DIR;
+  if (given === undefined || given === '') return existsSync(defaultSamples) ? defaultSamples : null;
+  const folder = resolve(env.INIT_CWD ?? process.cwd(), given);
+  if (!existsSync(folder)) throw new Error(`No samples folder at ${folder}.`);
+  return folder;
+}
+
+export function benchBooks(samples: string | null): BenchBook[] {
+  const generated: BenchBook[] = [
+    { name: 'generated: 20 MB, 320 chapters, 90 images', bytes: largeBook() },
+    { name: smallFilesBookName, bytes: smallFilesBook() },
+    { name: 'generated: 300 images, ../ paths', bytes: imagesBook() },
+  ];
+  if (samples === null) return generated;
+  const files = readdirSync(samples)
+    .filter((file) => file.toLowerCase().endsWith('.epub'))
+    .sort();
+  return [...generated, ...files.map((file) => ({ name: basename(file), bytes: readFileSync(join(samples, file)) }))];
+}
