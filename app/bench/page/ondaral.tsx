@@ -1,14 +1,16 @@
 // The app's reading path as the reading page runs it: the container opened, every chapter extracted
-// and paginated in one task, the chapter shown styled, then drawn by the chapter view in a later task,
-// where React renders the page's change.
-import { addCssToHtml, calculatePagination, extractChapterContent, openEpub, updateCurrentPage, type CssRulesCache, type Epub } from '@ondaral/epub';
+// and paginated in the reader's worker, the chapter shown styled, then drawn by the chapter view in a
+// later task, where React renders the page's change.
+import { addCssToHtml, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ChapterView } from '../../src/screen/reading/ChapterView';
+import type { BookFile } from '../../src/screen/reading/bookFile';
+import { bookFileOpener } from '../../src/screen/reading/bookFileOpener';
 import { chapterDrawMark, installBench } from './harness';
 
 interface OpenBook {
-  readonly epub: Epub;
+  readonly file: BookFile;
   chapters: readonly string[];
   readonly chapterPages: readonly number[];
   readonly cssRules: CssRulesCache;
@@ -25,9 +27,10 @@ function DrawnChapter({ html, onDrawn }: { html: string; onDrawn: () => void }) 
 
 let root: Root | null = null;
 let book: OpenBook | null = null;
+const bookFiles = bookFileOpener();
 
 function show(open: OpenBook, index: number): Promise<void> {
-  const styled = addCssToHtml(open.chapters[index]!, open.epub, open.cssRules);
+  const styled = addCssToHtml(open.chapters[index]!, open.file, open.cssRules);
   open.index = index;
   open.currentPage = updateCurrentPage(open.chapterPages, index);
   open.chapters = open.chapters.with(index, styled);
@@ -35,12 +38,10 @@ function show(open: OpenBook, index: number): Promise<void> {
 }
 
 installBench({
-  open: (bytes, container) => {
-    const epub = openEpub(new Uint8Array(bytes));
-    const chapters = extractChapterContent(epub);
-    if (chapters.length === 0) throw new Error('The book has no chapters.');
-    const { chapterPages, currentPage } = calculatePagination(chapters, 0);
-    book = { epub, chapters, chapterPages, cssRules: { rules: null }, index: 0, currentPage };
+  open: async (bytes, container) => {
+    const file = await bookFiles.open(new Uint8Array(bytes));
+    if (file.chapters.length === 0) throw new Error('The book has no chapters.');
+    book = { file, chapters: file.chapters, chapterPages: file.chapterPages, cssRules: { rules: null }, index: 0, currentPage: 1 };
     root ??= createRoot(container);
     return show(book, 0);
   },
