@@ -86,6 +86,24 @@ describe('extractChapterContent', () => {
     expect(extractChapterContent(epub)).toEqual([one, one]);
   });
 
+  it('leaves out a navigation document outside the spine that is not taken for a table of contents', () => {
+    const summary = `<?xml version="1.0" encoding="UTF-8"?>
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>Sumario</title></head>
+<body><nav epub:type="toc"><h1>Sumario</h1><ol><li><a href="one.xhtml">Uno</a></li><li><a href="two.xhtml">Dos</a></li></ol></nav></body></html>`;
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'one.xhtml', content: one },
+          { href: 'two.xhtml', content: notes },
+          { href: 'nav.xhtml', properties: 'nav', content: summary },
+          { href: 'cover.xhtml', content: cover, inSpine: false },
+        ],
+      }),
+    );
+    expect(extractChapterContent(epub)).toEqual([one, notes, cover]);
+    expect(chapterList(epub).map((entry) => entry.position)).toEqual([0, 1]);
+  });
+
   it('gives nothing for a book without content', () => {
     expect(extractChapterContent(openEpub(buildEpub({ items: [] })))).toEqual([]);
   });

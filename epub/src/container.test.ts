@@ -54,9 +54,30 @@ describe('opening an EPUB 3 book', () => {
     ]);
   });
 
-  it('gives the HTML files of the spine in reading order, then the other XHTML items of the manifest', () => {
-    expect(epub.htmlFiles.map((file) => file.href)).toEqual(['Text/cover.xhtml', 'Text/one.xhtml', 'Text/two.xhtml', 'Text/notes.xhtml', 'nav.xhtml']);
+  it('gives the HTML files of the spine in reading order, then the other XHTML items of the manifest but the navigation document', () => {
+    expect(epub.htmlFiles.map((file) => file.href)).toEqual(['Text/cover.xhtml', 'Text/one.xhtml', 'Text/two.xhtml', 'Text/notes.xhtml']);
     expect(epub.htmlFiles[0]).toEqual({ href: 'Text/cover.xhtml', path: 'OEBPS/Text/cover.xhtml', text: cover });
+  });
+
+  it('keeps a navigation document that the spine lists in its place, and the text of a chapter that leads to it', () => {
+    const files = epubFiles({
+      items: [
+        { href: 'one.xhtml', content: one },
+        {
+          href: 'nav.xhtml',
+          properties: 'nav',
+          content: navDocument([
+            { title: 'Uno', href: 'one.xhtml' },
+            { title: 'Índice', href: 'nav.xhtml' },
+          ]),
+        },
+      ],
+    });
+    const outside = openEpub(zipFiles(files));
+    expect(outside.htmlFiles.map((file) => file.href)).toEqual(['one.xhtml']);
+    expect(outside.chapters.map((chapter) => chapter.text)).toEqual([one, files['OEBPS/nav.xhtml']]);
+    const listed = String(files['OEBPS/content.opf']).replace('<spine>', '<spine><itemref idref="item1"/>');
+    expect(openEpub(zipFiles({ ...files, 'OEBPS/content.opf': listed })).htmlFiles.map((file) => file.href)).toEqual(['nav.xhtml', 'one.xhtml']);
   });
 
   it('gives the CSS files in manifest order and the images by manifest href', () => {
@@ -170,7 +191,7 @@ describe('bad books', () => {
   it('reads files the manifest names but the archive lacks as absent, and opens the rest', () => {
     const epub = openEpub(zipFiles(without('OEBPS/Text/one.xhtml')));
     expect(epub.chapters.map((c) => c.text)).toEqual([undefined, undefined, two, undefined]);
-    expect(epub.htmlFiles.map((file) => file.text === undefined)).toEqual([false, true, false, false, false]);
+    expect(epub.htmlFiles.map((file) => file.text === undefined)).toEqual([false, true, false, false]);
     const noImage = openEpub(zipFiles(without('OEBPS/Images/cover.png')));
     expect(noImage.images.size).toBe(0);
   });

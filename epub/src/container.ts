@@ -36,7 +36,10 @@ export interface Epub {
   readonly chapters: readonly EpubChapter[];
   /** Every entry of that navigation, sub-chapters included, in document order. */
   readonly navigation: readonly EpubNavPoint[];
-  /** The HTML content files: the spine's in reading order, then the manifest's other ones. */
+  /**
+   * The HTML content files: the spine's in reading order, then the manifest's other ones; the
+   * navigation document among them only when the spine lists it.
+   */
   readonly htmlFiles: readonly EpubContentFile[];
   /** The style sheets, in manifest order. */
   readonly cssFiles: readonly EpubContentFile[];
@@ -103,6 +106,9 @@ export function openEpub(bytes: Uint8Array): Epub {
       htmlFiles.set(item.path, { href: item.href, path: item.path, text: readText(item.path) });
     }
   }
+  // The navigation document is the book's own index, not a page of it, unless the spine makes it one.
+  const navItem = manifest.find((item) => item.properties.includes('nav'));
+  const navPath = navItem && !spineItems.some((item) => item.path === navItem.path) ? navItem.path : undefined;
 
   const cssFiles = manifest.filter((item) => item.type === 'text/css').map((item) => ({ href: item.href, path: item.path, text: readText(item.path) }));
 
@@ -114,12 +120,13 @@ export function openEpub(bytes: Uint8Array): Epub {
   }
 
   const ncxItem = byId.get(spine?.getAttribute('toc') ?? '') ?? manifest.find((item) => item.type === NCX_TYPE);
-  const navigation = readNavigation(manifest, ncxItem, (item) => (HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path)));
+  const navigation = readNavigation(navItem, ncxItem, (item) => (HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path)));
   const chapters = navigation
     .filter((point) => point.level === 0)
     .map((point) => ({ ...point, text: point.path === undefined ? undefined : htmlFiles.get(point.path)?.text }));
 
-  const epub: Epub = { chapters, navigation, htmlFiles: [...htmlFiles.values()], cssFiles, images };
+  const contentFiles = [...htmlFiles.values()].filter((file) => file.path !== navPath);
+  const epub: Epub = { chapters, navigation, htmlFiles: contentFiles, cssFiles, images };
   // Not enumerable: copies and comparisons of the book see only what the reader takes from it.
   Object.defineProperty(epub, OPENED_PACKAGE, { value: { root: packageRoot, manifest } satisfies OpenedPackage });
   return epub;
@@ -172,11 +179,10 @@ function readManifest(packageRoot: Element, packagePath: string): ManifestItem[]
 
 /** The EPUB 3 navigation document when it has a table of contents, else the NCX (the spine's toc, or any), else nothing. */
 function readNavigation(
-  manifest: readonly ManifestItem[],
+  navItem: ManifestItem | undefined,
   ncxItem: ManifestItem | undefined,
   readItemText: (item: ManifestItem) => string | undefined,
 ): EpubNavPoint[] {
-  const navItem = manifest.find((item) => item.properties.includes('nav'));
   const navText = navItem && readItemText(navItem);
   const fromNav = navItem && navText !== undefined ? readNavDocument(navText, navItem.path) : undefined;
   if (fromNav) return fromNav;

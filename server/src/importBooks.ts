@@ -7,6 +7,7 @@ import { FileStore } from './catalogue/fileStore.ts';
 import { addToLibrary } from './catalogue/library.ts';
 import { plainCover } from './catalogue/plainCover.ts';
 import { discardProduct, insertProduct, prepareProduct } from './catalogue/products.ts';
+import { reindexProductFiles } from './catalogue/reindexing.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
@@ -33,7 +34,7 @@ const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
 const store = new FileStore(settings.dataDir);
 let failed = false;
 try {
-  await migrate(db);
+  await migrate(db, (trx) => reindexProductFiles(trx, store));
   const owner = values.owner ? await clientForEmail(db, values.owner) : undefined;
   if (values.owner && !owner) throw new Error(`No hay ningún cliente con el correo ${values.owner}`);
 

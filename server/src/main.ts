@@ -4,6 +4,7 @@ import { createMailer } from './accounts/mail.ts';
 import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
 import { FileStore } from './catalogue/fileStore.ts';
+import { reindexProductFiles } from './catalogue/reindexing.ts';
 import { loadSigningSecret } from './catalogue/signingSecret.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
@@ -17,8 +18,8 @@ try {
   const settings = settingsFromEnv();
   const target = databaseTarget(settings.databaseUrl, settings.dataDir);
   const db = openDatabase(target);
-  await migrate(db);
   const store = new FileStore(settings.dataDir);
+  await migrate(db, (trx) => reindexProductFiles(trx, store));
   const seeded = await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
 
   let origin = settings.publicOrigin;

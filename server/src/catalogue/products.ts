@@ -106,25 +106,30 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const rows = index.entries.map((entry, ordinal) => ({
-      product_file_id: fileId,
-      ordinal,
-      level: entry.level,
-      title: entry.title,
-      original_title: entry.originalTitle,
-      href: entry.href,
-      chapter_position: entry.chapterPosition,
-      hidden: entry.hidden ? 1 : 0,
-    }));
-    // In slices, within both databases' limits on bound values per statement.
-    for (let start = 0; start < rows.length; start += 500) {
-      await trx
-        .insertInto('index_entries')
-        .values(rows.slice(start, start + 500))
-        .execute();
-    }
+    await insertIndexEntries(trx, fileId, index);
   }
   return id;
+}
+
+/** Stores the entries of a file's index, which has none stored yet. */
+export async function insertIndexEntries(trx: Db, fileId: number, index: FileIndex): Promise<void> {
+  const rows = index.entries.map((entry, ordinal) => ({
+    product_file_id: fileId,
+    ordinal,
+    level: entry.level,
+    title: entry.title,
+    original_title: entry.originalTitle,
+    href: entry.href,
+    chapter_position: entry.chapterPosition,
+    hidden: entry.hidden ? 1 : 0,
+  }));
+  // In slices, within both databases' limits on bound values per statement.
+  for (let start = 0; start < rows.length; start += 500) {
+    await trx
+      .insertInto('index_entries')
+      .values(rows.slice(start, start + 500))
+      .execute();
+  }
 }
 
 /** Lower-case ASCII words joined by hyphens, for the product page's address. */

@@ -6,7 +6,10 @@ function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-const migrations: Record<string, Migration> = {
+/** Indexes every stored product file again, inside the migration's transaction. */
+export type Reindexing = (trx: Db) => Promise<void>;
+
+const migrations = (reindex: Reindexing): Record<string, Migration> => ({
   '001_initial': {
     async up(db: Kysely<unknown>) {
       const postgres = isPostgres(db);
@@ -103,12 +106,16 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
-};
+  // The navigation document outside the spine is no chapter any more: the stored chapter counts,
+  // page totals and positions must be those the app now computes.
+  '002_navigation_document_no_chapter': {
+    up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
+  },
+});
 
-const provider: MigrationProvider = { getMigrations: async () => migrations };
-
-/** Brings the schema up to date; throws when a migration fails. */
-export async function migrate(db: Db): Promise<void> {
+/** Brings the schema up to date; throws when a migration fails. `reindex` serves the migrations that change what an index holds. */
+export async function migrate(db: Db, reindex: Reindexing): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(reindex) };
   // Kysely looks for its own tables in every schema of a PostgreSQL database; name the one in use.
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
   const { error } = await new Migrator({ db, provider, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();

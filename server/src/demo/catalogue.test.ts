@@ -89,8 +89,9 @@ describe.each(files)('product file $label', ({ file, epub, chapters }) => {
   });
 
   it('leaves out its contents page and navigation document', () => {
+    expect(epub.htmlFiles.map((file) => file.href)).not.toContain('nav.xhtml');
     const tables = epub.htmlFiles.filter((file) => isTableOfContents(file.text ?? ''));
-    expect(tables.map((file) => file.href).sort()).toEqual(['indice.xhtml', 'nav.xhtml']);
+    expect(tables.map((file) => file.href)).toEqual(['indice.xhtml']);
     expect(chapters).toHaveLength(epub.htmlFiles.length - tables.length);
     for (const chapter of chapters) expect(isTableOfContents(chapter)).toBe(false);
   });

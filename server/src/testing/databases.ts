@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe } from 'vitest';
 import pg from 'pg';
+import { FileStore } from '../catalogue/fileStore.ts';
+import { reindexProductFiles } from '../catalogue/reindexing.ts';
 import { type DatabaseTarget, type Db, openDatabase } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
 
@@ -37,8 +39,10 @@ async function postgresReachable(): Promise<boolean> {
 
 /** Opens and migrates `target`; `dropStorage` removes what holds its data once the connection is closed. */
 async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropStorage: () => Promise<void>): Promise<TestDatabase> {
+  const store = new FileStore(dataDir);
+  const reindex = (trx: Db) => reindexProductFiles(trx, store);
   let db = openDatabase(target);
-  await migrate(db);
+  await migrate(db, reindex);
   return {
     get db() {
       return db;
@@ -47,7 +51,7 @@ async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropSto
     async reopen() {
       await db.destroy();
       db = openDatabase(target);
-      await migrate(db);
+      await migrate(db, reindex);
       return db;
     },
     async remove() {

@@ -2,6 +2,7 @@ import { createClientWithPassword } from '../accounts/accounts.ts';
 import { FileStore } from '../catalogue/fileStore.ts';
 import { addProduct, type NewProduct } from '../catalogue/products.ts';
 import { addToLibrary } from '../catalogue/library.ts';
+import { reindexProductFiles } from '../catalogue/reindexing.ts';
 import type { Settings } from '../config.ts';
 import { databaseTarget, openDatabase, type Db } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
@@ -28,8 +29,8 @@ async function addReaderShelf(db: Db, store: FileStore, books: () => readonly Ne
 export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>, books: () => readonly NewProduct[]): Promise<void> {
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
-    await migrate(db);
     const store = new FileStore(settings.dataDir);
+    await migrate(db, (trx) => reindexProductFiles(trx, store));
     await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
     await addReaderShelf(db, store, books);
   } finally {

@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import { buildEpub, xhtml } from '@ondaral/epub/testing';
+import { sql } from 'kysely';
+import { expect, it, vi } from 'vitest';
+import type { Db } from '../db/connection.ts';
+import { sampleProduct } from '../testing/books.ts';
+import { describeOnEachDatabase } from '../testing/databases.ts';
+import { FileStore } from './fileStore.ts';
+import { addProduct } from './products.ts';
+import { storedBookIndex } from './storedIndex.ts';
+
+// A navigation document outside the spine that the contents test does not take for a table of
+// contents, with an entry into itself: indexed the old way, it was a last chapter.
+const summary = `<?xml version="1.0" encoding="UTF-8"?>
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>Sumario</title></head>
+<body><nav epub:type="toc"><h1>Sumario</h1><ol><li><a href="uno.xhtml">Uno</a></li>
+<li><a href="dos.xhtml">Dos</a><ol><li><a href="nav.xhtml#fin">Sumario</a></li></ol></li></ol></nav></body></html>`;
+const book = (label: string) =>
+  buildEpub({
+    items: [
+      { href: 'uno.xhtml', content: xhtml(`<h1>${label} uno</h1><p>${'palabra '.repeat(300)}</p>`) },
+      { href: 'dos.xhtml', content: xhtml(`<h1>${label} dos</h1>`) },
+      { href: 'nav.xhtml', properties: 'nav', content: summary },
+    ],
+  });
+
+/** Writes the counts and positions the old chapter list gave: one chapter and one page more, "Sumario" at the last chapter. */
+async function storeOldIndex(db: Db, fileIds: readonly number[]): Promise<void> {
+  for (const id of fileIds) {
+    await db
+      .updateTable('product_files')
+      .set((eb) => ({ total_chapters: eb('total_chapters', '+', 1), total_pages: eb('total_pages', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
+    await db.updateTable('index_entries').set({ chapter_position: 2 }).where('product_file_id', '=', id).where('title', '=', 'Sumario').execute();
+  }
+}
+
+const MIGRATION = '002_navigation_document_no_chapter';
+
+describeOnEachDatabase('the migration that takes the navigation document out of the chapters', (kind) => {
+  it('rebuilds the stored index of every product file at the next start, once, and keeps that of a file it cannot read', async () => {
+    const test = await kind.create();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = new FileStore(test.dataDir);
+      const product = { ...sampleProduct('Libro', 0), files: ['A', 'B'].map((label) => ({ title: label, epub: book(label) })) };
+      const productId = await addProduct(test.db, store, product);
+      const current = await storedBookIndex(test.db, productId);
+      expect(current.total_chapters).toBe(4);
+      expect(current.entries.map((entry) => entry.chapter_position)).toEqual([0, 1, -1, 0, 1, -1]);
+
+      const files = await test.db.selectFrom('product_files').select(['id', 'storage_name']).orderBy('position').execute();
+      await storeOldIndex(test.db, [files[0]!.id, files[1]!.id]);
+      // The database as the start before the change left it, and the second file gone from the data folder.
+      await sql`delete from kysely_migration where name = ${MIGRATION}`.execute(test.db);
+      fs.rmSync(store.bookPath(files[1]!.storage_name)!);
+      const old = await storedBookIndex(test.db, productId);
+
+      let db = await test.reopen();
+      const rebuilt = await storedBookIndex(db, productId);
+      const counts = (index: typeof current, id: number) => {
+        const { total_pages, total_chapters } = index.files[String(id)]!;
+        return { total_pages, total_chapters };
+      };
+      expect(counts(rebuilt, files[0]!.id)).toEqual(counts(current, files[0]!.id));
+      expect(rebuilt.entries.slice(0, 3)).toEqual(current.entries.slice(0, 3));
+      expect(counts(rebuilt, files[1]!.id)).toEqual(counts(old, files[1]!.id));
+      expect(rebuilt.entries.slice(3)).toEqual(old.entries.slice(3));
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(files[1]!.storage_name));
+
+      await storeOldIndex(db, [files[0]!.id]);
+      const tampered = await storedBookIndex(db, productId);
+      db = await test.reopen();
+      expect(await storedBookIndex(db, productId)).toEqual(tampered);
+    } finally {
+      warn.mockRestore();
+      await test.remove();
+    }
+  });
+});
