@@ -1,4 +1,4 @@
-import { addCssToHtml, calculatePagination, extractChapterContent, openEpub, updateCurrentPage, type CssRulesCache, type Epub } from '@ondaral/epub';
+import { addCssToHtml, embedImages, extractChapters, openEpub, paginationOf, updateCurrentPage, type CssRulesCache, type Epub } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -188,8 +188,9 @@ export class _HomeState extends PageState {
     return readInt(value);
   }
 
+  /** The open file's page total and current page, from the estimates its extraction made of `_chapters`. */
   _calculatePagination(): void {
-    const pagination = calculatePagination(this._chapters, this._currentChapterIndex);
+    const pagination = paginationOf(this._chapterPages, this._currentChapterIndex);
     this._chapterPages = pagination.chapterPages;
     this._totalPages = pagination.totalPages;
     this._currentPage = pagination.currentPage;
@@ -202,12 +203,13 @@ export class _HomeState extends PageState {
   /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
   async _setCurrentChapter(index: number): Promise<void> {
     if (!this._isChapterIndex(index)) return;
-    this._showChapter(index);
-    this._currentBook.currentChapter = index + 1;
-    // What is reported is what was stored, whatever changes while the store is written.
-    const book = this._currentBook;
-    const chapterCount = this._chapters.length;
     try {
+      // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
+      this._showChapter(index);
+      this._currentBook.currentChapter = index + 1;
+      // What is reported is what was stored, whatever changes while the store is written.
+      const book = this._currentBook;
+      const chapterCount = this._chapters.length;
       await saveDataToFile('currentBook', book.toJson());
       await this._reportProgress(book, index + 1, chapterCount);
     } catch {
@@ -433,12 +435,13 @@ export class _HomeState extends PageState {
    * they never reach the new file's chapters.
    */
   private _installFile(epub: Epub, chooseIndex: (chapterCount: number) => number): number {
-    const chapters = extractChapterContent(epub);
+    const { chapters, chapterPages } = extractChapters(epub);
     const index = chooseIndex(chapters.length);
     this.setState(() => {
       _cssRulesCache.rules = null;
       this._epub = epub;
       this._chapters = chapters;
+      this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
       this._currentPage = 1;
       this._calculatePagination();
@@ -451,11 +454,11 @@ export class _HomeState extends PageState {
     return index;
   }
 
-  /** Puts a chapter on screen with its styles inlined before it is first drawn, scrolled to the top. */
+  /** Puts a chapter on screen with its styles inlined and its images embedded before it is first drawn, scrolled to the top. */
   private _showChapter(index: number): void {
     const epub = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = epub === null ? chapter : addCssToHtml(chapter, epub, _cssRulesCache);
+    const styled = epub === null ? chapter : embedImages(addCssToHtml(chapter, epub, _cssRulesCache), epub);
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
