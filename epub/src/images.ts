@@ -9,7 +9,7 @@ import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase }
 export const MAX_EMBEDDED_IMAGE_TEXT = 128 * 2 ** 20;
 /**
  * Base64 text embedded into the chapters of one book together, a file's counted once however
- * many chapters show it; the chapters after it keep their sources too.
+ * many chapters show it; a chapter that would pass it keeps the sources from that tag on.
  */
 export const MAX_BOOK_IMAGE_TEXT = 256 * 2 ** 20;
 
