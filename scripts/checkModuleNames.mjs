@@ -3,7 +3,8 @@
 import { execFileSync } from 'node:child_process';
 
 const SCRIPT_EXTENSION = /\.(?:d\.)?[cm]?[jt]sx?$/;
-const files = execFileSync('git', ['ls-files', '-z'], { encoding: 'utf8' }).split('\0').filter(Boolean);
+// A file in a merge conflict is listed once per stage.
+const files = new Set(execFileSync('git', ['ls-files', '-z'], { encoding: 'utf8' }).split('\0').filter(Boolean));
 
 const byModule = new Map();
 for (const file of files) {

@@ -104,6 +104,21 @@ describe('extractChapterContent', () => {
     expect(chapterList(epub).map((entry) => entry.position)).toEqual([0, 1]);
   });
 
+  it('compares long texts whole: a copy of one is left out, texts of one length that differ at their end are all taken', () => {
+    const long = (end: string) => xhtml(`<p>${'palabra '.repeat(5000)}${end}</p>`);
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'a.xhtml', content: long('a') },
+          { href: 'b.xhtml', content: long('b') },
+          { href: 'c.xhtml', content: long('a') },
+          { href: 'd.xhtml', content: long('c') },
+        ],
+      }),
+    );
+    expect(extractChapterContent(epub)).toEqual([long('a'), long('b'), long('c')]);
+  });
+
   it('gives nothing for a book without content', () => {
     expect(extractChapterContent(openEpub(buildEpub({ items: [] })))).toEqual([]);
   });

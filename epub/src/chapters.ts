@@ -1,6 +1,7 @@
 import type { Epub } from './container.ts';
-import { convertImgTagUrlToBase64 } from './images.ts';
+import { embedImages, type ImageAllowance, MAX_BOOK_IMAGE_TEXT, rewriteImageTags } from './images.ts';
 import { removePageHeaders } from './pageHeaders.ts';
+import { estimatePages } from './pagination.ts';
 import { isTableOfContents } from './tableOfContents.ts';
 
 /** An entry of the book's navigation and the chapter it leads to. */
@@ -21,13 +22,38 @@ interface Source {
   readonly path: string;
 }
 
+interface Selection {
+  readonly sources: readonly Source[];
+  /** Where each top-level chapter went; -1: left out. */
+  readonly chapterPositions: readonly number[];
+}
+
+/** A file's chapters as the reader pages through them, and the page estimate of each. */
+export interface ExtractedChapters {
+  /** Chapters taken from one file are one text. Images are embedded by embedImages when a chapter is shown. */
+  readonly chapters: readonly string[];
+  readonly chapterPages: readonly number[];
+}
+
+// An opened book does not change, so what is selected from it is selected once.
+const selections = new WeakMap<Epub, Selection>();
+
 /**
  * The chapters the reader pages through, in reading order: the navigation's top-level chapters,
  * then the content files whose text no chapter taken before has (a cover, a title page), tables
  * of contents left out; each with its images embedded and its page headers removed.
  */
 export function extractChapterContent(epub: Epub): string[] {
-  return selectSources(epub).sources.map((source) => removePageHeaders(convertImgTagUrlToBase64(source.text, epub, source.path)));
+  return cleanSources(epub, (text) => embedImages(text, epub)).map((chapter) => chapter.text);
+}
+
+/**
+ * extractChapterContent's chapters with their page estimates, the work done once for each file
+ * however many chapters it gives, and the images' Base64 text left for embedImages to write.
+ */
+export function extractChapters(epub: Epub): ExtractedChapters {
+  const chapters = cleanSources(epub, (text) => text);
+  return { chapters: chapters.map((chapter) => chapter.text), chapterPages: chapters.map((chapter) => chapter.pages) };
 }
 
 /**
@@ -60,27 +86,90 @@ export function chapterList(epub: Epub): ChapterListEntry[] {
   return entries;
 }
 
-/** The texts that become chapters, before clean-up, and where each top-level chapter went (-1: left out). */
-function selectSources(epub: Epub): { sources: Source[]; chapterPositions: number[] } {
+/** Each source cleaned and estimated once per file, images within the book's allowance; `finish` completes the text. */
+function cleanSources(epub: Epub, finish: (text: string) => string): { text: string; pages: number }[] {
+  const allowance: ImageAllowance = { remaining: MAX_BOOK_IMAGE_TEXT };
+  const cleaned = new Map<string, { text: string; pages: number }>();
+  return selectSources(epub).sources.map((source) => {
+    let chapter = cleaned.get(source.path);
+    if (chapter === undefined) {
+      const text = removePageHeaders(rewriteImageTags(source.text, epub, source.path, allowance));
+      cleaned.set(source.path, (chapter = { text: finish(text), pages: estimatePages(text) }));
+    }
+    return chapter;
+  });
+}
+
+/** The texts that become chapters, before clean-up, and where each top-level chapter went. */
+function selectSources(epub: Epub): Selection {
+  const known = selections.get(epub);
+  if (known) return known;
   const sources: Source[] = [];
-  const taken = new Set<string>();
+  // A file's text is tested and keyed once, however many chapters lead to it.
   const tableOfContents = new Map<string, boolean>();
-  const isToc = (text: string) => {
-    let known = tableOfContents.get(text);
-    if (known === undefined) tableOfContents.set(text, (known = isTableOfContents(text)));
-    return known;
+  const isToc = (path: string, text: string) => {
+    let result = tableOfContents.get(path);
+    if (result === undefined) tableOfContents.set(path, (result = isTableOfContents(text)));
+    return result;
   };
+  const taken = new TakenTexts();
 
   // Two chapters in one file both carry its text, and both are taken.
   const chapterPositions = epub.chapters.map((chapter) => {
-    if (chapter.text === undefined || chapter.path === undefined || isToc(chapter.text)) return -1;
-    taken.add(chapter.text);
+    if (chapter.text === undefined || chapter.path === undefined || isToc(chapter.path, chapter.text)) return -1;
+    taken.add(chapter.path, chapter.text);
     return sources.push({ text: chapter.text, path: chapter.path }) - 1;
   });
   for (const file of epub.htmlFiles) {
-    if (file.text === undefined || taken.has(file.text) || isToc(file.text)) continue;
-    taken.add(file.text);
+    if (file.text === undefined || taken.has(file.path, file.text) || isToc(file.path, file.text)) continue;
+    taken.add(file.path, file.text);
     sources.push({ text: file.text, path: file.path });
   }
-  return { sources, chapterPositions };
+  const selection = { sources, chapterPositions };
+  selections.set(epub, selection);
+  return selection;
+}
+
+// Longer strings than this are hashed by their length alone in a Set or Map.
+const HASHED_LENGTH = 16_383;
+// Unknown to a book, so that no book can make its texts share digests.
+const SEED = Math.floor(Math.random() * 2 ** 32);
+
+/**
+ * The texts taken so far, compared by content. A Set of the texts would compare a long text with
+ * every other taken text of its length; these are kept under their length and a digest instead,
+ * made once for each file, and compared only with the texts under the same key.
+ */
+class TakenTexts {
+  private readonly texts = new Map<string, string[]>();
+  private readonly keys = new Map<string, string>();
+
+  has(path: string, text: string): boolean {
+    return this.texts.get(this.keyOf(path, text))?.some((taken) => taken === text) ?? false;
+  }
+
+  add(path: string, text: string): void {
+    const key = this.keyOf(path, text);
+    const same = this.texts.get(key);
+    if (same === undefined) this.texts.set(key, [text]);
+    else if (!same.some((taken) => taken === text)) same.push(text);
+  }
+
+  private keyOf(path: string, text: string): string {
+    let key = this.keys.get(path);
+    if (key === undefined) this.keys.set(path, (key = text.length <= HASHED_LENGTH ? text : `${text.length} ${digest(text)}`));
+    return key;
+  }
+}
+
+/** Two 32-bit FNV-1a hashes of the text, from different starting values. */
+function digest(text: string): string {
+  let a = SEED ^ 0x811c9dc5;
+  let b = SEED ^ 0x050c5d1f;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193);
+    b = Math.imul(b ^ code, 0x01000193) ^ (b >>> 13);
+  }
+  return `${a >>> 0} ${b >>> 0}`;
 }

@@ -1,7 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub } from './container.ts';
 import { EpubError } from './errors.ts';
 import { buildEpub, epubFiles, type FixtureBook, navDocument, ncxDocument, patchZipEntry, xhtml, zipFiles } from './testing/epubFixture.ts';
+
+// Counts the entries inflated, so that a test can tell how often the archive is read.
+const inflated = vi.hoisted(() => ({ count: 0 }));
+vi.mock('fflate', async (importOriginal) => {
+  const fflate = await importOriginal<typeof import('fflate')>();
+  return {
+    ...fflate,
+    Inflate: class extends fflate.Inflate {
+      constructor(...args: ConstructorParameters<typeof fflate.Inflate>) {
+        super(...args);
+        inflated.count++;
+      }
+    },
+  };
+});
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const one = xhtml('<h1>Uno</h1><p id="a">a</p><p id="b">b</p>');
@@ -163,6 +178,37 @@ describe('opening an EPUB 2 book', () => {
     );
     expect(epub.chapters).toEqual([]);
     expect(epub.htmlFiles.map((file) => file.text)).toEqual([chapter]);
+  });
+});
+
+describe('a book whose manifest names one file many times', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('inflates and decodes each file once, and shares it between the items', () => {
+    const names = (href: string, count: number, mediaType: string) =>
+      Array.from({ length: count }, (_, i) => ({ href: `x${i}/../${href}`, id: `${href}-${i}`, mediaType }));
+    const bytes = buildEpub({
+      items: [
+        { href: 'a.xhtml', content: one },
+        { href: 'a.css', content: 'p { margin: 0 }' },
+        { href: 'a.png', content: png },
+        ...names('a.xhtml', 3000, 'application/xhtml+xml'),
+        ...names('a.css', 3000, 'text/css'),
+        ...names('a.png', 3000, 'image/png'),
+      ],
+    });
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+    inflated.count = 0;
+    const epub = openEpub(bytes);
+    // container.xml, the package document, the content file, the style sheet and the image.
+    expect(inflated.count).toBe(5);
+    // The six entry names of the central directory, and the four texts.
+    expect(decode).toHaveBeenCalledTimes(6 + 4);
+    expect(epub.htmlFiles).toHaveLength(1);
+    expect(epub.cssFiles).toHaveLength(3001);
+    expect(new Set(epub.cssFiles.map((file) => file.text))).toEqual(new Set(['p { margin: 0 }']));
+    expect(epub.images.size).toBe(3001);
+    expect(new Set([...epub.images.values()].map((image) => image.bytes)).size).toBe(1);
   });
 });
 

@@ -87,9 +87,19 @@ export function openEpub(bytes: Uint8Array): Epub {
 
   const encrypted = readEncryptedPaths(zip);
   const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
+  // Many manifest items may name one file: each is inflated and decoded once, and shared.
+  const imageBytes = new Map<string, Uint8Array | undefined>();
+  const readImage = (path: string) => {
+    if (!imageBytes.has(path)) imageBytes.set(path, readable(path));
+    return imageBytes.get(path);
+  };
+  const texts = new Map<string, string | undefined>();
   const readText = (path: string) => {
-    const content = readable(path);
-    return content && decodeText(content);
+    if (!texts.has(path)) {
+      const content = readable(path);
+      texts.set(path, content && decodeText(content));
+    }
+    return texts.get(path);
   };
 
   const manifest = readManifest(packageRoot, packagePath);
@@ -115,7 +125,7 @@ export function openEpub(bytes: Uint8Array): Epub {
   const images = new Map<string, EpubImage>();
   for (const item of manifest) {
     if (!item.type.startsWith('image/') || !MEDIA_TYPE.test(item.mediaType) || images.has(item.href)) continue;
-    const content = readable(item.path);
+    const content = readImage(item.path);
     if (content) images.set(item.href, { href: item.href, path: item.path, mediaType: item.mediaType, bytes: content });
   }
 

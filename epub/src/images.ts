@@ -7,11 +7,64 @@ import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase }
  * hostile book, one that shows an image thousands of times, comes near it.
  */
 export const MAX_EMBEDDED_IMAGE_TEXT = 128 * 2 ** 20;
+/**
+ * Base64 text embedded into the chapters of one book together, a file's counted once however
+ * many chapters show it; a chapter that would pass it keeps the sources from that tag on.
+ */
+export const MAX_BOOK_IMAGE_TEXT = 256 * 2 ** 20;
+
+// Stands for an image's Base64 text in an extracted chapter until the chapter is shown. Like the
+// text it stands for it holds no white space, quote, "<", ">" or "=", so that page headers,
+// page estimates and style rules find in a chapter what they would find with its images in it.
+const PLACEHOLDER = '\uE000';
+const PLACEHOLDERS = /\uE000(\d+)/g;
 
 export interface ImageTag {
   readonly index: number;
   readonly end: number;
   readonly source: string;
+}
+
+/** The image text left to the rest of a book's chapters as they are extracted. */
+export interface ImageAllowance {
+  remaining: number;
+}
+
+interface BookImages {
+  /** The image a tag's source names, looked up as written and then resolved against the file holding the tag. */
+  readonly find: (source: string, documentPath: string) => EpubImage | undefined;
+  readonly numbers: ReadonlyMap<EpubImage, number>;
+  readonly list: readonly EpubImage[];
+  /** Whether no text of the book holds the placeholder, so that chapters may carry it. */
+  readonly placeholders: boolean;
+}
+
+const bookImages = new WeakMap<Epub, BookImages>();
+
+function imagesOf(epub: Epub): BookImages {
+  let images = bookImages.get(epub);
+  if (images === undefined) {
+    const list = [...epub.images.values()];
+    const byPath = new Map<string, EpubImage>();
+    for (const image of list) if (!byPath.has(image.path)) byPath.set(image.path, image);
+    // Each file once, however many chapters or manifest items name it.
+    const texts = new Map<string | undefined, string | undefined>(
+      [...epub.htmlFiles, ...epub.chapters, ...epub.cssFiles].map((file) => [file.path, file.text]),
+    );
+    images = {
+      find: (source, documentPath) => {
+        const listed = epub.images.get(source);
+        if (listed) return listed;
+        const path = resolvePath(documentPath, source);
+        return path === undefined ? undefined : byPath.get(path);
+      },
+      numbers: new Map(list.map((image, i) => [image, i])),
+      list,
+      placeholders: ![...texts.values()].some((text) => text?.includes(PLACEHOLDER)),
+    };
+    bookImages.set(epub, images);
+  }
+  return images;
 }
 
 /**
@@ -23,32 +76,93 @@ export interface ImageTag {
  */
 export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath: string): string {
   if (epub.images.size === 0) return html;
-  let byPath: Map<string, EpubImage> | undefined;
-  const find = (source: string) => {
-    const listed = epub.images.get(source);
-    if (listed) return listed;
-    const path = resolvePath(documentPath, source);
-    byPath ??= new Map([...epub.images.values()].map((image) => [image.path, image]));
-    return path === undefined ? undefined : byPath.get(path);
-  };
+  const base64 = new Map<Uint8Array, string>();
+  return writeImageTags(html, chosenTags(html, epub, documentPath, MAX_EMBEDDED_IMAGE_TEXT), (image) => base64Of(image, base64));
+}
 
-  const encoded = new Map<EpubImage, string>();
-  const parts: string[] = [];
+/**
+ * convertImgTagUrlToBase64 for one chapter of a book's extraction, within what is left of the
+ * book's allowance, which it takes from. Where the book allows, the data URIs hold a placeholder
+ * for the Base64 text, which embedImages writes once the chapter is shown: the chapters held
+ * meanwhile are no larger than their text.
+ */
+export function rewriteImageTags(html: string, epub: Epub, documentPath: string, allowance: ImageAllowance): string {
+  if (epub.images.size === 0) return html;
+  const images = imagesOf(epub);
+  const tags = chosenTags(html, epub, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
+  for (const { image } of tags) allowance.remaining -= base64Length(image);
+  const base64 = new Map<Uint8Array, string>();
+  return writeImageTags(html, tags, (image) =>
+    images.placeholders && canWaitForItsText(image) ? `${PLACEHOLDER}${images.numbers.get(image)}` : base64Of(image, base64),
+  );
+}
+
+/** A chapter from rewriteImageTags with the Base64 text of its images written in. */
+export function embedImages(html: string, epub: Epub): string {
+  if (!html.includes(PLACEHOLDER)) return html;
+  return embedChapterImages(html, chapterImages(epub));
+}
+
+/** The images that the placeholders of a book's extracted chapters number, in that order; none when they hold none. */
+export function chapterImages(epub: Epub): readonly EpubImage[] {
+  const images = imagesOf(epub);
+  return images.placeholders ? images.list : [];
+}
+
+/** embedImages for chapters kept apart from their book, with the images chapterImages gave for it. */
+export function embedChapterImages(html: string, images: readonly EpubImage[]): string {
+  if (images.length === 0 || !html.includes(PLACEHOLDER)) return html;
+  const base64 = new Map<Uint8Array, string>();
+  return html.replace(PLACEHOLDERS, (_, number: string) => base64Of(images[Number(number)]!, base64));
+}
+
+/** The tags to embed, in order, until their Base64 text would pass the limit. */
+function chosenTags(html: string, epub: Epub, documentPath: string, limit: number): { tag: ImageTag; image: EpubImage }[] {
+  const { find } = imagesOf(epub);
+  const chosen: { tag: ImageTag; image: EpubImage }[] = [];
   let embedded = 0;
-  let at = 0;
   for (const tag of findImageTags(html)) {
-    const image = find(tag.source);
+    const image = find(tag.source, documentPath);
     if (!image || image.bytes.length === 0) continue;
-    const data = encoded.get(image) ?? toBase64(image.bytes);
-    encoded.set(image, data);
-    embedded += data.length;
-    if (embedded > MAX_EMBEDDED_IMAGE_TEXT) break;
+    embedded += base64Length(image);
+    if (embedded > limit) break;
+    chosen.push({ tag, image });
+  }
+  return chosen;
+}
+
+function writeImageTags(html: string, tags: readonly { tag: ImageTag; image: EpubImage }[], data: (image: EpubImage) => string): string {
+  if (tags.length === 0) return html;
+  const parts: string[] = [];
+  let at = 0;
+  for (const { tag, image } of tags) {
     const name = tag.source.slice(tag.source.lastIndexOf('/') + 1);
-    parts.push(html.slice(at, tag.index), `<img src="data:${image.mediaType};base64,${data}" alt="${name}" />`);
+    parts.push(html.slice(at, tag.index), `<img src="data:${image.mediaType};base64,${data(image)}" alt="${name}" />`);
     at = tag.end;
   }
   parts.push(html.slice(at));
   return parts.join('');
+}
+
+/**
+ * Whether the image's Base64 text does not end in "class=" or "style=" (letter case ignored):
+ * at the end of a data URI either would be taken for an attribute by the style rules, which
+ * the placeholder could not stand for.
+ */
+function canWaitForItsText(image: EpubImage): boolean {
+  const groups = Math.ceil(image.bytes.length / 3);
+  const tail = toBase64(image.bytes.subarray(Math.max(0, groups - 2) * 3));
+  return !/(?:class|style)=$/i.test(tail);
+}
+
+function base64Length(image: EpubImage): number {
+  return 4 * Math.ceil(image.bytes.length / 3);
+}
+
+function base64Of(image: EpubImage, made: Map<Uint8Array, string>): string {
+  let text = made.get(image.bytes);
+  if (text === undefined) made.set(image.bytes, (text = toBase64(image.bytes)));
+  return text;
 }
 
 /**

@@ -18,9 +18,13 @@ export function estimatePages(chapter: string): number {
 
 /** The page estimate of a file's chapters, as extracted (inlined styles change only tags). */
 export function calculatePagination(chapters: readonly string[], currentChapterIndex: number): Pagination {
-  const chapterPages = chapters.map(estimatePages);
+  return paginationOf(chapters.map(estimatePages), currentChapterIndex);
+}
+
+/** The pagination of chapters whose estimates are known already, such as extractChapters gives. */
+export function paginationOf(chapterPages: readonly number[], currentChapterIndex: number): Pagination {
   return {
-    chapterPages,
+    chapterPages: [...chapterPages],
     totalPages: chapterPages.reduce((sum, pages) => sum + pages, 0),
     currentPage: updateCurrentPage(chapterPages, currentChapterIndex),
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Epub } from './container.ts';
 import { parseCssRules } from './cssRules.ts';
 import { addCssToHtml, applySimpleCssRule, createSimpleElementRegex, type CssRulesCache, findSimpleElements } from './styleInlining.ts';
@@ -78,6 +78,55 @@ describe('addCssToHtml', () => {
     const cache: CssRulesCache = { rules: null };
     expect(addCssToHtml('<p>', bookWithCss(), cache)).toBe('<p>');
     expect(cache.rules).toBeNull();
+  });
+});
+
+describe('addCssToHtml on a long chapter', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const ruleAfterRule = (css: string, html: string) =>
+    [...parseCssRules(css)].reduce((text, [selector, declarations]) => applySimpleCssRule(text, selector, declarations), html);
+
+  // Elements, quotes and ">" where a piece could end, thinned out with text so that the rules find elements all along.
+  const tags = ['<p>', '<p class="nota">', '<p class="a>b nota">', '<div id="main">', '<p style="x">', "<p style='x'>", '<img src="a.png">', '<P CLASS=nota>'];
+  const marks = ['>', '"', "'", 'class="', ' class=', '<', '=', 'nota', '<pclass="nota">', '\n'];
+  const filler = Array.from<string>({ length: 400 }).fill('palabra ');
+  const plain = `p { a: b } .nota { color: red; font-family: 'A' } #main { x: y } img { w: 1 } div { z: 1 }`;
+
+  it.each([
+    ['plain declarations', plain, []],
+    ['declarations holding quotes, "<", ">" and "="', `p { content: '>' } .nota { q: '<p class="nota">' } #main { f: a=b } div { g: "x" }`, []],
+    ['a declaration ending in "class="', `p { a: b } .nota { k: class= } #main { x: y }`, []],
+    ['a single-quoted style holding a double quote', plain, ["<p style='a\"b'>"]],
+  ])('gives what rule after rule over the whole chapter gives, with %s', (_, css, more) => {
+    for (const html of generatedTexts(12, 8, [...tags, ...more, ...marks, ...filler], 60_000)) expect(inline(css, html)).toBe(ruleAfterRule(css, html));
+  });
+
+  it.each([
+    ['a class value running past many ">"', '.nota { a: b }', `<p class="x ${'a>'.repeat(40_000)} nota">t</p>`],
+    ['a class value opened by a rule that ends on "class="', 'p { k: class= } .nota { a: b }', `<p>${'b>'.repeat(40_000)} nota">t</p>`],
+    ['a class value opened after white space', '.nota { a: b }', `<p class${' '.repeat(100)}= "x ${'a>'.repeat(40_000)} nota">t</p>`],
+  ])('styles %s as rule after rule does', (_, css, html) => {
+    expect(inline(css, html)).toBe(ruleAfterRule(css, html));
+  });
+
+  it('copies for each rule only the pieces holding its elements, not the whole chapter', () => {
+    const css = Array.from({ length: 40 }, (_, i) => `.c${i} { margin: ${i}px }`).join('\n');
+    const head = Array.from({ length: 40 }, (_, i) => `<p class="c${i}">x</p>`).join('');
+    const html = head + '<p>palabra palabra palabra</p>\n'.repeat(2 ** 15);
+    const expected = ruleAfterRule(css, html);
+    let copied = 0;
+    const join = Array.prototype.join;
+    vi.spyOn(Array.prototype, 'join').mockImplementation(function (this: unknown[], separator) {
+      const text = join.call(this, separator);
+      copied += text.length;
+      return text;
+    });
+    const result = inline(css, html);
+    vi.restoreAllMocks();
+    expect(result).toBe(expected);
+    // Rule after rule over the whole chapter copies it 40 times.
+    expect(copied).toBeLessThan(5 * html.length);
   });
 });
 

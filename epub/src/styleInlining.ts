@@ -4,6 +4,10 @@ import { escapeRegExp, isSpace, isWordChar, lastAccepted, matchLengthAt, type Ne
 
 /** At most this many elements of a chapter take one rule. */
 const MAX_ELEMENTS_PER_RULE = 50;
+/** The style sheets are read up to this much joined text; no book's own come near it. */
+const MAX_STYLE_TEXT = 16 * 2 ** 20;
+/** A chapter is styled in pieces of about this length, so that a rule rewrites only the pieces holding its elements. */
+const PIECE_LENGTH = 64 * 1024;
 
 /**
  * The parsed rules of the open book's style sheets, kept between chapters. Its owner clears it
@@ -34,16 +38,103 @@ const STYLE_ATTRIBUTE = /style\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
 
 /**
  * Writes the simple rules of the book's style sheets into the style attributes of a chapter, in
- * the order the selectors first appear; the sheets are parsed once into the cache.
+ * the order the selectors first appear, each over the whole chapter before the next; the sheets
+ * are parsed once into the cache.
  */
 export function addCssToHtml(html: string, epub: Pick<Epub, 'cssFiles'>, cache: CssRulesCache): string {
   if (epub.cssFiles.length === 0) return html;
-  cache.rules ??= parseCssRules(epub.cssFiles.map((file) => file.text ?? '').join('\n'));
-  let text = html;
-  for (const [selector, declarations] of cache.rules) {
-    if (isSimpleSelector(selector)) text = applySimpleCssRule(text, selector, declarations);
+  cache.rules ??= parseCssRules(joinedStyleSheets(epub));
+  const rules = [...cache.rules].filter(([selector]) => isSimpleSelector(selector));
+  return inPieces(html, rules) ?? rules.reduce((text, [selector, declarations]) => applySimpleCssRule(text, selector, declarations), html);
+}
+
+/** The sheets' texts, one line break between two, as many whole sheets as keep within MAX_STYLE_TEXT. */
+function joinedStyleSheets(epub: Pick<Epub, 'cssFiles'>): string {
+  const texts: string[] = [];
+  let length = 0;
+  for (const file of epub.cssFiles) {
+    const text = file.text ?? '';
+    length += text.length + (texts.length > 0 ? 1 : 0);
+    if (length > MAX_STYLE_TEXT) break;
+    texts.push(text);
   }
-  return text;
+  return texts.join('\n');
+}
+
+/**
+ * The rules applied piece by piece, each piece rewritten only by the rules that find elements in
+ * it. The pieces end where no rule's pattern can reach across, in the chapter and in every text a
+ * rule leaves for the next (see pieceEnds), so that this is what applying each rule to the whole
+ * chapter gives. Undefined when a rule's declarations end in "class=": the quote closing them
+ * would open a class value.
+ */
+function inPieces(html: string, rules: readonly (readonly [string, string])[]): string | undefined {
+  const pieces: string[] = [];
+  let start = 0;
+  for (const end of pieceEnds(html)) {
+    pieces.push(html.slice(start, end));
+    start = end;
+  }
+  pieces.push(html.slice(start));
+  for (const [selector, declarations] of rules) {
+    if (CLASS_OPENING.test(declarations)) return undefined;
+    let count = 0;
+    for (let i = 0; i < pieces.length && count < MAX_ELEMENTS_PER_RULE; i++) {
+      const rewritten = rewriteElements(pieces[i]!, selector, declarations, MAX_ELEMENTS_PER_RULE - count);
+      pieces[i] = rewritten.text;
+      count += rewritten.count;
+    }
+  }
+  return pieces.join('');
+}
+
+const CLASS_OPENING = /class\s*=\s*$/i;
+
+/**
+ * Where the pieces of a chapter end: after a ">" that every pattern stops at. An element or id
+ * pattern stops at the first ">" after its "<"; a class pattern only goes past one inside a class
+ * value, a run without quotes after a quote that follows "class=". So a ">" whose run back to the
+ * last quote before it does not start a class value ends a piece, and no element a rule rewrites
+ * spans two. A rewrite keeps every ">" and quote around the tag's attributes, and the quotes it
+ * adds open no class value that leaves the tag (inPieces sees to that), so the cuts hold for every
+ * rule in turn.
+ */
+function pieceEnds(html: string): number[] {
+  const ends: number[] = [];
+  const doubles = nextChar(html, '"');
+  const singles = nextChar(html, "'");
+  const quoteFrom = (from: number) => {
+    const double = doubles.at(from);
+    const single = singles.at(from);
+    return double === -1 ? single : single === -1 ? double : Math.min(double, single);
+  };
+  let lastQuote = -1;
+  let opensClass = false;
+  for (let target = PIECE_LENGTH; target < html.length;) {
+    const close = html.indexOf('>', target - 1);
+    if (close === -1 || close + 1 >= html.length) break;
+    for (let quote = quoteFrom(lastQuote + 1); quote !== -1 && quote < close; quote = quoteFrom(quote + 1)) {
+      lastQuote = quote;
+      opensClass = opensClassValue(html, quote);
+    }
+    if (!opensClass) {
+      ends.push(close + 1);
+      target = close + 1 + PIECE_LENGTH;
+    } else {
+      target = close + 2;
+    }
+  }
+  return ends;
+}
+
+/** Whether the quote follows "class=", white space around the "=" allowed, letter case ignored. */
+function opensClassValue(html: string, quote: number): boolean {
+  let at = quote - 1;
+  while (at >= 0 && isSpace(html.charCodeAt(at))) at--;
+  if (html.charCodeAt(at) !== 0x3d) return false;
+  at--;
+  while (at >= 0 && isSpace(html.charCodeAt(at))) at--;
+  return at >= 4 && html.slice(at - 4, at + 1).toLowerCase() === 'class';
 }
 
 /**
@@ -53,17 +144,23 @@ export function addCssToHtml(html: string, epub: Pick<Epub, 'cssFiles'>, cache: 
  * font-family: "Georgia", serif cannot end the attribute.
  */
 export function applySimpleCssRule(html: string, selector: string, declarations: string): string {
+  return rewriteElements(html, selector, declarations, MAX_ELEMENTS_PER_RULE).text;
+}
+
+/** applySimpleCssRule for at most `limit` elements, with how many it rewrote. */
+function rewriteElements(html: string, selector: string, declarations: string, limit: number): { text: string; count: number } {
   const parts: string[] = [];
   let kept = 0;
   let count = 0;
   for (const tag of findSimpleElements(html, selector)) {
-    if (count === MAX_ELEMENTS_PER_RULE) break;
+    if (count === limit) break;
     count++;
     parts.push(html.slice(kept, tag.index), withDeclarations(html.slice(tag.index, tag.end), tag, declarations));
     kept = tag.end;
   }
+  if (count === 0) return { text: html, count };
   parts.push(html.slice(kept));
-  return parts.join('');
+  return { text: parts.join(''), count };
 }
 
 function withDeclarations(whole: string, tag: OpeningTag, declarations: string): string {

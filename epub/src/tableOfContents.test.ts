@@ -44,6 +44,13 @@ describe('scanners equal the patterns they stand in for', () => {
     const headings = [`<h2>${keyword}</h2>`, `<h1 id="x"> ${keyword} </H3>`, `<h2 ${keyword}</h2>`, `<h3>${keyword}</h4>`];
     const texts = generatedTexts(2, 3000, [...pieces, ...headings], 20);
     const pattern = new RegExp(`<h[1-3][^>]*>\\s*${keyword}\\s*</h[1-3]>`, 'i');
-    for (const text of texts) expect(hasHeading(text, keyword), text).toBe(pattern.test(text));
+    for (const text of texts) expect(hasHeading(text, [keyword]), text).toBe(pattern.test(text));
+  });
+
+  it('hasHeading finds a heading holding any of several keywords as the pattern with their alternatives does', () => {
+    const keywords = ['contents', 'índice', 'indice', '>toc<'];
+    const pieces = ['<h1', '<h2>', '<H3 a>', '<h', '>', ' ', ...keywords, 'content', '</h1>', '</h3>', '</h2', 'x', '<'];
+    const pattern = new RegExp(`<h[1-3][^>]*>\\s*(?:${keywords.join('|')})\\s*</h[1-3]>`, 'i');
+    for (const text of generatedTexts(3, 3000, pieces, 20)) expect(hasHeading(text, keywords), text).toBe(pattern.test(text));
   });
 });

@@ -1,7 +1,7 @@
 import { bareText } from './bareText.ts';
 import { isSpace, matchLengthAt, nextChar, nextWordIgnoringCase } from './scan.ts';
 
-// In this order; each is put into the heading pattern as it stands.
+// Each is put into the heading pattern as it stands.
 const KEYWORDS = [
   'tabla de contenido',
   'table of contents',
@@ -15,20 +15,18 @@ const KEYWORDS = [
   'tabla de materias',
 ];
 
-/** Whether a chapter's text is taken for a table of contents, and so left out of the chapters shown. */
+/**
+ * Whether a chapter's text is taken for a table of contents, and so left out of the chapters
+ * shown: a heading that holds only a keyword; or a keyword anywhere, more than 5 links and less
+ * than 3,000 characters of text; or more than 10 links and less than 2,000 characters. The
+ * keywords are tried in one pass over the headings, the links counted and the text measured once.
+ */
 export function isTableOfContents(html: string): boolean {
   const text = html.toLowerCase();
-  let measured: { links: number; length: number } | undefined;
-  const measure = () => (measured ??= { links: countLinkTags(text), length: bareText(text).length });
-  for (const keyword of KEYWORDS) {
-    if (hasHeading(text, keyword)) return true;
-    if (text.includes(keyword)) {
-      const { links, length } = measure();
-      if (links > 5 && length < 3000) return true;
-    }
-  }
-  const { links, length } = measure();
-  return links > 10 && length < 2000;
+  if (hasHeading(text, KEYWORDS)) return true;
+  const links = countLinkTags(text);
+  const length = bareText(text).length;
+  return (links > 5 && length < 3000 && KEYWORDS.some((keyword) => text.includes(keyword))) || (links > 10 && length < 2000);
 }
 
 /**
@@ -66,13 +64,13 @@ export function countLinkTags(html: string): number {
 }
 
 /**
- * Whether /<h[1-3][^>]*>\s*KEYWORD\s*<\/h[1-3]>/i matches. Every heading tag that no ">" ends
- * before the same ">" leads to the same test after it, which is made once.
+ * Whether /<h[1-3][^>]*>\s*(?:KEYWORD|…)\s*<\/h[1-3]>/i matches for any of the keywords. Every
+ * heading tag that no ">" ends before the same ">" leads to the same test after it, which is made once.
  */
-export function hasHeading(html: string, keyword: string): boolean {
+export function hasHeading(html: string, keywords: readonly string[]): boolean {
   const closing = nextChar(html, '>');
   const openings = nextWordIgnoringCase(html, '<h');
-  const rest = new RegExp(`\\s*${keyword}\\s*</h[1-3]>`, 'iy');
+  const rest = new RegExp(`\\s*(?:${keywords.join('|')})\\s*</h[1-3]>`, 'iy');
   let tested = -1;
   for (let at = 0; ;) {
     const open = openings.at(at);

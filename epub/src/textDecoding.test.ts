@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeText } from './textDecoding.ts';
 
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
@@ -32,5 +32,22 @@ describe('decodeText', () => {
     ],
   ])('reads %s', (_, bytes, expected) => {
     expect(decodeText(bytes)).toBe(expected);
+  });
+
+  it('sets up one decoder for all the files that declare one encoding', () => {
+    let made = 0;
+    vi.stubGlobal(
+      'TextDecoder',
+      class extends TextDecoder {
+        constructor(...args: ConstructorParameters<typeof TextDecoder>) {
+          super(...args);
+          made++;
+        }
+      },
+    );
+    const texts = Array.from({ length: 100 }, (_, i) => latin1(`<?xml version="1.0" encoding="ISO-8859-${i % 2 ? 15 : 2}"?><p>${i}</p>`));
+    expect(texts.map(decodeText)).toEqual(texts.map((_, i) => `<?xml version="1.0" encoding="ISO-8859-${i % 2 ? 15 : 2}"?><p>${i}</p>`));
+    expect(made).toBe(2);
+    vi.unstubAllGlobals();
   });
 });

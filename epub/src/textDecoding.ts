@@ -4,15 +4,28 @@ const XML_DECLARATION = /^<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._:-]+)[
 const CSS_CHARSET = /^@charset\s+"([A-Za-z0-9._:-]+)"/;
 const META_CHARSET = /<meta\s[^>]*?\bcharset\s*=\s*["']?([A-Za-z0-9._:-]+)/i;
 
+// One decoder per encoding label, lower case as the labels are matched: a book of thousands of
+// files would otherwise set one up for each of them.
+type Decoder = InstanceType<typeof TextDecoder>;
+const decoders = new Map<string, Decoder>();
+
 /** Decodes a text file by the encoding it declares: a byte order mark, an XML declaration, @charset or a meta tag; UTF-8 otherwise. */
 export function decodeText(bytes: Uint8Array): string {
-  const label = declaredEncoding(bytes);
-  try {
-    return new TextDecoder(label).decode(bytes);
-  } catch {
-    // An encoding the platform does not know reads as the default.
-    return new TextDecoder('utf-8').decode(bytes);
+  return decoderFor(declaredEncoding(bytes).toLowerCase()).decode(bytes);
+}
+
+function decoderFor(label: string): Decoder {
+  let decoder = decoders.get(label);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      // An encoding the platform does not know reads as the default.
+      return decoderFor('utf-8');
+    }
+    decoders.set(label, decoder);
   }
+  return decoder;
 }
 
 function declaredEncoding(bytes: Uint8Array): string {

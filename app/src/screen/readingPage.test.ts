@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { definePage, NavigatorState } from '../navigation/navigator';
 import { placeholderPage } from '../testing/placeholderPage';
 import { BookIndexEntry } from '../models/book_index_entry';
@@ -27,6 +27,19 @@ import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 
 const fileB = 'https://books.example/files/b.epub';
+
+// Styling throws while this is set, as it may on a chapter too large to copy.
+const styling = vi.hoisted(() => ({ fails: false }));
+vi.mock('@ondaral/epub', async (importOriginal) => {
+  const epub = await importOriginal<typeof import('@ondaral/epub')>();
+  return {
+    ...epub,
+    addCssToHtml: (...args: Parameters<typeof epub.addCssToHtml>) => {
+      if (styling.fails) throw new RangeError('Invalid string length');
+      return epub.addCssToHtml(...args);
+    },
+  };
+});
 
 let backend: FakeBackend;
 let files: Map<string, Uint8Array>;
@@ -625,6 +638,40 @@ describe('the zoom watcher', () => {
     navigator.clear();
     state._zoomController.value = { scale: 2, x: 0, y: 0 };
     expect(state._isZoomed).toBe(false);
+  });
+});
+
+describe('a chapter that cannot be styled', () => {
+  afterEach(() => {
+    styling.fails = false;
+  });
+
+  /** Every chapter move the page started, settled: none may reject, since none is awaited. */
+  const moves = (state: _HomeState) => Promise.all(vi.mocked(state._setCurrentChapter).mock.results.map((result) => result.value as Promise<void>));
+
+  it.each([
+    ['the next chapter', (state: _HomeState) => state._goToNextChapter()],
+    ['the previous chapter', (state: _HomeState) => state._goToPreviousChapter()],
+    ['an index entry in the open file', (state: _HomeState) => state._jumpToIndexEntry(entry(10, 2))],
+  ])('fails a move to %s like any other failed move: the chapter stays, nothing is stored or sent', async (_, move) => {
+    const { state, settled } = await openPage({ reading: currentBook({ currentChapter: 2 }) });
+    styling.fails = true;
+    await move(state);
+    await settled();
+    await expect(moves(state)).resolves.toBeDefined();
+    expect(state._currentChapterIndex).toBe(1);
+    expect(state._chapters[1]).toContain('A 2');
+    expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
+    expect(backend.updateBookProgress).not.toHaveBeenCalled();
+  });
+
+  it('fails the opening move to the stored chapter the same way', async () => {
+    styling.fails = true;
+    const { state, startReports } = await openPage({ reading: currentBook({ currentChapter: 2 }) });
+    await expect(moves(state)).resolves.toBeDefined();
+    expect([state._chapters.length, state._currentChapterIndex]).toEqual([3, 0]);
+    expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
+    expect(startReports).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addCssToHtml, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedChapterImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -196,11 +196,12 @@ export class _HomeState extends PageState {
     return readInt(value);
   }
 
+  /** The open file's page total and current page, from the estimates its extraction made of `_chapters`. */
   _calculatePagination(): void {
-    // The estimate was made with the extraction, on the chapters as extracted.
-    this._chapterPages = this._epub?.chapterPages ?? [];
-    this._totalPages = this._chapterPages.reduce((sum, pages) => sum + pages, 0);
-    this._updateCurrentPage();
+    const pagination = paginationOf(this._chapterPages, this._currentChapterIndex);
+    this._chapterPages = pagination.chapterPages;
+    this._totalPages = pagination.totalPages;
+    this._currentPage = pagination.currentPage;
   }
 
   _updateCurrentPage(): void {
@@ -210,12 +211,13 @@ export class _HomeState extends PageState {
   /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
   async _setCurrentChapter(index: number): Promise<void> {
     if (!this._isChapterIndex(index)) return;
-    this._showChapter(index);
-    this._currentBook.currentChapter = index + 1;
-    // What is reported is what was stored, whatever changes while the store is written.
-    const book = this._currentBook;
-    const chapterCount = this._chapters.length;
     try {
+      // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
+      this._showChapter(index);
+      this._currentBook.currentChapter = index + 1;
+      // What is reported is what was stored, whatever changes while the store is written.
+      const book = this._currentBook;
+      const chapterCount = this._chapters.length;
       await saveDataToFile('currentBook', book.toJson());
       await this._reportProgress(book, index + 1, chapterCount);
     } catch {
@@ -441,12 +443,13 @@ export class _HomeState extends PageState {
    * they never reach the new file's chapters.
    */
   private _installFile(epub: BookFile, chooseIndex: (chapterCount: number) => number): number {
-    const { chapters } = epub;
+    const { chapters, chapterPages } = epub;
     const index = chooseIndex(chapters.length);
     this.setState(() => {
       _cssRulesCache.rules = null;
       this._epub = epub;
       this._chapters = chapters;
+      this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
       this._currentPage = 1;
       this._calculatePagination();
@@ -459,11 +462,11 @@ export class _HomeState extends PageState {
     return index;
   }
 
-  /** Puts a chapter on screen with its styles inlined before it is first drawn, scrolled to the top. */
+  /** Puts a chapter on screen with its styles inlined and its images embedded before it is first drawn, scrolled to the top. */
   private _showChapter(index: number): void {
     const epub = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = epub === null ? chapter : addCssToHtml(chapter, epub, _cssRulesCache);
+    const styled = epub === null ? chapter : embedChapterImages(addCssToHtml(chapter, epub, _cssRulesCache), epub.images);
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();

@@ -1,5 +1,5 @@
 import { readBookFile } from '../screen/reading/bookFile';
-import type { BookFileReply, BookFileRequest } from '../screen/reading/bookFileOpener';
+import { replyTo, type BookFileReply, type BookFileRequest } from '../screen/reading/bookFileMessages';
 
 /**
  * Stands for the book-file worker under jsdom, which has no workers: it answers
@@ -13,20 +13,14 @@ class FakeBookFileWorker {
 
   constructor(private readonly _crash: string | null = null) {}
 
-  postMessage({ id, bytes }: BookFileRequest, transfer: Transferable[]): void {
+  postMessage(request: BookFileRequest, transfer: Transferable[]): void {
     this.transfers.push(transfer);
     setTimeout(() => {
       if (this._crash !== null) {
         this.onerror?.(new ErrorEvent('error', { message: this._crash, cancelable: true }));
         return;
       }
-      let reply: BookFileReply;
-      try {
-        reply = { id, file: readBookFile(bytes) };
-      } catch (error) {
-        reply = { id, failure: (error as Error).message };
-      }
-      this.onmessage?.(new MessageEvent('message', { data: reply }));
+      this.onmessage?.(new MessageEvent('message', { data: replyTo(request, readBookFile).reply }));
     });
   }
 

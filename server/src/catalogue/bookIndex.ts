@@ -1,4 +1,4 @@
-import { calculatePagination, chapterList, extractChapterContent, openEpub } from '@ondaral/epub';
+import { chapterList, extractChapters, openEpub, paginationOf } from '@ondaral/epub';
 
 export interface IndexEntry {
   readonly level: number;
@@ -23,10 +23,10 @@ export interface FileIndex {
  */
 export function indexProductFile(epubBytes: Uint8Array): FileIndex {
   const epub = openEpub(epubBytes);
-  const chapters = extractChapterContent(epub);
+  const { chapterPages } = extractChapters(epub);
   return {
-    totalPages: calculatePagination(chapters, 0).totalPages,
-    totalChapters: chapters.length,
+    totalPages: paginationOf(chapterPages, 0).totalPages,
+    totalChapters: chapterPages.length,
     entries: chapterList(epub).map((entry) => {
       const title = entry.title.replace(/\s+/g, ' ').trim();
       return {

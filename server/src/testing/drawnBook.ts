@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { addCssToHtml, calculatePagination, extractChapterContent, openEpub, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedImages, extractChapters, openEpub, type CssRulesCache } from '@ondaral/epub';
 import { indexProductFile } from '../catalogue/bookIndex.ts';
 
 export interface DrawnChapter {
@@ -19,20 +19,19 @@ export interface DrawnBook {
 
 /**
  * A product file as the reader draws it: each chapter extracted, with the page estimate, and
- * styled as when it is first shown (the style rules parsed once for the file); beside it the
- * counts and positions of the index the server builds from the same bytes.
+ * styled and given its images as when it is first shown (the style rules parsed once for the
+ * file); beside it the counts and positions of the index the server builds from the same bytes.
  */
 export function drawBook(bytes: Uint8Array): DrawnBook {
   const epub = openEpub(bytes);
-  const chapters = extractChapterContent(epub);
-  const { chapterPages } = calculatePagination(chapters, 0);
+  const { chapters, chapterPages } = extractChapters(epub);
   const rules: CssRulesCache = { rules: null };
   const index = indexProductFile(bytes);
   return {
     totalPages: index.totalPages,
     totalChapters: index.totalChapters,
     positions: index.entries.map((entry) => entry.chapterPosition).join(' '),
-    chapters: chapters.map((chapter, i) => ({ digest: digestOf(addCssToHtml(chapter, epub, rules)), pages: chapterPages[i]! })),
+    chapters: chapters.map((chapter, i) => ({ digest: digestOf(embedImages(addCssToHtml(chapter, epub, rules), epub)), pages: chapterPages[i]! })),
   };
 }
 

@@ -1,16 +1,18 @@
-import { calculatePagination, extractChapterContent, openEpub, type EpubContentFile } from '@ondaral/epub';
+import { chapterImages, extractChapters, openEpub, type EpubContentFile, type EpubImage } from '@ondaral/epub';
 
-/** What the reader keeps of an opened product file: its chapters as extracted, their page estimate, and its style sheets. */
+/** What the reader keeps of an opened product file: its chapters as extracted, their page estimate, its style sheets and images. */
 export interface BookFile {
-  readonly chapters: string[];
+  readonly chapters: readonly string[];
   /** Estimated pages of each chapter, made on the chapters as extracted. */
-  readonly chapterPages: number[];
+  readonly chapterPages: readonly number[];
   readonly cssFiles: readonly EpubContentFile[];
+  /** The images whose Base64 text is written into a chapter when it is shown. */
+  readonly images: readonly EpubImage[];
 }
 
 /** Opens the bytes of an EPUB file and extracts what the reader shows; throws EpubError when they cannot be read as one. */
 export function readBookFile(bytes: Uint8Array): BookFile {
   const epub = openEpub(bytes);
-  const chapters = extractChapterContent(epub);
-  return { chapters, chapterPages: calculatePagination(chapters, 0).chapterPages, cssFiles: epub.cssFiles };
+  const { chapters, chapterPages } = extractChapters(epub);
+  return { chapters, chapterPages, cssFiles: epub.cssFiles, images: chapterImages(epub) };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { embedChapterImages } from '@ondaral/epub';
+import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
 import { numberedFile } from '../../testing/readingFixtures';
 import { fakeWorkers } from '../../testing/bookFileWorkers';
 import { bookFileOpener } from './bookFileOpener';
+import { packBookFile, unpackBookFile } from './bookFileMessages';
 
 const notABook = () => new TextEncoder().encode('<html>404</html>');
 
@@ -51,5 +54,36 @@ describe('bookFileOpener', () => {
     opener.close();
     await expect(pending).rejects.toThrow();
     expect(workers.made[0]!.terminated).toBe(true);
+  });
+});
+
+describe('a book file crossing to the page', () => {
+  it('carries the text that chapters of one file share once, and moves the images without a copy', () => {
+    const shared = `<p>${'a'.repeat(1000)}</p>`;
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    const images = [
+      { href: 'a.png', path: 'a.png', mediaType: 'image/png', bytes: bytes.subarray(0, 2) },
+      { href: 'b.png', path: 'b.png', mediaType: 'image/png', bytes: bytes.subarray(2) },
+    ];
+    const file = { chapters: [shared, shared, '<p>b</p>'], chapterPages: [1, 1, 1], cssFiles: [], images };
+    const { packed, transfer } = packBookFile(file);
+    expect([packed.texts, packed.chapterTexts]).toEqual([
+      [shared, '<p>b</p>'],
+      [0, 0, 1],
+    ]);
+    expect(transfer).toEqual([bytes.buffer]);
+    expect(unpackBookFile(packed)).toEqual(file);
+  });
+
+  it('brings the images a chapter shows from the worker, written in when it is shown', async () => {
+    const book = buildEpub({
+      items: [
+        { href: 'nav.xhtml', properties: 'nav', content: navDocument([{ title: 'Uno', href: 'text/c.xhtml' }]) },
+        { href: 'text/c.xhtml', content: xhtml('<p>Uno</p><img src="../img/a.png"/>') },
+        { href: 'img/a.png', content: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
+      ],
+    });
+    const file = await bookFileOpener(fakeWorkers().create).open(book);
+    expect(embedChapterImages(file.chapters[0]!, file.images)).toContain('src="data:image/png;base64,iVBORw=="');
   });
 });

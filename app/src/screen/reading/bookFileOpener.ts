@@ -1,11 +1,5 @@
 import type { BookFile } from './bookFile';
-
-export interface BookFileRequest {
-  readonly id: number;
-  readonly bytes: Uint8Array;
-}
-
-export type BookFileReply = { readonly id: number; readonly file: BookFile } | { readonly id: number; readonly failure: string };
+import { unpackBookFile, type BookFileReply, type BookFileRequest } from './bookFileMessages';
 
 /** Opens product files for one reading page; `close` ends its worker. */
 export interface BookFileOpener {
@@ -37,7 +31,7 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     worker.onmessage = ({ data }: MessageEvent<BookFileReply>) => {
       const request = waiting.get(data.id);
       waiting.delete(data.id);
-      if ('file' in data) request?.resolve(data.file);
+      if ('file' in data) request?.resolve(unpackBookFile(data.file));
       else request?.reject(new BookFileFailure(data.failure));
     };
     // A worker that cannot start or dies fails what it was asked; the next opening starts another.

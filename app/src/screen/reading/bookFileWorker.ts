@@ -1,13 +1,8 @@
 import { readBookFile } from './bookFile';
-import type { BookFileReply, BookFileRequest } from './bookFileOpener';
+import { replyTo, type BookFileRequest } from './bookFileMessages';
 
 // Opens product files off the page's thread. Nothing is kept once a reply is posted.
-self.onmessage = ({ data: { id, bytes } }: MessageEvent<BookFileRequest>) => {
-  let reply: BookFileReply;
-  try {
-    reply = { id, file: readBookFile(bytes) };
-  } catch (error) {
-    reply = { id, failure: error instanceof Error ? error.message : String(error) };
-  }
-  self.postMessage(reply);
+self.onmessage = ({ data }: MessageEvent<BookFileRequest>) => {
+  const { reply, transfer } = replyTo(data, readBookFile);
+  self.postMessage(reply, { transfer });
 };
