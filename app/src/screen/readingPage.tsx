@@ -154,9 +154,9 @@ export class _HomeState extends PageState {
       });
       this._currentBook.currentFileId ??= 0n;
       if (this._currentBook.uniqueId === '') return;
-      const epub = await this._openFile(this._currentBook.uniqueId);
+      const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      this._installFile(epub, () => 0);
+      this._installFile(file, () => 0);
       const chapter = this._currentBook.currentChapter;
       const start = chapter === null ? 0 : chapter - 1;
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
@@ -364,9 +364,9 @@ export class _HomeState extends PageState {
   /** Opens the file the backend moved to at the chapter `chapterOf` picks, and keeps that chapter as `keep` says. */
   private async _openMovedFile({ chapterOf, keep, failure }: FileOpening): Promise<void> {
     try {
-      const epub = await this._openFile(this._currentBook.uniqueId);
+      const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      const index = this._installFile(epub, chapterOf);
+      const index = this._installFile(file, chapterOf);
       const shown = this._isChapterIndex(index);
       if (shown) this._showChapter(index);
       if (keep === 'always' || (keep === 'whenShown' && shown)) await this._keepChapter(index);
@@ -442,12 +442,12 @@ export class _HomeState extends PageState {
    * from its chapter count. The old file's style rules go in the same change, so
    * they never reach the new file's chapters.
    */
-  private _installFile(epub: BookFile, chooseIndex: (chapterCount: number) => number): number {
-    const { chapters, chapterPages } = epub;
+  private _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number): number {
+    const { chapters, chapterPages } = file;
     const index = chooseIndex(chapters.length);
     this.setState(() => {
       _cssRulesCache.rules = null;
-      this._epub = epub;
+      this._epub = file;
       this._chapters = chapters;
       this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
@@ -464,9 +464,9 @@ export class _HomeState extends PageState {
 
   /** Puts a chapter on screen with its styles inlined and its images embedded before it is first drawn, scrolled to the top. */
   private _showChapter(index: number): void {
-    const epub = this._epub;
+    const file = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = epub === null ? chapter : embedChapterImages(addCssToHtml(chapter, epub, _cssRulesCache), epub.images);
+    const styled = file === null ? chapter : embedChapterImages(addCssToHtml(chapter, file, _cssRulesCache), file.images);
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
