@@ -29,6 +29,12 @@ const ARTWORK = [
   { source: 'message.svg', output: 'src/assets/images/login/message.png', density: 3, transparent: true },
   // Lossless WebP still weighs 270 KB; at 0.85 the flat artwork keeps clean edges under the login's tint.
   { source: 'background.svg', output: 'src/assets/images/login/background.png', density: 1, transparent: false, webpQuality: 0.85 },
+  // The installed app's icons, 64 CSS pixels square, copied unhashed into the build so the manifest can name them.
+  { source: 'icon.svg', output: 'public/icons/icon-192.png', density: 3, transparent: true },
+  { source: 'icon.svg', output: 'public/icons/icon-512.png', density: 8, transparent: true },
+  { source: 'icon-maskable.svg', output: 'public/icons/icon-maskable-512.png', density: 8, transparent: false },
+  // iOS rounds the corners itself and shows transparency as black.
+  { source: 'icon-maskable.svg', output: 'public/icons/apple-touch-icon-180.png', density: 2.8125, transparent: false },
 ];
 
 function chromiumPath() {

@@ -17,3 +17,5 @@ function main(): void {
 }
 
 main();
+// Apart from the first load, and only in a build: the development server makes no service worker.
+if (import.meta.env.PROD) void import('./platform/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker());

@@ -155,6 +155,8 @@ describe('the built app', () => {
     fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Ondaral</title>');
     fs.writeFileSync(path.join(appDir, 'assets', 'index-B7kq2xYz.js'), SCRIPT);
+    fs.writeFileSync(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Ondaral"}');
     db = openDatabase({ kind: 'sqlite', file: path.join(dataDir, 'db.sqlite') });
     server = await startTestServer(db, dataDir, { appDir });
   });
@@ -174,11 +176,14 @@ describe('the built app', () => {
     ['/assets/index-B7kq2xYz.js', 'public, max-age=31536000, immutable'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'public, max-age=0'],
   ])('sends %s with Cache-Control %s', async (address, cacheControl) => {
     const response = await fetch(`${server.origin}${address}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
+
 
   it.each(CONTENT_ENCODINGS)('sends a script with %s when the request asks for it', async (_, encoding, decode) => {
     const response = await server.app.inject({ method: 'GET', url: '/assets/index-B7kq2xYz.js', headers: encoding ? { 'accept-encoding': encoding } : {} });

@@ -70,10 +70,13 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
   }
 };
 
-/** The build names its assets by their content, so they never change; index.html names the current ones. */
+/**
+ * The build names its assets by their content, so they never change; index.html names the current
+ * ones, and the service worker's script, checked at every start, names the files it keeps.
+ */
 function appCacheControl(file: string): string {
   if (file.startsWith(`assets${path.sep}`)) return 'public, max-age=31536000, immutable';
-  if (file === 'index.html') return 'no-cache';
+  if (file === 'index.html' || file === 'sw.js') return 'no-cache';
   return 'public, max-age=0';
 }
 
