@@ -184,7 +184,6 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
-
   it.each(CONTENT_ENCODINGS)('sends a script with %s when the request asks for it', async (_, encoding, decode) => {
     const response = await server.app.inject({ method: 'GET', url: '/assets/index-B7kq2xYz.js', headers: encoding ? { 'accept-encoding': encoding } : {} });
     expect(response.statusCode).toBe(200);
