@@ -4,7 +4,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/', '**/dist/', 'coverage/', 'test-results/', 'playwright-report/', '**/data/'] },
+  // The phone shells hold a copy of the built app.
+  { ignores: ['**/node_modules/', '**/dist/', 'coverage/', 'test-results/', 'playwright-report/', '**/data/', 'app/android/', 'app/ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
