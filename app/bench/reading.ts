@@ -144,7 +144,15 @@ function timeUntilNewChapter(page: Page, target: string): Promise<{ ms: number; 
 }
 
 async function measure(browser: Browser, origin: string, book: NewProduct): Promise<Figures> {
-  const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // Without the service worker, whose precaching would compete with the timed opening for the network.
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   try {
     await signIn(page, readerClient);
