@@ -35,6 +35,18 @@ const ARTWORK = [
   { source: 'icon-maskable.svg', output: 'public/icons/icon-maskable-512.png', density: 8, transparent: false },
   // iOS rounds the corners itself and shows transparency as black.
   { source: 'icon-maskable.svg', output: 'public/icons/apple-touch-icon-180.png', density: 2.8125, transparent: false },
+  { source: 'icon-maskable.svg', output: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', density: 16, transparent: false },
+  // Android's launcher icons per screen density: 48 dp drawn icons and 108 dp adaptive foregrounds.
+  ...Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }).flatMap(([name, scale]) => [
+    { source: 'icon.svg', output: `android/app/src/main/res/mipmap-${name}/ic_launcher.png`, density: (48 / 64) * scale, transparent: true },
+    { source: 'icon-round.svg', output: `android/app/src/main/res/mipmap-${name}/ic_launcher_round.png`, density: (48 / 64) * scale, transparent: true },
+    {
+      source: 'icon-foreground.svg',
+      output: `android/app/src/main/res/mipmap-${name}/ic_launcher_foreground.png`,
+      density: (108 / 64) * scale,
+      transparent: true,
+    },
+  ]),
 ];
 
 function chromiumPath() {
