@@ -61,6 +61,8 @@ export function chapterStyleSheet(preferences: ReadingPreferences): string {
   text-transform: none;
   white-space: normal;
   overflow-wrap: break-word;
+  /* The scroll controller keeps the reader's line through reflows; the browser's anchoring would fight it. */
+  overflow-anchor: none;
   ${textScaleProperty}: ${scale};
   ${sideSpaceProperty}: ${sideSpace[margins]};
   ${alignment === 'left' ? `${justifiedAlignProperty}: left;` : ''}

@@ -139,8 +139,15 @@ export class ScrollController {
   private _hold(offset: () => number | null): void {
     this._stop();
     this._held = offset;
-    const target = offset();
-    if (target !== null) this._set(target);
+    // A place in content not drawn yet is looked for again at the next frames.
+    let frames = 60;
+    const apply = () => {
+      if (this._held !== offset) return;
+      const target = offset();
+      if (target !== null) this._set(target);
+      else if (frames-- > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
+    };
+    apply();
   }
 
   private _set(offset: number): void {
