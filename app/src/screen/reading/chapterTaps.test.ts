@@ -23,12 +23,61 @@ function taps(steps: readonly Step[], before?: (element: HTMLElement) => void): 
 
 describe('a tap on the chapter', () => {
   it.each<[string, Step[], number]>([
-    ['a press and release in place', [['pointerdown', 1, 50, 50], ['pointerup', 1, 50, 50]], 1],
-    ['a release within the slop', [['pointerdown', 1, 50, 50], ['pointermove', 1, 56, 56], ['pointerup', 1, 56, 56]], 1],
-    ['two taps', [['pointerdown', 1, 50, 50], ['pointerup', 1, 50, 50], ['pointerdown', 2, 80, 80], ['pointerup', 2, 80, 80]], 2],
-    ['a drag', [['pointerdown', 1, 50, 50], ['pointermove', 1, 50, 90], ['pointerup', 1, 50, 90]], 0],
-    ['a drag that comes back', [['pointerdown', 1, 50, 50], ['pointermove', 1, 50, 120], ['pointermove', 1, 50, 50], ['pointerup', 1, 50, 50]], 0],
-    ['a scroll the browser took over', [['pointerdown', 1, 50, 50], ['pointercancel', 1, 50, 50], ['pointerup', 1, 50, 50]], 0],
+    [
+      'a press and release in place',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointerup', 1, 50, 50],
+      ],
+      1,
+    ],
+    [
+      'a release within the slop',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointermove', 1, 56, 56],
+        ['pointerup', 1, 56, 56],
+      ],
+      1,
+    ],
+    [
+      'two taps',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointerup', 1, 50, 50],
+        ['pointerdown', 2, 80, 80],
+        ['pointerup', 2, 80, 80],
+      ],
+      2,
+    ],
+    [
+      'a drag',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointermove', 1, 50, 90],
+        ['pointerup', 1, 50, 90],
+      ],
+      0,
+    ],
+    [
+      'a drag that comes back',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointermove', 1, 50, 120],
+        ['pointermove', 1, 50, 50],
+        ['pointerup', 1, 50, 50],
+      ],
+      0,
+    ],
+    [
+      'a scroll the browser took over',
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointercancel', 1, 50, 50],
+        ['pointerup', 1, 50, 50],
+      ],
+      0,
+    ],
     [
       'a pinch',
       [
@@ -44,9 +93,15 @@ describe('a tap on the chapter', () => {
   });
 
   it('is no tap when the press selected text', () => {
-    const selected = taps([['pointerdown', 1, 50, 50], ['pointerup', 1, 50, 50]], (element) => {
-      document.getSelection()!.selectAllChildren(element);
-    });
+    const selected = taps(
+      [
+        ['pointerdown', 1, 50, 50],
+        ['pointerup', 1, 50, 50],
+      ],
+      (element) => {
+        document.getSelection()!.selectAllChildren(element);
+      },
+    );
     expect(selected).toBe(0);
   });
 });

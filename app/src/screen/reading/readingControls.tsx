@@ -134,7 +134,14 @@ export function ReadingControlBar({
   return (
     <Box
       data-reading-controls=""
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', bgcolor: palette.card, borderTop: `0.5px solid ${palette.border}` }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: '20px',
+        bgcolor: palette.card,
+        borderTop: `0.5px solid ${palette.border}`,
+      }}
     >
       <ChapterButton label="Capítulo anterior" disabled={isLoadingFile} onClick={onPrevious} palette={palette}>
         <ChevronLeft sx={{ fontSize: '28px' }} />

@@ -67,7 +67,13 @@ function Setting({ label, children }: { label: string; children: (labelId: strin
   );
 }
 
-function Choices<T extends string>({ labelId, choices, value, onChange, fontOf }: {
+function Choices<T extends string>({
+  labelId,
+  choices,
+  value,
+  onChange,
+  fontOf,
+}: {
   labelId: string;
   choices: readonly Choice<T>[];
   value: T;
@@ -85,7 +91,11 @@ function Choices<T extends string>({ labelId, choices, value, onChange, fontOf }
       onChange={(_, chosen: T | null) => chosen !== null && onChange(chosen)}
     >
       {choices.map((choice) => (
-        <ToggleButton key={choice.value} value={choice.value} sx={{ textTransform: 'none', fontSize: '13px', color: black(0.75), fontFamily: fontOf?.(choice.value) }}>
+        <ToggleButton
+          key={choice.value}
+          value={choice.value}
+          sx={{ textTransform: 'none', fontSize: '13px', color: black(0.75), fontFamily: fontOf?.(choice.value) }}
+        >
           {choice.label}
         </ToggleButton>
       ))}
@@ -110,7 +120,15 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
-          sx: { maxWidth: 608, mx: 'auto', maxHeight: '75%', borderTopLeftRadius: 12, borderTopRightRadius: 12, px: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' },
+          sx: {
+            maxWidth: 608,
+            mx: 'auto',
+            maxHeight: '75%',
+            borderTopLeftRadius: 12,
+            borderTopRightRadius: 12,
+            px: '16px',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+          },
         } as object,
       }}
     >
@@ -125,11 +143,19 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
       <Setting label="Tamaño del texto">
         {(labelId) => (
           <Box role="group" aria-labelledby={labelId} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <IconButton aria-label="Reducir el texto" disabled={preferences.textSize <= smallest} onClick={() => onChange({ textSize: steppedTextSize(preferences.textSize, -1) })}>
+            <IconButton
+              aria-label="Reducir el texto"
+              disabled={preferences.textSize <= smallest}
+              onClick={() => onChange({ textSize: steppedTextSize(preferences.textSize, -1) })}
+            >
               <TextDecrease />
             </IconButton>
             <Typography aria-live="polite" sx={{ fontSize: '16px', fontWeight: 600 }}>{`${preferences.textSize} %`}</Typography>
-            <IconButton aria-label="Aumentar el texto" disabled={preferences.textSize >= largest} onClick={() => onChange({ textSize: steppedTextSize(preferences.textSize, 1) })}>
+            <IconButton
+              aria-label="Aumentar el texto"
+              disabled={preferences.textSize >= largest}
+              onClick={() => onChange({ textSize: steppedTextSize(preferences.textSize, 1) })}
+            >
               <TextIncrease />
             </IconButton>
           </Box>
@@ -137,7 +163,14 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
       </Setting>
       <Setting label="Tema">
         {(labelId) => (
-          <ToggleButtonGroup aria-labelledby={labelId} exclusive fullWidth size="small" value={preferences.theme} onChange={(_, theme: ReadingTheme | null) => theme !== null && onChange({ theme })}>
+          <ToggleButtonGroup
+            aria-labelledby={labelId}
+            exclusive
+            fullWidth
+            size="small"
+            value={preferences.theme}
+            onChange={(_, theme: ReadingTheme | null) => theme !== null && onChange({ theme })}
+          >
             {themes.map(({ value, label }) => (
               <ToggleButton
                 key={value}
@@ -147,7 +180,12 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
                   fontSize: '13px',
                   bgcolor: readingPalettes[value].card,
                   color: readingPalettes[value].text,
-                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: readingPalettes[value].card, color: readingPalettes[value].text, outline: `2px solid ${readingPalettes.light.accent}`, outlineOffset: '-2px' },
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    bgcolor: readingPalettes[value].card,
+                    color: readingPalettes[value].text,
+                    outline: `2px solid ${readingPalettes.light.accent}`,
+                    outlineOffset: '-2px',
+                  },
                   '&:hover': { bgcolor: readingPalettes[value].card },
                 }}
               >
@@ -157,12 +195,22 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
           </ToggleButtonGroup>
         )}
       </Setting>
-      <Setting label="Interlineado">{(labelId) => <Choices labelId={labelId} choices={lineSpacings} value={preferences.lineSpacing} onChange={(lineSpacing) => onChange({ lineSpacing })} />}</Setting>
-      <Setting label="Márgenes">{(labelId) => <Choices labelId={labelId} choices={marginChoices} value={preferences.margins} onChange={(margins) => onChange({ margins })} />}</Setting>
-      <Setting label="Tipo de letra">
-        {(labelId) => <Choices labelId={labelId} choices={fonts} value={preferences.font} onChange={(font) => onChange({ font })} fontOf={(font) => fontOfChoice[font]} />}
+      <Setting label="Interlineado">
+        {(labelId) => (
+          <Choices labelId={labelId} choices={lineSpacings} value={preferences.lineSpacing} onChange={(lineSpacing) => onChange({ lineSpacing })} />
+        )}
       </Setting>
-      <Setting label="Justificado">{(labelId) => <Choices labelId={labelId} choices={alignments} value={preferences.alignment} onChange={(alignment) => onChange({ alignment })} />}</Setting>
+      <Setting label="Márgenes">
+        {(labelId) => <Choices labelId={labelId} choices={marginChoices} value={preferences.margins} onChange={(margins) => onChange({ margins })} />}
+      </Setting>
+      <Setting label="Tipo de letra">
+        {(labelId) => (
+          <Choices labelId={labelId} choices={fonts} value={preferences.font} onChange={(font) => onChange({ font })} fontOf={(font) => fontOfChoice[font]} />
+        )}
+      </Setting>
+      <Setting label="Justificado">
+        {(labelId) => <Choices labelId={labelId} choices={alignments} value={preferences.alignment} onChange={(alignment) => onChange({ alignment })} />}
+      </Setting>
     </Drawer>
   );
 }
