@@ -181,7 +181,7 @@ export function LoadingOverlay({ palette = readingPalettes.light }: { palette?: 
 }
 
 /** The card's widest, so that a line holds at most about 75 characters at the default text size. */
-const widestCard = 608;
+const widestCard = 544;
 
 /**
  * The card that holds the chapter, white unless the reader chose another theme. It contains

@@ -38,7 +38,8 @@ export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps
         boxShadow: `0 2px 6px ${alpha('#000000', 0.12)}`,
         transition: 'opacity 150ms, transform 150ms',
         ...(shown ? visible : hidden),
-        '&:focus-within': visible,
+        // Only the keyboard's focus, not the one a closed sheet gives back after a tap.
+        '&:has(:focus-visible)': visible,
       }}
     >
       <ButtonBase

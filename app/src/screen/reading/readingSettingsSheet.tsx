@@ -121,7 +121,7 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
           'aria-modal': true,
           'aria-labelledby': titleId,
           sx: {
-            maxWidth: 608,
+            maxWidth: 544,
             mx: 'auto',
             maxHeight: '75%',
             borderTopLeftRadius: 12,
