@@ -34,3 +34,19 @@ describe('BookIndexEntry.fromJson', () => {
     expect(read(text)).toMatchObject(fields);
   });
 });
+
+describe('the link of an index entry', () => {
+  it.each([
+    ['a link with an anchor', '{"href":"Text/c3.xhtml#s2"}', 'Text/c3.xhtml#s2', 's2'],
+    ['an escaped anchor', '{"href":"c3.xhtml#cap%C3%ADtulo"}', 'c3.xhtml#cap%C3%ADtulo', 'capítulo'],
+    ['a broken escape, taken as written', '{"href":"c3.xhtml#a%E0"}', 'c3.xhtml#a%E0', 'a%E0'],
+    ['a link to a whole file', '{"href":"c3.xhtml"}', 'c3.xhtml', undefined],
+    ['an empty anchor', '{"href":"c3.xhtml#"}', 'c3.xhtml#', undefined],
+    ['no link', '{}', undefined, undefined],
+    ['a null link', '{"href":null}', undefined, undefined],
+    ['a link that is no text', '{"href":7}', undefined, undefined],
+  ])('%s', (_case, text, href, anchor) => {
+    const entry = read(text);
+    expect([entry.href, entry.anchor]).toEqual([href, anchor]);
+  });
+});

@@ -18,20 +18,44 @@ export interface BookIndexEntry extends Readonly<BookIndexEntryFields> {}
 
 /** One entry of the book's index, as the backend lists it; read tolerantly. */
 export class BookIndexEntry {
-  constructor(fields: BookIndexEntryFields) {
+  // The link as the book's navigation writes it. It is the backend's text, not one of the
+  // fields the reader numbers the book by, so it stays out of them.
+  readonly #href: string | undefined;
+
+  constructor({ href, ...fields }: BookIndexEntryFields & { readonly href?: string }) {
     Object.assign(this, fields);
+    this.#href = href;
+  }
+
+  /** The entry's link, such as "c3.xhtml#s2"; undefined when the backend sent none. */
+  get href(): string | undefined {
+    return this.#href;
+  }
+
+  /** The anchor the link names inside its file, undefined when it names none. */
+  get anchor(): string | undefined {
+    const hash = this.#href?.indexOf('#') ?? -1;
+    if (hash < 0) return undefined;
+    const fragment = this.#href!.slice(hash + 1);
+    try {
+      return decodeURIComponent(fragment) || undefined;
+    } catch {
+      return fragment;
+    }
   }
 
   /** Never throws: every member has a default. */
   static fromJson(json: JsonObject): BookIndexEntry {
     const member = (key: string) => jsonMember(json, key);
     const hidden = member('hidden');
+    const href = member('href');
     return new BookIndexEntry({
       title: textOf(member('title')),
       level: smallInteger(BookIndexEntry._toInt(member('level'))) ?? 0,
       productFileId: BookIndexEntry._toInt(member('product_file_id')),
       chapterPosition: smallInteger(BookIndexEntry._toInt(member('chapter_position'), { defaultVal: -1 })) ?? -1,
       hidden: hidden === true || jsonNumber(hidden) === 1 || hidden === '1',
+      ...(typeof href === 'string' && { href }),
     });
   }
 

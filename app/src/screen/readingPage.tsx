@@ -22,11 +22,16 @@ import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
+import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
 
 const snackBarDuration = 2000;
+
+/** How long the reading menu shows itself when a book is first opened, in ms. */
+const menuIntroduction = 2000;
 
 /** The product file on screen: where the record goes back to when a change of file fails after the backend moved. */
 interface ShownFile {
@@ -71,6 +76,9 @@ export interface ReadingServices {
   readonly showSnackBar: (message: string) => void;
   /** Opens the downloaded product files, off the page's thread where it can. */
   readonly bookFiles: BookFileOpener;
+  readonly readingPreferences: ReadingPreferencesStore;
+  /** Where each chapter was left, on this device. */
+  readonly scrollMemory: ScrollMemory;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -95,41 +103,63 @@ export class _HomeState extends PageState {
   _isLoadingIndex = false;
   _bookTotalPages = 0;
   _fileOffsets: ReadonlyMap<bigint, FileOffsets> = new Map();
+  _readingPreferences: ReadingPreferences = defaultReadingPreferences;
+  _isMenuShown = false;
+  _isSettingsOpen = false;
 
   private _shownFile: ShownFile | null = null;
   private _removeZoomListener: (() => void) | null = null;
   private readonly _download: ReadingServices['download'];
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
   private readonly _bookFiles: BookFileOpener;
+  private readonly _preferencesStore: ReadingPreferencesStore;
+  private readonly _scrollMemory: ScrollMemory;
+  private _removeScrollListener: (() => void) | null = null;
+  private _menuTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
     download = downloadBytes,
     showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
     bookFiles = bookFileOpener(),
+    readingPreferences = deviceReadingPreferences,
+    scrollMemory = deviceScrollMemory(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
     this._download = download;
     this._showSnackBar = notify;
     this._bookFiles = bookFiles;
+    this._preferencesStore = readingPreferences;
+    this._scrollMemory = scrollMemory;
   }
 
   override initState(): void {
+    void this._loadReadingPreferences();
     void this._initializeBook();
     this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
+    this._removeScrollListener = this._scrollController.listen({
+      onMove: () => this._hideMenu(),
+      onRest: (share) => void this._rememberScroll(share),
+    });
   }
 
   override dispose(): void {
     // Detaching stops a running scroll animation; the zoom controller holds nothing beyond its listeners.
     this._scrollController.attach(null);
     this._removeZoomListener?.();
+    this._removeScrollListener?.();
+    clearTimeout(this._menuTimer);
     this._bookFiles.close();
     _cssRulesCache.rules = null;
   }
 
-  /** An open index drawer takes the back action: it closes, and the page stays. */
+  /** An open index drawer or preferences sheet takes the back action: it closes, and the page stays. */
   override onBackAction(): boolean {
+    if (this._isSettingsOpen) {
+      this._closeSettings();
+      return true;
+    }
     if (!this._scaffoldKey.isEndDrawerOpen) return false;
     this._scaffoldKey.closeEndDrawer();
     return true;
@@ -162,6 +192,7 @@ export class _HomeState extends PageState {
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
       if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
       void this._setCurrentChapter(start);
+      void this._resumeReading();
       void this._loadBookIndex();
     } catch {
       // No network, no book file, no store: the page goes on showing what the steps before set.
@@ -290,17 +321,20 @@ export class _HomeState extends PageState {
     this._scaffoldKey.closeEndDrawer();
     if (this._currentBook.currentFileId === entry.productFileId) {
       void this._setCurrentChapter(entry.chapterPosition);
+      this._holdEntryAnchor(entry);
       return;
     }
     await this._changeFile({
       ask: (uniqueId, bookId) => this._backendService.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
       move: { kind: 'indexEntry', chapterPosition: entry.chapterPosition },
-      open: () =>
-        this._openMovedFile({
+      open: async () => {
+        await this._openMovedFile({
           chapterOf: (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)),
           keep: 'whenShown',
           failure: 'Error al saltar al capítulo',
-        }),
+        });
+        this._holdEntryAnchor(entry);
+      },
       noMove: 'No se pudo cambiar al capítulo seleccionado',
       failure: 'Error al saltar al capítulo',
     });
@@ -317,6 +351,47 @@ export class _HomeState extends PageState {
         onClose={() => this._scaffoldKey.closeEndDrawer()}
       />
     );
+  }
+
+  /** A tap on the chapter shows the reading menu, or hides it. */
+  _toggleMenu(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = !this._isMenuShown;
+    });
+  }
+
+  _hideMenu(): void {
+    clearTimeout(this._menuTimer);
+    if (this._isMenuShown) {
+      this.setState(() => {
+        this._isMenuShown = false;
+      });
+    }
+  }
+
+  _openSettings(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = false;
+      this._isSettingsOpen = true;
+    });
+  }
+
+  _closeSettings(): void {
+    this.setState(() => {
+      this._isSettingsOpen = false;
+    });
+  }
+
+  /** Applies a change of preferences to the chapter on screen at once, and keeps it for every chapter after. */
+  _changeReadingPreferences(change: Partial<ReadingPreferences>): void {
+    this.setState(() => {
+      this._readingPreferences = { ...this._readingPreferences, ...change };
+    });
+    this._preferencesStore.save(this._readingPreferences).catch(() => {
+      // Not kept: the chapter keeps the look for as long as the page is open.
+    });
   }
 
   _pageCounterText(): string {
@@ -473,6 +548,76 @@ export class _HomeState extends PageState {
       this._chapters = this._chapters.with(index, styled);
     });
     void this._scrollController.animateTo(0, { duration: 300 });
+  }
+
+  private async _loadReadingPreferences(): Promise<void> {
+    try {
+      const preferences = await this._preferencesStore.load();
+      // A change the reader made meanwhile is newer than what was stored.
+      if (!this.mounted || this._readingPreferences !== defaultReadingPreferences) return;
+      this.setState(() => {
+        this._readingPreferences = preferences;
+      });
+    } catch {
+      // The chapter keeps the default look.
+    }
+  }
+
+  /**
+   * Back at the place the open chapter was left at. A book never opened on this device shows
+   * its reading menu for a moment, so the reader learns it is there.
+   */
+  private async _resumeReading(): Promise<void> {
+    const place = this._chapterPlace();
+    if (place === null) return;
+    try {
+      const known = await this._scrollMemory.knowsBook(place.bookId);
+      const share = await this._scrollMemory.recall(place);
+      if (!this.mounted || !this._isChapterPlace(place)) return;
+      if (share !== null) this._scrollController.holdShare(share);
+      if (!known) {
+        this._showMenuBriefly();
+        await this._scrollMemory.remember(place, 0);
+      }
+    } catch {
+      // Nothing remembered: the chapter stays at its top.
+    }
+  }
+
+  private _showMenuBriefly(): void {
+    this.setState(() => {
+      this._isMenuShown = true;
+    });
+    clearTimeout(this._menuTimer);
+    this._menuTimer = setTimeout(() => this._hideMenu(), menuIntroduction);
+  }
+
+  /** Keeps where the reader stopped scrolling; not while another file is being opened, whose ids the record may already hold. */
+  private async _rememberScroll(share: number): Promise<void> {
+    const place = this._chapterPlace();
+    if (place === null || this._isLoadingFile) return;
+    try {
+      await this._scrollMemory.remember(place, share);
+    } catch {
+      // The next rest tries again.
+    }
+  }
+
+  /** After a jump to an entry whose link names an anchor, the anchor at the top once its chapter is on screen. */
+  private _holdEntryAnchor(entry: BookIndexEntry): void {
+    const anchor = entry.anchor;
+    if (anchor !== undefined && this._isActiveEntry(entry)) this._scrollController.holdAnchor(anchor);
+  }
+
+  /** The chapter on screen, in the open file of the book; null while none is. */
+  private _chapterPlace(): ChapterPlace | null {
+    if (this._epub === null || !this._isChapterIndex(this._currentChapterIndex)) return null;
+    return { bookId: this._currentBook.id, fileId: this._currentBook.currentFileId ?? 0n, chapter: this._currentChapterIndex };
+  }
+
+  private _isChapterPlace(place: ChapterPlace): boolean {
+    const current = this._chapterPlace();
+    return current !== null && current.bookId === place.bookId && current.fileId === place.fileId && current.chapter === place.chapter;
   }
 
   /** The entry of the chapter on screen, which the drawer highlights. */

@@ -82,7 +82,7 @@ export const client = json('{"id":7,"unique_id":"u-7","name":"Ana","email":"ana@
 
 export async function clearStore(): Promise<void> {
   const folder = await documentsDirectoryPath();
-  for (const key of ['client', 'currentBook']) {
+  for (const key of ['client', 'currentBook', 'readingPreferences', 'scrollMemory']) {
     if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
   }
 }

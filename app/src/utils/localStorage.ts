@@ -4,7 +4,8 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 // Each key is one file in the app's data directory, holding one JSON object as
 // compact UTF-8 text.
 
-export type StoreKey = 'client' | 'currentBook';
+// Beyond the client and the current book, the reader keeps its preferences and where each chapter was left.
+export type StoreKey = 'client' | 'currentBook' | 'readingPreferences' | 'scrollMemory';
 
 /** The object stored under `key`, or null for every kind of failure. */
 export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null> {

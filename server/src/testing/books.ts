@@ -52,3 +52,37 @@ export function sampleProduct(name: string, fileCount: number, chaptersPerFile =
     files: Array.from({ length: fileCount }, (_, i) => ({ title: `${name}, parte ${i + 1}`, epub: sampleEpub(`${name} ${i + 1}`, chaptersPerFile) })),
   };
 }
+
+/**
+ * A one-file book in Spanish whose index has 141 entries: 47 chapters, each with two sections
+ * that its anchors name, styled as many public-domain books are (side margins of 20 % on the
+ * body, justified paragraphs), so that the reader's line length, hyphenation and anchors show.
+ */
+export function longIndexProduct(name: string): NewProduct {
+  const chapters = Array.from({ length: 47 }, (_, i) => i + 1);
+  const words = (count: number) => 'palabra larguísima y otra más '.repeat(count);
+  const nav: NavEntry[] = chapters.map((i) => ({
+    title: `Capítulo ${i}`,
+    href: `c${i}.xhtml`,
+    children: [
+      { title: `Capítulo ${i}, primera sección`, href: `c${i}.xhtml#primera` },
+      { title: `Capítulo ${i}, segunda sección`, href: `c${i}.xhtml#segunda` },
+    ],
+  }));
+  const epub = buildEpub({
+    metadata: '<dc:identifier id="id">largo</dc:identifier><dc:title>Libro largo</dc:title><dc:language>es</dc:language>',
+    items: [
+      { href: 'nav.xhtml', properties: 'nav', content: navDocument(nav) },
+      { href: 'style.css', content: 'body { margin-left: 20%; margin-right: 20%; } p { text-align: justify; }' },
+      ...chapters.map((i) => ({
+        href: `c${i}.xhtml`,
+        content: xhtml(
+          `<h1>${name} ${i}</h1><p>${words(60)}</p><h2 id="primera">Primera sección ${i}</h2><p>${words(60)}</p>` +
+            `<h2 id="segunda">Segunda sección ${i}</h2><p>${words(60)}</p>`,
+          '<title>x</title><link rel="stylesheet" href="style.css"/>',
+        ),
+      })),
+    ],
+  });
+  return { ...sampleProduct(name, 1), files: [{ title: name, epub }] };
+}

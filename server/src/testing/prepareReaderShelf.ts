@@ -1,10 +1,12 @@
-// Prepares a data folder for the browser journeys: the reader client with a book of several files and a hostile book.
+// Prepares a data folder for the browser journeys: the reader client with a book of several files, a hostile book
+// and a book with a long index.
 import { settingsFromEnv } from '../config.ts';
-import { sampleProduct } from './books.ts';
+import { longIndexProduct, sampleProduct } from './books.ts';
 import { hostileEpub } from './hostileBook.ts';
 import { prepareReaderFolder } from './readerShelf.ts';
 
 await prepareReaderFolder(settingsFromEnv(), () => [
   sampleProduct('Libro de pruebas', 3, 4),
   { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] },
+  longIndexProduct('Libro largo'),
 ]);

@@ -1,28 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prepareChapterHtml } from './chapterHtml';
-
-// The base text style is set on every inherited property the app's own styles set, so the
-// chapter reads the same wherever it is placed.
-const chapterStyle = `
-:host {
-  display: block;
-  color: rgba(0, 0, 0, 0.87);
-  font-family: serif;
-  font-size: 16px;
-  font-style: normal;
-  font-weight: 400;
-  line-height: 1.6;
-  letter-spacing: normal;
-  word-spacing: normal;
-  text-align: start;
-  text-indent: 0;
-  text-transform: none;
-  white-space: normal;
-  overflow-wrap: break-word;
-}
-img, svg, video, canvas { max-width: 100% !important; }
-img, video { height: auto; object-fit: contain; }
-`;
+import { chapterStyleSheet } from './chapterStyle';
+import { defaultReadingPreferences, type ReadingPreferences } from '../../services/readingPreferences';
+import './readingFonts';
 
 const isLink = (target: EventTarget) => target instanceof Element && (target.localName === 'a' || target.localName === 'area');
 
@@ -30,24 +10,37 @@ function preventLinks(event: Event): void {
   if (event.composedPath().some(isLink)) event.preventDefault();
 }
 
+export interface ChapterViewProps {
+  html: string;
+  preferences?: ReadingPreferences;
+  /** The book's language, for hyphenation and screen readers; a chapter's own wins. */
+  language?: string;
+}
+
 /**
  * A chapter's HTML, sanitised, in a shadow root of its own: the app's styles do not reach in,
  * the book's do not reach out, and paint containment keeps even a fixed position inside.
- * Links do nothing.
+ * Links do nothing. A change of preferences restyles the chapter in place.
  */
-export function ChapterView({ html }: { html: string }) {
+export function ChapterView({ html, preferences = defaultReadingPreferences, language = '' }: ChapterViewProps) {
   const prepared = useMemo(() => prepareChapterHtml(html), [html]);
+  const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
   const hostRef = useRef<HTMLDivElement>(null);
+  const styleRef = useRef<HTMLStyleElement | null>(null);
 
   useLayoutEffect(() => {
     const host = hostRef.current!;
     const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
-    const style = document.createElement('style');
-    style.textContent = chapterStyle;
+    styleRef.current ??= document.createElement('style');
     const content = document.createElement('div');
+    if (language !== '') content.lang = language;
     content.innerHTML = prepared;
-    root.replaceChildren(style, content);
-  }, [prepared]);
+    root.replaceChildren(styleRef.current, content);
+  }, [prepared, language]);
+
+  useLayoutEffect(() => {
+    styleRef.current!.textContent = styleSheet;
+  }, [styleSheet]);
 
   useLayoutEffect(() => {
     const root = hostRef.current!.shadowRoot!;

@@ -21,6 +21,14 @@ describe('bookFileOpener', () => {
   });
 
   it.each([
+    ['with a language', '<dc:identifier id="id">x</dc:identifier><dc:language>es-ES</dc:language>', 'es-ES'],
+    ['without one', '<dc:identifier id="id">x</dc:identifier>', ''],
+  ])('tells the language of a book %s', async (_, metadata, language) => {
+    const bytes = buildEpub({ metadata, items: [{ href: 'c1.xhtml', content: xhtml('<p>Hola</p>') }] });
+    expect((await bookFileOpener(fakeWorkers().create).open(bytes)).language).toBe(language);
+  });
+
+  it.each([
     ['in a worker', () => bookFileOpener(fakeWorkers().create)],
     ['on the page thread', () => bookFileOpener(null)],
   ])('fails %s with the opening’s own message for bytes that are no EPUB file', async (_, opener) => {
@@ -65,7 +73,7 @@ describe('a book file crossing to the page', () => {
       { href: 'a.png', path: 'a.png', mediaType: 'image/png', bytes: bytes.subarray(0, 2) },
       { href: 'b.png', path: 'b.png', mediaType: 'image/png', bytes: bytes.subarray(2) },
     ];
-    const file = { chapters: [shared, shared, '<p>b</p>'], chapterPages: [1, 1, 1], cssFiles: [], images };
+    const file = { chapters: [shared, shared, '<p>b</p>'], chapterPages: [1, 1, 1], cssFiles: [], images, language: 'es' };
     const { packed, transfer } = packBookFile(file);
     expect([packed.texts, packed.chapterTexts]).toEqual([
       [shared, '<p>b</p>'],

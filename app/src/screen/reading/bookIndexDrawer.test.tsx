@@ -45,6 +45,15 @@ const chevron = () => screen.getByRole('button', { name: 'Secciones' });
 const row = (title: string) => screen.getByText(title).closest<HTMLElement>('[data-index-entry]')!;
 
 describe('a group of the index', () => {
+  it.each([
+    ['its head', 0],
+    ['a child', 1],
+  ])('marks %s as the place read, for the drawer to open on and for screen readers', (_, active) => {
+    const entries = [entry('Cabeza', 0, 0), entry('Hijo', 1, 1)];
+    renderGroup(entries, (shown) => shown === entries[active]);
+    expect(entries.map((shown) => row(shown.title).getAttribute('aria-current'))).toEqual(entries.map((_, index) => (index === active ? 'true' : null)));
+  });
+
   const group = () => [entry('Primera parte', 0, 0), entry('Capítulo 1', 1, 1), entry('Capítulo 2', 2, 2), entry('Sin capítulo', 1, -1)];
 
   it('starts closed without an active entry, and the chevron opens and closes it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Box, ButtonBase, CircularProgress, Collapse, Divider, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -82,11 +82,11 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
       transition: `background-color ${animation}`,
     } as const;
     return disabled ? (
-      <Box key={index} data-index-entry="" aria-disabled="true" sx={rowStyle}>
+      <Box key={index} data-index-entry="" aria-disabled="true" aria-current={active || undefined} sx={rowStyle}>
         {row}
       </Box>
     ) : (
-      <ButtonBase key={index} data-index-entry="" component="div" onClick={() => onEntryTap(entry)} sx={rowStyle}>
+      <ButtonBase key={index} data-index-entry="" aria-current={active || undefined} component="div" onClick={() => onEntryTap(entry)} sx={rowStyle}>
         {row}
       </ButtonBase>
     );
@@ -128,11 +128,11 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
     <Box data-index-group={number} sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pr: '8px', bgcolor: headBackground, transition: `background-color ${animation}` }}>
         {headTappable ? (
-          <ButtonBase data-index-entry="" component="div" onClick={() => onEntryTap(head)} sx={headStyle}>
+          <ButtonBase data-index-entry="" aria-current={headActive || undefined} component="div" onClick={() => onEntryTap(head)} sx={headStyle}>
             {headContent}
           </ButtonBase>
         ) : (
-          <Box data-index-entry="" aria-disabled="true" sx={headStyle}>
+          <Box data-index-entry="" aria-disabled="true" aria-current={headActive || undefined} sx={headStyle}>
             {headContent}
           </Box>
         )}
@@ -166,8 +166,22 @@ export interface BookIndexDrawerPanelProps {
   onClose: () => void;
 }
 
-/** The content of the index drawer, inside the screen's safe area. */
+/** Scrolls the list so that its first entry of the chapter on screen is in the middle, once the list is there. */
+function useActiveEntryInView(list: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = list.current;
+    const active = element?.querySelector<HTMLElement>('[aria-current="true"]');
+    if (!element || !active) return;
+    const offset = active.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    element.scrollTop += offset - (element.clientHeight - active.offsetHeight) / 2;
+  }, [list, shown]);
+}
+
+/** The content of the index drawer, inside the screen's safe area; it opens on the entry of the chapter on screen. */
 export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap, onClose }: BookIndexDrawerPanelProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const listShown = !isLoading && entries.length > 0;
+  useActiveEntryInView(listRef, listShown);
   let body;
   if (isLoading) {
     body = (
@@ -177,7 +191,7 @@ export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap,
     );
   } else if (entries.length > 0) {
     body = (
-      <Box sx={{ height: '100%', overflowY: 'auto', py: '4px' }}>
+      <Box ref={listRef} data-index-list="" sx={{ height: '100%', overflowY: 'auto', py: '4px' }}>
         {groupIndexEntries(entries).map((group, index) => (
           <Box key={index}>
             {index > 0 && <Box sx={{ height: '1px', bgcolor: grey[200] }} />}

@@ -1,5 +1,6 @@
 import createDOMPurify from 'dompurify';
 import { stripStyleRequests } from './safeStyle';
+import { readableStyle } from './readableStyle';
 
 // A chapter is a book's XHTML: untrusted, and not HTML. Read as HTML, a self-closing
 // <title/> swallows the whole chapter and <a id="p1"/> or <div/> wrap what follows.
@@ -211,7 +212,7 @@ const purifier = createDOMPurify(window);
 
 purifier.addHook('uponSanitizeAttribute', (node, event) => {
   if (event.attrName === 'style') {
-    event.attrValue = stripStyleRequests(event.attrValue);
+    event.attrValue = readableStyle(stripStyleRequests(event.attrValue));
     event.keepAttr = event.attrValue !== '';
   } else if (!keepsAttribute(node as Element, event.attrName, event.attrValue)) {
     event.keepAttr = false;

@@ -5,11 +5,9 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { blue, grey } from '@mui/material/colors';
-import { black, brandGreen } from '../../theme/colors';
+import { readingPalettes, type ReadingPalette } from './readingThemes';
 
-// The toolkit's standard blue marks the zoomed state; greys mark what is disabled.
-const zoomBlue = blue[500];
+// Each palette's blue marks the zoomed state; its accent that the book has an index.
 const animation = '200ms';
 
 export interface ReadingControlBarProps {
@@ -23,18 +21,42 @@ export interface ReadingControlBarProps {
   onNext: () => void;
   onResetZoom: () => void;
   onOpenIndex: () => void;
+  /** The reading theme's colours; the screen's own look by default. */
+  palette?: ReadingPalette;
 }
 
-function ChapterButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+function ChapterButton({
+  label,
+  disabled,
+  onClick,
+  palette,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  palette: ReadingPalette;
+  children: ReactNode;
+}) {
   return (
-    <IconButton aria-label={label} disabled={disabled} onClick={() => onClick()} sx={{ p: '8px', color: black(0.54), '&.Mui-disabled': { color: grey[300] } }}>
+    <IconButton
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onClick()}
+      sx={{ p: '8px', color: palette.secondary, '&.Mui-disabled': { color: palette.disabledChevron } }}
+    >
       {children}
     </IconButton>
   );
 }
 
-function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlBarProps, 'isLoadingFile' | 'isZoomed' | 'onResetZoom'>) {
-  const color = isLoadingFile ? grey[400] : isZoomed ? zoomBlue : black(0.54);
+function ZoomChip({
+  isLoadingFile,
+  isZoomed,
+  onResetZoom,
+  palette,
+}: Pick<ReadingControlBarProps, 'isLoadingFile' | 'isZoomed' | 'onResetZoom'> & { palette: ReadingPalette }) {
+  const color = isLoadingFile ? palette.disabledChip : isZoomed ? palette.zoomed : palette.secondary;
   return (
     <ButtonBase
       data-zoom-chip=""
@@ -47,8 +69,8 @@ function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlB
         p: '4px 8px',
         // A transparent border keeps the chip's size when the blue one comes and goes.
         border: '1px solid',
-        borderColor: isZoomed ? zoomBlue : 'transparent',
-        bgcolor: alpha(isZoomed ? zoomBlue : grey[500], 0.1),
+        borderColor: isZoomed ? palette.zoomed : 'transparent',
+        bgcolor: alpha(isZoomed ? palette.zoomed : palette.chip, 0.1),
         color,
         transition: `background-color ${animation}, border-color ${animation}, color ${animation}`,
       }}
@@ -61,18 +83,23 @@ function ZoomChip({ isLoadingFile, isZoomed, onResetZoom }: Pick<ReadingControlB
   );
 }
 
-function PageCounter({ pageText, indexAvailable, onOpenIndex }: Pick<ReadingControlBarProps, 'pageText' | 'indexAvailable' | 'onOpenIndex'>) {
+function PageCounter({
+  pageText,
+  indexAvailable,
+  onOpenIndex,
+  palette,
+}: Pick<ReadingControlBarProps, 'pageText' | 'indexAvailable' | 'onOpenIndex'> & { palette: ReadingPalette }) {
   const chip = {
     display: 'flex',
     alignItems: 'center',
     borderRadius: '12px',
     p: '4px 10px',
-    bgcolor: indexAvailable ? alpha(brandGreen, 0.08) : alpha(grey[500], 0.1),
+    bgcolor: indexAvailable ? alpha(palette.accent, 0.08) : alpha(palette.chip, 0.1),
   } as const;
   const text = (
     <Typography
       component="span"
-      sx={{ fontSize: '13px', lineHeight: 1.2, fontWeight: 600, whiteSpace: 'nowrap', color: indexAvailable ? brandGreen : black(0.54) }}
+      sx={{ fontSize: '13px', lineHeight: 1.2, fontWeight: 600, whiteSpace: 'nowrap', color: indexAvailable ? palette.accent : palette.secondary }}
     >
       {pageText}
     </Typography>
@@ -87,27 +114,44 @@ function PageCounter({ pageText, indexAvailable, onOpenIndex }: Pick<ReadingCont
   return (
     <ButtonBase data-page-counter="" onClick={() => onOpenIndex()} sx={chip}>
       {text}
-      <MenuBookOutlined sx={{ ml: '4px', fontSize: '14px', color: brandGreen }} />
+      <MenuBookOutlined sx={{ ml: '4px', fontSize: '14px', color: palette.accent }} />
     </ButtonBase>
   );
 }
 
 /** The bar under the chapter: previous and next chapter, the zoom reset and the page counter. */
-export function ReadingControlBar({ isLoadingFile, isZoomed, pageText, indexAvailable, onPrevious, onNext, onResetZoom, onOpenIndex }: ReadingControlBarProps) {
+export function ReadingControlBar({
+  isLoadingFile,
+  isZoomed,
+  pageText,
+  indexAvailable,
+  onPrevious,
+  onNext,
+  onResetZoom,
+  onOpenIndex,
+  palette = readingPalettes.light,
+}: ReadingControlBarProps) {
   return (
     <Box
       data-reading-controls=""
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', bgcolor: '#FFFFFF', borderTop: `0.5px solid ${grey[500]}` }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: '20px',
+        bgcolor: palette.card,
+        borderTop: `0.5px solid ${palette.border}`,
+      }}
     >
-      <ChapterButton label="Capítulo anterior" disabled={isLoadingFile} onClick={onPrevious}>
+      <ChapterButton label="Capítulo anterior" disabled={isLoadingFile} onClick={onPrevious} palette={palette}>
         <ChevronLeft sx={{ fontSize: '28px' }} />
       </ChapterButton>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <ZoomChip isLoadingFile={isLoadingFile} isZoomed={isZoomed} onResetZoom={onResetZoom} />
+        <ZoomChip isLoadingFile={isLoadingFile} isZoomed={isZoomed} onResetZoom={onResetZoom} palette={palette} />
         <Box sx={{ width: '16px', flexShrink: 0 }} />
-        <PageCounter pageText={pageText} indexAvailable={indexAvailable} onOpenIndex={onOpenIndex} />
+        <PageCounter pageText={pageText} indexAvailable={indexAvailable} onOpenIndex={onOpenIndex} palette={palette} />
       </Box>
-      <ChapterButton label="Capítulo siguiente" disabled={isLoadingFile} onClick={onNext}>
+      <ChapterButton label="Capítulo siguiente" disabled={isLoadingFile} onClick={onNext} palette={palette}>
         <ChevronRight sx={{ fontSize: '28px' }} />
       </ChapterButton>
     </Box>
@@ -115,7 +159,7 @@ export function ReadingControlBar({ isLoadingFile, isZoomed, pageText, indexAvai
 }
 
 /** Laid over the content card while another product file is fetched and opened. */
-export function LoadingOverlay() {
+export function LoadingOverlay({ palette = readingPalettes.light }: { palette?: ReadingPalette }) {
   return (
     <Box
       data-loading-overlay=""
@@ -127,20 +171,24 @@ export function LoadingOverlay() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: alpha('#FFFFFF', 0.8),
+        bgcolor: palette.overlay,
       }}
     >
       <CircularProgress />
-      <Typography sx={{ mt: '16px', fontSize: '16px', color: black(0.87) }}>Cargando siguiente capítulo...</Typography>
+      <Typography sx={{ mt: '16px', fontSize: '16px', color: palette.text }}>Cargando siguiente capítulo...</Typography>
     </Box>
   );
 }
 
+/** The card's widest, so that a line holds at most about 75 characters at the default text size. */
+const widestCard = 544;
+
 /**
- * The white card that holds the chapter. It contains its content's paint and overflow, so
- * nothing in a book can draw over the chrome.
+ * The card that holds the chapter, white unless the reader chose another theme. It contains
+ * its content's paint and overflow, so nothing in a book can draw over the chrome. On a wide
+ * screen it stays centred at its widest.
  */
-export function ReadingContentCard({ children }: { children: ReactNode }) {
+export function ReadingContentCard({ palette = readingPalettes.light, children }: { palette?: ReadingPalette; children: ReactNode }) {
   return (
     <Box
       data-reading-card=""
@@ -148,11 +196,14 @@ export function ReadingContentCard({ children }: { children: ReactNode }) {
         position: 'relative',
         flex: 1,
         minHeight: 0,
+        width: '100%',
+        maxWidth: widestCard,
+        mx: 'auto',
         overflow: 'hidden',
         contain: 'paint',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.card,
         borderRadius: '8px',
-        boxShadow: `0 4px 8px 2px ${black(0.1)}`,
+        boxShadow: `0 4px 8px 2px ${alpha('#000000', 0.1)}`,
       }}
     >
       {children}

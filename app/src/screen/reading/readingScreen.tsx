@@ -1,5 +1,4 @@
 import { Box, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { Scaffold } from '../../widgets/scaffold';
 import { EmptyView } from '../../widgets/empty_view';
@@ -9,7 +8,9 @@ import { ChapterView } from './ChapterView';
 import { identityTransformation } from './transformationController';
 import { ZoomableView } from './ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
-import { black } from '../../theme/colors';
+import { ChapterTapArea, ReadingMenu } from './readingMenu';
+import { ReadingSettingsSheet } from './readingSettingsSheet';
+import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
 export function ReadingScreen({ state }: { state: _HomeState }) {
@@ -39,30 +40,46 @@ function ReadingBody({ state }: { state: _HomeState }) {
     );
   }
   if (state._epub === null) return <ReadingContentSkeleton />;
+  const preferences = state._readingPreferences;
+  const palette = readingPalettes[preferences.theme];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
-      <ReadingContentCard>
+    <Box data-reading-theme={preferences.theme} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <ReadingContentCard palette={palette}>
         {state._chapters.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: black(0.54), textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
+            <Typography sx={{ color: palette.secondary, textAlign: 'center' }}>No se pudo cargar el contenido del libro</Typography>
           </Box>
         ) : (
           <>
-            <ZoomableView
-              controller={state._zoomController}
-              scrollController={state._scrollController}
-              minScale={0.5}
-              maxScale={3.0}
-              boundaryMargin={20}
-              panEnabled={!state._isLoadingFile}
-            >
-              <ChapterView html={state._chapters[state._currentChapterIndex] ?? 'No content available'} />
-            </ZoomableView>
-            {state._isLoadingFile && <LoadingOverlay />}
+            <ChapterTapArea onTap={() => state._toggleMenu()}>
+              <ZoomableView
+                controller={state._zoomController}
+                scrollController={state._scrollController}
+                minScale={0.5}
+                maxScale={3.0}
+                boundaryMargin={20}
+                panEnabled={!state._isLoadingFile}
+              >
+                <ChapterView
+                  html={state._chapters[state._currentChapterIndex] ?? 'No content available'}
+                  preferences={preferences}
+                  language={state._epub.language}
+                />
+              </ZoomableView>
+            </ChapterTapArea>
+            <ReadingMenu shown={state._isMenuShown} palette={palette} onOpenSettings={() => state._openSettings()} />
+            {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
         )}
       </ReadingContentCard>
+      <ReadingSettingsSheet
+        open={state._isSettingsOpen}
+        preferences={preferences}
+        onChange={(change) => state._changeReadingPreferences(change)}
+        onClose={() => state._closeSettings()}
+      />
       <ReadingControlBar
+        palette={palette}
         isLoadingFile={state._isLoadingFile}
         isZoomed={state._isZoomed}
         pageText={state._pageCounterText()}

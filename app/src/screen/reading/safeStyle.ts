@@ -20,7 +20,7 @@ function decodeCssEscapes(text: string): string {
 }
 
 /** Splits at the semicolons that end declarations; undefined when a string, bracket or comment is left open. */
-function splitDeclarations(style: string): string[] | undefined {
+export function splitDeclarations(style: string): string[] | undefined {
   const declarations: string[] = [];
   let start = 0;
   let depth = 0;

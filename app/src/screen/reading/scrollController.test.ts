@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from './scrollController';
 
 function scrolledElement(offset = 0): HTMLElement {
@@ -10,7 +10,21 @@ function scrolledElement(offset = 0): HTMLElement {
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.useRealTimers();
 });
+
+/** An element whose content is `height` px high, as jsdom lays out nothing. */
+function tallElement(height: number): HTMLElement {
+  const element = scrolledElement();
+  Object.defineProperty(element, 'scrollHeight', { value: height });
+  return element;
+}
+
+/** Scrolls as the reader would: the offset changes, then the browser tells of it. */
+function readerScrolls(element: HTMLElement, offset: number): void {
+  element.scrollTop = offset;
+  element.dispatchEvent(new Event('scroll'));
+}
 
 describe('the scroll controller', () => {
   it('reads 0 and resolves at once while detached', async () => {
@@ -49,5 +63,72 @@ describe('the scroll controller', () => {
     interrupt(controller, element);
     await animation;
     expect(element.scrollTop).toBe(expected);
+  });
+});
+
+describe('the place the view is left at', () => {
+  it('tells of the reader’s moves at once and of the rest once the view is still, as a share of the content', () => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    const element = tallElement(2000);
+    controller.attach(element);
+    const moves: string[] = [];
+    controller.listen({ onMove: () => moves.push('move'), onRest: (share) => moves.push(`rest ${share}`) });
+    readerScrolls(element, 400);
+    readerScrolls(element, 500);
+    expect(moves).toEqual(['move', 'move']);
+    vi.runAllTimers();
+    expect(moves).toEqual(['move', 'move', 'rest 0.25']);
+    expect(controller.share).toBe(0.25);
+  });
+
+  it('does not take its own moves for the reader’s, but tells their rest', () => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    const element = tallElement(2000);
+    controller.attach(element);
+    const moves: string[] = [];
+    controller.listen({ onMove: () => moves.push('move'), onRest: (share) => moves.push(`rest ${share}`) });
+    controller.holdShare(0.4);
+    expect(element.scrollTop).toBe(800);
+    element.dispatchEvent(new Event('scroll'));
+    vi.runAllTimers();
+    expect(moves).toEqual(['rest 0.4']);
+  });
+
+  it('stops telling a listener that stopped listening, and a detached element', () => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    const element = tallElement(2000);
+    controller.attach(element);
+    const moves = vi.fn();
+    const stop = controller.listen({ onMove: moves });
+    stop();
+    readerScrolls(element, 100);
+    controller.listen({ onMove: moves });
+    controller.attach(null);
+    readerScrolls(element, 200);
+    expect(moves).not.toHaveBeenCalled();
+  });
+
+  it('holds an anchor of the chapter at the top of the view', () => {
+    const controller = new ScrollController();
+    const element = tallElement(2000);
+    const host = document.createElement('div');
+    element.append(host);
+    const root = host.attachShadow({ mode: 'open' });
+    root.innerHTML = '<p>Uno</p><h2 id="dos">Dos</h2><a name="tres"></a>';
+    const placed = (node: Element, top: number) => vi.spyOn(node, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 100, 20));
+    placed(element, 100);
+    placed(root.getElementById('dos')!, 700);
+    placed(root.querySelector('a')!, 1300);
+    controller.attach(element);
+    controller.holdAnchor('dos');
+    expect(element.scrollTop).toBe(600);
+    controller.holdAnchor('tres');
+    // jsdom does not move the boxes with the scroll, so this offset counts from where the view is.
+    expect(element.scrollTop).toBe(600 + 1200);
+    controller.holdAnchor('ninguno');
+    expect(element.scrollTop).toBe(1800);
   });
 });

@@ -7,18 +7,87 @@ interface RunningAnimation {
 
 // A touch or a wheel turn takes the scroll view back from an animation.
 const interruptingEvents = ['wheel', 'touchstart', 'pointerdown'] as const;
+// What takes it back from a held place: those, and the keys that scroll.
+const releasingEvents = [...interruptingEvents, 'keydown'] as const;
+
+/** How long the view must be still before its place counts as left there, in ms. */
+const restDelay = 400;
+
+export interface ScrollListener {
+  /** The reader moved the view (not a move of the controller's own). */
+  readonly onMove?: () => void;
+  /** The view came to rest, its top at `share` of the content's height. */
+  readonly onRest?: (share: number) => void;
+}
+
+/** The top of the view as a share of the content's height, 0 to 1. */
+function shareOf(element: HTMLElement): number {
+  return element.scrollHeight > 0 ? Math.min(1, Math.max(0, element.scrollTop / element.scrollHeight)) : 0;
+}
+
+/** Where an element of a chapter starts in the view's content, in its unscaled px; null when the chapter has none of that id. */
+function anchorOffset(element: HTMLElement, id: string): number | null {
+  for (const host of element.querySelectorAll('*')) {
+    const root = host.shadowRoot;
+    const anchor = root?.getElementById(id) ?? root?.querySelector(`a[name="${CSS.escape(id)}"]`);
+    if (anchor) {
+      const box = element.getBoundingClientRect();
+      // The zoom scales what the view shows, not its offsets.
+      const scale = element.offsetHeight > 0 ? box.height / element.offsetHeight : 1;
+      return element.scrollTop + (anchor.getBoundingClientRect().top - box.top) / (scale || 1);
+    }
+  }
+  return null;
+}
 
 const prefersReducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Reads and moves the vertical scroll offset of the element it is attached to. */
+/**
+ * Reads and moves the vertical scroll offset of the element it is attached to. It keeps the
+ * view's place as a share of the content's height, so that the same line stays on top when the
+ * content reflows (a change of text size, a rotation, an image laid out late), and can hold a
+ * place it was given until the reader moves.
+ */
 export class ScrollController {
   private _element: HTMLElement | null = null;
   private _animation: RunningAnimation | null = null;
+  private _unwatch: (() => void) | null = null;
+  private readonly _listeners = new Set<ScrollListener>();
+  private _share = 0;
+  /** The offset to keep while the content lays itself out, until the reader moves. */
+  private _held: (() => number | null) | null = null;
+  /** What the controller last set, to tell its own scrolls from the reader's. */
+  private _ownOffset: number | null = null;
 
   attach(element: HTMLElement | null): void {
     if (element === this._element) return;
     this._stop();
+    this._unwatch?.();
+    this._unwatch = null;
     this._element = element;
+    if (element !== null) this._unwatch = this._watch(element);
+  }
+
+  /** Told of the reader's moves and of every rest; gives the function that stops it. */
+  listen(listener: ScrollListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The top of the view as a share of the content's height. */
+  get share(): number {
+    return this._share;
+  }
+
+  /** Puts the top of the view at `share` of the content's height and holds it there until the reader moves. */
+  holdShare(share: number): void {
+    this._hold(() => share * (this._element?.scrollHeight ?? 0));
+    this._share = share;
+  }
+
+  /** Puts the chapter's element of `id` at the top and holds it there until the reader moves. */
+  holdAnchor(id: string): void {
+    this._hold(() => (this._element === null ? null : anchorOffset(this._element, id)));
   }
 
   /** The offset from the top in px; 0 while detached. */
@@ -28,7 +97,8 @@ export class ScrollController {
 
   jumpTo(offset: number): void {
     this._stop();
-    if (this._element !== null) this._element.scrollTop = offset;
+    this._held = null;
+    this._set(offset);
   }
 
   /**
@@ -37,11 +107,12 @@ export class ScrollController {
    */
   animateTo(offset: number, { duration }: { duration: number }): Promise<void> {
     this._stop();
+    this._held = null;
     const element = this._element;
     if (element === null) return Promise.resolve();
     const start = element.scrollTop;
     if (duration <= 0 || start === offset || prefersReducedMotion()) {
-      element.scrollTop = offset;
+      this._set(offset);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
@@ -55,7 +126,7 @@ export class ScrollController {
       const step = (now: number) => {
         began ??= now;
         const progress = Math.min(1, (now - began) / duration);
-        element.scrollTop = start + (offset - start) * ease(progress);
+        this._set(start + (offset - start) * ease(progress));
         if (progress < 1) animation.frame = requestAnimationFrame(step);
         else finish();
       };
@@ -63,6 +134,63 @@ export class ScrollController {
       for (const type of interruptingEvents) element.addEventListener(type, interrupt, { passive: true });
       this._animation = animation;
     });
+  }
+
+  private _hold(offset: () => number | null): void {
+    this._stop();
+    this._held = offset;
+    // A place in content not drawn yet is looked for again at the next frames.
+    let frames = 60;
+    const apply = () => {
+      if (this._held !== offset) return;
+      const target = offset();
+      if (target !== null) this._set(target);
+      else if (frames-- > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
+    };
+    apply();
+  }
+
+  private _set(offset: number): void {
+    const element = this._element;
+    if (element === null) return;
+    element.scrollTop = offset;
+    this._ownOffset = element.scrollTop;
+  }
+
+  /** Follows the element's scrolls and its content's size; gives the function that stops. */
+  private _watch(element: HTMLElement): () => void {
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const own = this._ownOffset !== null && Math.abs(element.scrollTop - this._ownOffset) < 1;
+      if (!own) {
+        this._held = null;
+        for (const listener of [...this._listeners]) listener.onMove?.();
+      }
+      if (this._held === null) this._share = shareOf(element);
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        for (const listener of [...this._listeners]) listener.onRest?.(this._share);
+      }, restDelay);
+    };
+    const release = () => {
+      this._held = null;
+    };
+    // Laid out anew, the content keeps the held place, or else the line that was on top.
+    const relayout = () => {
+      const target = this._held?.() ?? this._share * element.scrollHeight;
+      if (target !== null && Math.abs(target - element.scrollTop) >= 1) this._set(target);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of releasingEvents) element.addEventListener(type, release, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(relayout);
+    observer?.observe(element);
+    if (element.firstElementChild !== null) observer?.observe(element.firstElementChild);
+    return () => {
+      clearTimeout(rest);
+      element.removeEventListener('scroll', onScroll);
+      for (const type of releasingEvents) element.removeEventListener(type, release);
+      observer?.disconnect();
+    };
   }
 
   private _stop(): void {

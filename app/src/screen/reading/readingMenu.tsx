@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { attachTapListener } from './chapterTaps';
+import type { ReadingPalette } from './readingThemes';
+
+export interface ReadingMenuProps {
+  shown: boolean;
+  palette: ReadingPalette;
+  onOpenSettings: () => void;
+}
+
+/**
+ * The small bar over the top of the chapter. Hidden, it still takes the keyboard's focus and
+ * shows itself while it has it, so that it is never only a tap away.
+ */
+export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps) {
+  const hidden = { opacity: 0, transform: 'translateY(-100%)', pointerEvents: 'none' } as const;
+  const visible = { opacity: 1, transform: 'none', pointerEvents: 'auto' } as const;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Menú de lectura"
+      data-reading-menu={shown ? 'shown' : 'hidden'}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        px: '8px',
+        py: '4px',
+        bgcolor: alpha(palette.card, 0.96),
+        borderBottom: `0.5px solid ${palette.border}`,
+        boxShadow: `0 2px 6px ${alpha('#000000', 0.12)}`,
+        transition: 'opacity 150ms, transform 150ms',
+        ...(shown ? visible : hidden),
+        // Only the keyboard's focus, not the one a closed sheet gives back after a tap.
+        '&:has(:focus-visible)': visible,
+      }}
+    >
+      <ButtonBase
+        aria-label="Ajustes de lectura"
+        onClick={() => onOpenSettings()}
+        sx={{ width: 44, height: 44, borderRadius: '50%', color: palette.text, fontSize: '18px', fontWeight: 600, fontFamily: 'serif' }}
+      >
+        Aa
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Fills the content card and tells of each tap on what it holds. */
+export function ChapterTapArea({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const tapped = useRef(onTap);
+  useEffect(() => {
+    tapped.current = onTap;
+  });
+  useEffect(() => attachTapListener(areaRef.current!, () => tapped.current()), []);
+  return (
+    <Box ref={areaRef} sx={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </Box>
+  );
+}

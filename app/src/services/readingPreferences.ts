@@ -1,0 +1,93 @@
+import { integerToJson, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+
+// How the reader likes chapters to look: one set for the whole device, not one per book.
+
+export type ReadingTheme = 'light' | 'sepia' | 'night';
+export type LineSpacing = 'compact' | 'normal' | 'relaxed';
+export type ReadingMargins = 'book' | 'narrow' | 'wide';
+export type ReadingFont = 'book' | 'serif' | 'sansSerif';
+export type TextAlignment = 'book' | 'left';
+
+export interface ReadingPreferences {
+  /** Percent of the base text size, 80 to 200 in steps of 10. */
+  readonly textSize: number;
+  readonly theme: ReadingTheme;
+  readonly lineSpacing: LineSpacing;
+  readonly margins: ReadingMargins;
+  readonly font: ReadingFont;
+  readonly alignment: TextAlignment;
+}
+
+/** The chapter exactly as it looks when the reader has chosen nothing. */
+export const defaultReadingPreferences: ReadingPreferences = {
+  textSize: 100,
+  theme: 'light',
+  lineSpacing: 'normal',
+  margins: 'book',
+  font: 'book',
+  alignment: 'book',
+};
+
+export const textSizeLimits = { smallest: 80, largest: 200, step: 10 } as const;
+
+/** The text size one step larger (+1) or smaller (−1), kept within the limits. */
+export function steppedTextSize(textSize: number, direction: 1 | -1): number {
+  const { smallest, largest, step } = textSizeLimits;
+  return Math.min(largest, Math.max(smallest, textSize + direction * step));
+}
+
+const version = 1n;
+
+const choices = {
+  theme: ['light', 'sepia', 'night'],
+  lineSpacing: ['compact', 'normal', 'relaxed'],
+  margins: ['book', 'narrow', 'wide'],
+  font: ['book', 'serif', 'sansSerif'],
+  alignment: ['book', 'left'],
+} as const satisfies { [K in Exclude<keyof ReadingPreferences, 'textSize'>]: readonly ReadingPreferences[K][] };
+
+function choiceOf<T extends string>(value: JsonValue | undefined, allowed: readonly T[], fallback: T): T {
+  return allowed.find((choice) => choice === value) ?? fallback;
+}
+
+function textSizeOf(value: JsonValue | undefined): number {
+  const size = jsonInteger(value);
+  const { smallest, largest, step } = textSizeLimits;
+  if (size === undefined || size < smallest || size > largest || size % BigInt(step) !== 0n) return defaultReadingPreferences.textSize;
+  return Number(size);
+}
+
+/**
+ * The preferences a stored object holds. A member that is missing, unknown or
+ * damaged is the default; an object of another version reads as the defaults.
+ */
+export function readReadingPreferences(stored: JsonObject | null): ReadingPreferences {
+  if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== version) return defaultReadingPreferences;
+  const member = (key: keyof ReadingPreferences) => jsonMember(stored, key);
+  const defaults = defaultReadingPreferences;
+  return {
+    textSize: textSizeOf(member('textSize')),
+    theme: choiceOf(member('theme'), choices.theme, defaults.theme),
+    lineSpacing: choiceOf(member('lineSpacing'), choices.lineSpacing, defaults.lineSpacing),
+    margins: choiceOf(member('margins'), choices.margins, defaults.margins),
+    font: choiceOf(member('font'), choices.font, defaults.font),
+    alignment: choiceOf(member('alignment'), choices.alignment, defaults.alignment),
+  };
+}
+
+function readingPreferencesToJson(preferences: ReadingPreferences): JsonObject {
+  return { version: integerToJson(version), ...preferences, textSize: integerToJson(preferences.textSize) };
+}
+
+/** Where the reading page keeps the preferences. */
+export interface ReadingPreferencesStore {
+  /** The stored preferences; the defaults when none can be read. */
+  load(): Promise<ReadingPreferences>;
+  save(preferences: ReadingPreferences): Promise<void>;
+}
+
+export const deviceReadingPreferences: ReadingPreferencesStore = {
+  load: async () => readReadingPreferences(await readDataFromFile('readingPreferences')),
+  save: (preferences) => saveDataToFile('readingPreferences', readingPreferencesToJson(preferences)),
+};
