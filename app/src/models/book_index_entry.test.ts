@@ -7,7 +7,7 @@ const read = (text: string) => BookIndexEntry.fromJson(parseJson(text) as JsonOb
 describe('BookIndexEntry.fromJson', () => {
   it('reads a listed entry and ignores the members it does not keep', () => {
     expect(read('{"title":"Capítulo 1","level":0,"product_file_id":12,"chapter_position":3,"hidden":false,"href":"c1.xhtml","file_position":1}')).toEqual(
-      new BookIndexEntry({ title: 'Capítulo 1', level: 0, productFileId: 12n, chapterPosition: 3, hidden: false }),
+      new BookIndexEntry({ title: 'Capítulo 1', level: 0, productFileId: 12n, chapterPosition: 3, hidden: false, href: 'c1.xhtml' }),
     );
   });
 

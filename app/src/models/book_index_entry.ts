@@ -11,6 +11,8 @@ export interface BookIndexEntryFields {
   /** 0-based chapter within that file; −1 when the entry leads to no chapter. */
   chapterPosition: number;
   hidden: boolean;
+  /** The entry's link as the book's navigation writes it, such as "c3.xhtml#s2"; absent when the backend sent none. */
+  href?: string;
 }
 
 // A record is its fields, copied in by the constructor.
@@ -18,25 +20,15 @@ export interface BookIndexEntry extends Readonly<BookIndexEntryFields> {}
 
 /** One entry of the book's index, as the backend lists it; read tolerantly. */
 export class BookIndexEntry {
-  // The link as the book's navigation writes it. It is the backend's text, not one of the
-  // fields the reader numbers the book by, so it stays out of them.
-  readonly #href: string | undefined;
-
-  constructor({ href, ...fields }: BookIndexEntryFields & { readonly href?: string }) {
+  constructor(fields: BookIndexEntryFields) {
     Object.assign(this, fields);
-    this.#href = href;
-  }
-
-  /** The entry's link, such as "c3.xhtml#s2"; undefined when the backend sent none. */
-  get href(): string | undefined {
-    return this.#href;
   }
 
   /** The anchor the link names inside its file, undefined when it names none. */
   get anchor(): string | undefined {
-    const hash = this.#href?.indexOf('#') ?? -1;
+    const hash = this.href?.indexOf('#') ?? -1;
     if (hash < 0) return undefined;
-    const fragment = this.#href!.slice(hash + 1);
+    const fragment = this.href!.slice(hash + 1);
     try {
       return decodeURIComponent(fragment) || undefined;
     } catch {
