@@ -118,7 +118,11 @@ export async function login({ db, passwords, oneTimePasswords, sessions }: Accou
   const now = new Date();
   const pendingOtp = client?.otp_hash && client.otp_expires_at && client.otp_expires_at > now.toISOString() ? client.otp_hash : null;
   const byOneTimePassword =
-    client !== undefined && !byPassword && pendingOtp !== null && (await spendOneTimePasswordTry(db, client.id, pendingOtp)) && oneTimePasswords.matches(password, pendingOtp);
+    client !== undefined &&
+    !byPassword &&
+    pendingOtp !== null &&
+    (await spendOneTimePasswordTry(db, client.id, pendingOtp)) &&
+    oneTimePasswords.matches(password, pendingOtp);
   if (!client || (!byPassword && !byOneTimePassword)) throw new RefusedRequest(LOGIN_REFUSED);
 
   // Only on success: a second scrypt for the one-time password kept as the password, or for an old hash made anew at today's cost.

@@ -93,12 +93,26 @@ export async function startTestServer(
 
 /** The one-time passwords in the outbox's messages to an address, oldest first. */
 export function oneTimePasswordsFor(outboxDir: string, email: string): string[] {
+  return messagesTo(outboxDir, email)
+    .map((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1])
+    .filter((password) => password !== undefined);
+}
+
+/** The texts of the outbox's messages to an address, oldest first, as a mail program shows them. */
+export function mailTextsFor(outboxDir: string, email: string): string[] {
+  return messagesTo(outboxDir, email).map((message) => {
+    const body = message.slice(message.indexOf('\n\n') + 2);
+    if (!/^Content-Transfer-Encoding: quoted-printable$/im.test(message)) return body;
+    const bytes = body.replace(/=\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return Buffer.from(bytes, 'latin1').toString('utf8');
+  });
+}
+
+function messagesTo(outboxDir: string, email: string): string[] {
   if (!fs.existsSync(outboxDir)) return [];
   return fs
     .readdirSync(outboxDir)
     .sort()
     .map((name) => fs.readFileSync(path.join(outboxDir, name), 'utf8'))
-    .filter((message) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi').test(message))
-    .map((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1])
-    .filter((password) => password !== undefined);
+    .filter((message) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi').test(message));
 }
