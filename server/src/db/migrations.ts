@@ -147,10 +147,16 @@ async function normaliseCredentials(db: Db): Promise<void> {
       if (normal === row[column]) continue;
       const holder = await db.selectFrom('clients').select('id').where(column, '=', normal).executeTakeFirst();
       if (holder) {
-        console.warn(`Los clientes ${holder.id} y ${row.id} tienen ${column === 'email' ? 'el mismo correo' : 'la misma identificación'} en NFC; ${row.id} lo conserva como estaba`);
+        console.warn(
+          `Los clientes ${holder.id} y ${row.id} tienen ${column === 'email' ? 'el mismo correo' : 'la misma identificación'} en NFC; ${row.id} lo conserva como estaba`,
+        );
         continue;
       }
-      await db.updateTable('clients').set({ [column]: normal }).where('id', '=', row.id).execute();
+      await db
+        .updateTable('clients')
+        .set({ [column]: normal })
+        .where('id', '=', row.id)
+        .execute();
     }
   }
 }

@@ -72,20 +72,28 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     return { status: 1, data: clientJson(session.client, session.uniqueId) };
   });
 
-  app.post<{ Body: ForgotPasswordBody }>('/forgot-password', { schema: forgotPasswordSchema, config: perAddress(rateLimit.forgotPassword) }, async (request) => {
-    await requestPasswordReset(accounts, mailer, request.body.identification, (error) => request.log.error(error));
-    return { status: 1 };
-  });
+  app.post<{ Body: ForgotPasswordBody }>(
+    '/forgot-password',
+    { schema: forgotPasswordSchema, config: perAddress(rateLimit.forgotPassword) },
+    async (request) => {
+      await requestPasswordReset(accounts, mailer, request.body.identification, (error) => request.log.error(error));
+      return { status: 1 };
+    },
+  );
 
   // A scope of their own, so that the session hook leaves the three calls above alone.
   await app.register(async (session) => {
     await session.register(authentication, { sessions: accounts.sessions });
 
-    session.post<{ Body: ChangePasswordBody }>('/change-password', { schema: changePasswordSchema, config: perAddress(rateLimit.changePassword) }, async (request) => {
-      await changePasswordPerClient(request);
-      await changePassword(accounts, request.client, request.uniqueId, request.body.password);
-      return { status: 1 };
-    });
+    session.post<{ Body: ChangePasswordBody }>(
+      '/change-password',
+      { schema: changePasswordSchema, config: perAddress(rateLimit.changePassword) },
+      async (request) => {
+        await changePasswordPerClient(request);
+        await changePassword(accounts, request.client, request.uniqueId, request.body.password);
+        return { status: 1 };
+      },
+    );
 
     session.post<{ Body: UpdateBody }>('/update', { schema: updateSchema, config: perAddress(rateLimit.update) }, async (request) => {
       await updatePerClient(request);

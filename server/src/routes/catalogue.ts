@@ -8,7 +8,10 @@ import { authentication } from '../plugins/authentication.ts';
 import { librarySchema, type RandomProductsBody, randomProductsSchema } from './schemas.ts';
 
 /** The books on offer and the client's own library. */
-export const catalogueRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (app, { db, sessions, addresses }) => {
+export const catalogueRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (
+  app,
+  { db, sessions, addresses },
+) => {
   await app.register(authentication, { sessions });
 
   app.post<{ Body: RandomProductsBody }>('/library/get-random', { schema: randomProductsSchema }, async (request) => {

@@ -12,7 +12,10 @@ import { type BookBody, bookSchema, type ReadProgressBody, readProgressSchema, t
 const NOT_IN_LIBRARY = { status: 0, message: 'Este libro no está en tu biblioteca' } as const;
 
 /** A book's index and the client's place in it. */
-export const readingRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (app, { db, sessions, addresses }) => {
+export const readingRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (
+  app,
+  { db, sessions, addresses },
+) => {
   await app.register(authentication, { sessions });
 
   const moveAnswer = (move: Move, clientId: number) =>

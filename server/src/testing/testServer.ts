@@ -45,11 +45,7 @@ export interface TestServer {
 }
 
 /** The app on 127.0.0.1 at a free port, on the given database and data folder, with mail in the outbox. */
-export async function startTestServer(
-  db: Db,
-  dataDir: string,
-  { accountRateLimit, ...overrides }: TestServerOverrides = {},
-): Promise<TestServer> {
+export async function startTestServer(db: Db, dataDir: string, { accountRateLimit, ...overrides }: TestServerOverrides = {}): Promise<TestServer> {
   let origin = '';
   const store = new FileStore(dataDir);
   const outboxDir = path.join(dataDir, 'outbox');
