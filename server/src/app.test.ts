@@ -107,8 +107,8 @@ describeOnEachDatabase('slow and greedy clients', (kind) => {
     socket.write(start);
     const drip = setInterval(() => socket.writable && socket.write('a'), 20);
     try {
-      // Node answers 408 when it can, or just closes.
-      expect(['', 'HTTP/1.1 408']).toContain((await end).slice(0, 12));
+      // Node answers the headers' timeout with a 408, the body's reaches the error answer as a 400, or it just closes.
+      expect(await end).toMatch(/^(?:$|HTTP\/1\.1 40[08] )/);
     } finally {
       clearInterval(drip);
     }
