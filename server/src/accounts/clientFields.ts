@@ -1,6 +1,7 @@
 import { RefusedRequest } from '../errors/refusedRequest.ts';
 
 // C0 controls, DEL and C1 controls: PostgreSQL refuses NUL, and none of them belongs in a name or an address.
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
 // One plain address: a dot-atom local part and a domain of two labels or more. No display name,
 // no quotes, no list, so the mail goes to exactly the address written.
