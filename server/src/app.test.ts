@@ -1,7 +1,8 @@
+import net from 'node:net';
 import { expect, it } from 'vitest';
 import { CONTENT_ENCODINGS } from './testing/contentEncodings.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
-import { useSeededServer } from './testing/seededServer.ts';
+import { DEMO, useSeededServer } from './testing/seededServer.ts';
 
 const AUTHENTICATED: [string, object][] = [
   ['change-password', { password: 'x' }],
@@ -21,7 +22,7 @@ describeOnEachDatabase('faults', (kind) => {
   const context = useSeededServer(kind);
 
   it.each(AUTHENTICATED)('answers %s with 401 for a missing, empty or unknown unique id', async (path, body) => {
-    for (const uniqueId of [undefined, '', 'f'.repeat(64)]) {
+    for (const uniqueId of [undefined, '', 'f'.repeat(64), 'f'.repeat(4000)]) {
       const answer = await context.server.post(path, body, uniqueId);
       expect(answer).toEqual({ status: 401, body: { status: 0, message: 'Sesión no válida. Inicia sesión nuevamente' } });
     }
@@ -40,6 +41,10 @@ describeOnEachDatabase('faults', (kind) => {
     ['change-password', { password: ['x'] }],
     ['login', { credential: 1234567890, password: 'x' }],
     ['login', [{ credential: 'a', password: 'b' }]],
+    ['library/get-my-library', { unique_id: 'f'.repeat(129) }],
+    ['library/get-book-index', { unique_id: 'f'.repeat(129), book_id: 1 }],
+    ['library/get-random', { pagination: { page: 1, per_page: 10 }, filters: { search: 'x'.repeat(201), excluded_books: [] } }],
+    ['library/get-random', { pagination: { page: 1, per_page: 10 }, filters: { search: '', excluded_books: [] }, with_data: ['x'.repeat(51)] }],
   ])('refuses %s with %j as a 400 with a message, changing nothing', async (path, body) => {
     const { server, demo, database } = context;
     const before = await database.db.selectFrom('library_entries').selectAll().execute();
@@ -76,5 +81,54 @@ describeOnEachDatabase('answers on the wire', (kind) => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(JSON.parse(decode(response.rawPayload).toString())).toEqual(expected);
+  });
+});
+
+describeOnEachDatabase('slow and greedy clients', (kind) => {
+  const context = useSeededServer(kind, { connectionLimits: { perAddress: 3, headersTimeoutMs: 300, requestTimeoutMs: 600 } });
+  const connect = () =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(context.server.origin).port), '127.0.0.1', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closed = (socket: net.Socket) =>
+    new Promise<string>((resolve) => {
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk));
+      socket.once('close', () => resolve(received));
+    });
+
+  it.each([
+    ['its headers', 'POST /app/clients/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"credential":"'.slice(0, 40)],
+    ['its body', 'POST /app/clients/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"credential":"'],
+  ])('cuts off a request that sends %s a byte at a time', async (_, start) => {
+    const socket = await connect();
+    const end = closed(socket);
+    socket.write(start);
+    const drip = setInterval(() => socket.writable && socket.write('a'), 20);
+    try {
+      // Node answers the headers' timeout with a 408, the body's reaches the error answer as a 400, or it just closes.
+      expect(await end).toMatch(/^(?:$|HTTP\/1\.1 40[08] )/);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('closes a connection past the cap of one address, and takes one again once another ends', async () => {
+    // The fixture's login left a kept-alive connection.
+    context.server.app.server.closeIdleConnections();
+    const held = await Promise.all(Array.from({ length: 3 }, connect));
+    const extra = await connect();
+    expect(await closed(extra)).toBe('');
+    const ending = closed(held[0]!);
+    held[0]!.destroy();
+    await ending;
+    const response = await fetch(`${context.server.origin}/app/clients/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Connection: 'close' },
+      body: JSON.stringify({ credential: DEMO.email, password: DEMO.password }),
+    });
+    expect(response.status).toBe(200);
+    for (const socket of held) socket.destroy();
   });
 });

@@ -28,6 +28,11 @@ describe('settingsFromEnv', () => {
     { PUBLIC_ORIGIN: 'lectura' },
     { PUBLIC_ORIGIN: 'ftp://x.example' },
     { PORT: 'ochenta' },
+    { SIGNING_SECRET: 'corta' },
+    { SIGNING_SECRET: 'ñ'.repeat(15) },
+    { SESSION_IDLE_DAYS: '0' },
+    { SESSION_MAX_DAYS: 'un año' },
+    { SEED_DEMO: 'sí' },
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
   });
@@ -39,5 +44,24 @@ describe('settingsFromEnv', () => {
       PUBLIC_ORIGIN: 'https://lectura.example.com',
     });
     expect(settings.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost', 'https://lectura.example.com']);
+  });
+
+  it.each([
+    [{}, true],
+    [{ HOST: '::1' }, true],
+    [{ PUBLIC_ORIGIN: 'http://localhost:4173' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ PUBLIC_ORIGIN: 'https://lectura.example.com' }, false],
+    [{ PUBLIC_ORIGIN: 'https://lectura.example.com', SEED_DEMO: '1' }, true],
+    [{ SEED_DEMO: 'false' }, false],
+  ])('with %j seeds the demo: %s', (env, seeds) => {
+    expect(settingsFromEnv(env).seedDemo).toBe(seeds);
+  });
+
+  it('takes a signing secret of 32 bytes or more, and the session lifetime in days', () => {
+    const settings = settingsFromEnv({ SIGNING_SECRET: 'ñ'.repeat(16), SESSION_IDLE_DAYS: '30', SESSION_MAX_DAYS: '180' });
+    expect(settings.signingSecret).toBe('ñ'.repeat(16));
+    expect(settings.sessionLifetime).toEqual({ idleDays: 30, maxDays: 180 });
+    expect(settingsFromEnv({}).sessionLifetime).toEqual({ idleDays: 90, maxDays: 365 });
   });
 });

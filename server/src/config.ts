@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DEFAULT_SESSION_LIFETIME, type SessionLifetime } from './accounts/sessions.ts';
 
 /** The server's settings, read once from the environment at start. */
 export interface Settings {
@@ -15,8 +16,11 @@ export interface Settings {
   readonly mailFrom: string;
   /** Origins whose pages may call the API and download books, the server's own included. */
   readonly corsOrigins: readonly string[];
-  /** Key of the book download tokens; generated into the data folder when absent. */
+  /** Key of the book download tokens and the one-time passwords' hashes; generated into the data folder when absent. */
   readonly signingSecret: string | undefined;
+  readonly sessionLifetime: SessionLifetime;
+  /** Whether the first start seeds the demo catalogue and its client with a known password. */
+  readonly seedDemo: boolean;
   readonly demo: DemoLogin;
   /** Folder of the built app, served at "/". */
   readonly appDir: string;
@@ -32,7 +36,8 @@ const serverDir = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'http://localhost'];
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+const SECRET_MIN_BYTES = 32;
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -65,7 +70,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
         ...ownOrigins,
       ]),
     ],
-    signingSecret: env.SIGNING_SECRET || undefined,
+    signingSecret: signingSecret(env.SIGNING_SECRET),
+    sessionLifetime: {
+      idleDays: days(env.SESSION_IDLE_DAYS, 'SESSION_IDLE_DAYS', DEFAULT_SESSION_LIFETIME.idleDays),
+      maxDays: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIME.maxDays),
+    },
+    // A demo client with a known password belongs on a machine of one's own, not on a public server.
+    seedDemo: flag(env.SEED_DEMO, 'SEED_DEMO', LOOPBACK.has(new URL(publicOrigin).hostname)),
     demo: {
       email: env.DEMO_EMAIL || 'demo@ondaral.example',
       identification: env.DEMO_IDENTIFICATION || '1234567890',
@@ -73,6 +84,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
   };
+}
+
+function signingSecret(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (Buffer.byteLength(value) < SECRET_MIN_BYTES) throw new SettingsError(`SIGNING_SECRET must be at least ${SECRET_MIN_BYTES} bytes long`);
+  return value;
+}
+
+function days(value: string | undefined, name: string, fallback: number): number {
+  if (!value) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new SettingsError(`${name} is not a whole number of days: ${value}`);
+  return parsed;
+}
+
+function flag(value: string | undefined, name: string, fallback: boolean): boolean {
+  if (!value) return fallback;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new SettingsError(`${name} must be 1, true, 0 or false: ${value}`);
 }
 
 // The app removes every "/app" from the addresses it gets, so the public origin must carry no path.

@@ -1,7 +1,9 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createMailer } from './accounts/mail.ts';
-import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
+import { OneTimePasswords } from './accounts/oneTimePasswords.ts';
+import { OWASP_SCRYPT_COST, PasswordHasher } from './accounts/passwordHasher.ts';
+import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT, DEFAULT_CONNECTION_LIMITS } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
 import { FileStore } from './catalogue/fileStore.ts';
 import { reindexProductFiles } from './catalogue/reindexing.ts';
@@ -12,7 +14,7 @@ import { migrate } from './db/migrations.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 
-// Starts the reference backend: migrates, seeds the demo on the first start, serves API, books and app.
+// Starts the reference backend: migrates, seeds the demo on the first start when asked, serves API, books and app.
 
 try {
   const settings = settingsFromEnv();
@@ -20,7 +22,9 @@ try {
   const db = openDatabase(target);
   const store = new FileStore(settings.dataDir);
   await migrate(db, (trx) => reindexProductFiles(trx, store));
-  const seeded = await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+  const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
+  const seeded = settings.seedDemo && (await seedDemo(db, store, passwords, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs })));
+  const secret = loadSigningSecret(settings.signingSecret, settings.dataDir);
 
   let origin = settings.publicOrigin;
   const app = await buildApp({
@@ -32,10 +36,14 @@ try {
       outboxDir: path.join(settings.dataDir, 'outbox'),
       print: (line) => console.log(line),
     }),
-    addresses: new Addresses(() => origin, loadSigningSecret(settings.signingSecret, settings.dataDir)),
+    addresses: new Addresses(() => origin, secret),
+    passwords,
+    oneTimePasswords: new OneTimePasswords(secret),
+    sessionLifetime: settings.sessionLifetime,
     corsOrigins: settings.corsOrigins,
     appDir: settings.appDir,
     accountRateLimit: DEFAULT_ACCOUNT_RATE_LIMIT,
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'warn',
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -45,10 +53,11 @@ try {
 
   console.log(`Ondaral escucha en ${origin}/ (${target.kind === 'sqlite' ? `SQLite en ${target.file}` : 'PostgreSQL'})`);
   if (seeded) console.log('Catálogo de demostración creado.');
-  // A configured password stays out of the log; the documented default is what a person trying the demo needs.
-  const password = process.env.DEMO_PASSWORD ? 'la contraseña de DEMO_PASSWORD' : `la contraseña ${settings.demo.password}`;
-  console.log(`Acceso de demostración: ${settings.demo.email} (o ${settings.demo.identification}) con ${password}`);
-  if (!settings.smtpUrl) console.log(`Sin SMTP_URL: los correos quedan en ${path.join(settings.dataDir, 'outbox')}`);
+  if (settings.seedDemo) {
+    // A configured password stays out of the log; the documented default is what a person trying the demo needs.
+    const password = process.env.DEMO_PASSWORD ? 'la contraseña de DEMO_PASSWORD' : `la contraseña ${settings.demo.password}`;
+    console.log(`Acceso de demostración: ${settings.demo.email} (o ${settings.demo.identification}) con ${password}`);
+  }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

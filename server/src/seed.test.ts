@@ -4,14 +4,14 @@ import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
 import { DEMO, SAMPLE_CATALOGUE } from './testing/seededServer.ts';
-import { startTestServer } from './testing/testServer.ts';
+import { startTestServer, testPasswords } from './testing/testServer.ts';
 
 describeOnEachDatabase('the demo seed and a restart', (kind) => {
   it('seeds once, and everything stored survives a restart', async () => {
     const database = await kind.create();
     const store = new FileStore(database.dataDir);
     try {
-      expect(await seedDemo(database.db, store, DEMO, () => SAMPLE_CATALOGUE)).toBe(true);
+      expect(await seedDemo(database.db, store, testPasswords, DEMO, () => SAMPLE_CATALOGUE)).toBe(true);
       let server = await startTestServer(database.db, database.dataDir);
       const login = await server.post('login', { credential: DEMO.identification, password: DEMO.password });
       // The demo client logs straight in to the home page.
@@ -25,7 +25,7 @@ describeOnEachDatabase('the demo seed and a restart', (kind) => {
       await server.close();
 
       const db = await database.reopen();
-      expect(await seedDemo(db, store, DEMO, () => SAMPLE_CATALOGUE)).toBe(false);
+      expect(await seedDemo(db, store, testPasswords, DEMO, () => SAMPLE_CATALOGUE)).toBe(false);
       server = await startTestServer(db, database.dataDir);
       const library = (await server.post('library/get-my-library', { unique_id: uniqueId }, uniqueId)).body.data;
       expect(library.map((entry: any) => entry.product.name)).toEqual(['Alfa', 'Beta', 'Gamma']);
@@ -45,7 +45,7 @@ describeOnEachDatabase('the demo catalogue', (kind) => {
   it('seeds the generated books: three owned, one read in its second file, the rest to recommend', async () => {
     const database = await kind.create();
     try {
-      await seedDemo(database.db, new FileStore(database.dataDir), DEMO, () => ({ books: demoBooks(), faqs: demoFaqs }));
+      await seedDemo(database.db, new FileStore(database.dataDir), testPasswords, DEMO, () => ({ books: demoBooks(), faqs: demoFaqs }));
       const server = await startTestServer(database.db, database.dataDir);
       const uniqueId = (await server.post('login', { credential: DEMO.email, password: DEMO.password })).body.data.unique_id;
       const call = async (path: string, body: object = {}) => (await server.post(path, { unique_id: uniqueId, ...body }, uniqueId)).body;

@@ -1,4 +1,5 @@
 import { createClientWithPassword } from './accounts/accounts.ts';
+import type { PasswordHasher } from './accounts/passwordHasher.ts';
 import { addFaqs } from './catalogue/faqs.ts';
 import type { FileStore } from './catalogue/fileStore.ts';
 import { addToLibrary } from './catalogue/library.ts';
@@ -20,7 +21,7 @@ const OWNED_BOOKS = 3;
  * On the first start: the demo client, who owns the first three books and is half-way through the
  * first of them that has several files; the other books are left to recommend. False when done before.
  */
-export async function seedDemo(db: Db, store: FileStore, login: DemoLogin, catalogue: () => DemoCatalogue): Promise<boolean> {
+export async function seedDemo(db: Db, store: FileStore, passwords: PasswordHasher, login: DemoLogin, catalogue: () => DemoCatalogue): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
   const { books, faqs } = catalogue();
   const prepared: PreparedProduct[] = [];
@@ -30,7 +31,7 @@ export async function seedDemo(db: Db, store: FileStore, login: DemoLogin, catal
       const productIds: number[] = [];
       for (const product of prepared) productIds.push(await insertProduct(trx, product));
       await addFaqs(trx, faqs);
-      const client = await createClientWithPassword(trx, {
+      const client = await createClientWithPassword(trx, passwords, {
         email: login.email,
         identification: login.identification,
         name: 'Lucía',

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { DEMO, useSeededServer } from '../testing/seededServer.ts';
-import { oneTimePasswordsFor } from '../testing/testServer.ts';
+import { mailTextsFor, oneTimePasswordsFor, TEST_SCRYPT_COST, type TestServer, testPasswords } from '../testing/testServer.ts';
+import { createClientWithPassword } from './accounts.ts';
+import { PasswordHasher } from './passwordHasher.ts';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -192,5 +194,127 @@ describeOnEachDatabase('account rate limits', (kind) => {
     expect(refused).toEqual({ status: 400, body: { status: 0, message: 'Demasiados intentos. Espera un minuto y vuelve a intentarlo' } });
     expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(200);
     expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(400);
+  });
+});
+
+describeOnEachDatabase('logins that cost the attacker', (kind) => {
+  const context = useSeededServer(kind);
+
+  async function resetCode(): Promise<string> {
+    const { server } = context;
+    const before = oneTimePasswordsFor(server.outboxDir, DEMO.email).length;
+    await server.post('forgot-password', { identification: DEMO.email });
+    await expect.poll(() => oneTimePasswordsFor(server.outboxDir, DEMO.email).length).toBe(before + 1);
+    return oneTimePasswordsFor(server.outboxDir, DEMO.email).at(-1)!;
+  }
+
+  it('refuses a one-time password after five wrong tries, even sent at once, until a new one is asked for', async () => {
+    const { server } = context;
+    const code = await resetCode();
+    const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => server.post('login', { credential: DEMO.email, password: `MAL${i}` })));
+    expect(wrong.map((answer) => answer.status)).toEqual(Array(8).fill(400));
+    expect((await server.post('login', { credential: DEMO.email, password: code })).body).toEqual({
+      status: 0,
+      message: 'Correo/identificación o contraseña incorrectos',
+    });
+
+    const fresh = await resetCode();
+    for (let i = 0; i < 4; i++) await server.post('login', { credential: DEMO.identification, password: `MAL${i}` });
+    expect((await server.post('login', { credential: DEMO.identification, password: fresh })).body.data).toMatchObject({ with_otppassword: true });
+  });
+
+  it('keeps a reset code for 15 minutes, as its e-mail says, stored as a keyed hash', async () => {
+    const { server, database, demo } = context;
+    const asked = Date.now();
+    await resetCode();
+    const row = await database.db.selectFrom('clients').select(['otp_hash', 'otp_expires_at']).where('id', '=', demo.id).executeTakeFirstOrThrow();
+    const lasts = Date.parse(row.otp_expires_at!) - asked;
+    expect(lasts).toBeGreaterThan(14 * 60_000);
+    expect(lasts).toBeLessThanOrEqual(15 * 60_000 + 60_000);
+    expect(row.otp_hash).toMatch(/^hmac-sha256\$/);
+    expect(mailTextsFor(server.outboxDir, DEMO.email)[0]).toContain('válida durante 15 minutos');
+  });
+
+  it.each([
+    ['an unknown account', async () => 'nadie@example.com'],
+    ['a wrong password', async () => DEMO.email],
+    ['a wrong password while a reset code is pending', async (code: () => Promise<string>) => (await code(), DEMO.email)],
+    [
+      'an account that has only its registration code',
+      async (_: unknown, server: TestServer) => (await server.post('register', { name: 'Ana', identification: '777', email: 'ana@example.com' }), '777'),
+    ],
+  ])('runs scrypt exactly once to refuse %s', async (_, credentialOf) => {
+    const { server } = context;
+    const credential = await credentialOf(resetCode, server);
+    const derive = vi.spyOn(PasswordHasher.prototype as unknown as { derive: () => Promise<Buffer> }, 'derive');
+    try {
+      expect((await server.post('login', { credential, password: 'NO-ES-ESTA' })).status).toBe(400);
+      expect(derive).toHaveBeenCalledTimes(1);
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
+  it('makes an old, cheaper hash anew at the current cost on the next login', async () => {
+    const { server, database } = context;
+    const cheap = new PasswordHasher({ N: 512, r: 8, p: 1 });
+    await createClientWithPassword(database.db, cheap, {
+      email: 'vieja@example.com',
+      identification: '31',
+      name: 'Vieja',
+      lastname: 'Cuenta',
+      phone: '1',
+      password: 'su clave de siempre',
+    });
+    const stored = async () =>
+      (await database.db.selectFrom('clients').select('password_hash').where('email', '=', 'vieja@example.com').executeTakeFirstOrThrow()).password_hash!;
+    await expect(stored()).resolves.toMatch(/^scrypt\$512\$/);
+    expect((await server.post('login', { credential: '31', password: 'su clave de siempre' })).status).toBe(200);
+    expect(await stored()).toMatch(new RegExp(`^scrypt\\$${TEST_SCRYPT_COST.N}\\$8\\$1\\$`));
+    expect((await server.post('login', { credential: '31', password: 'su clave de siempre' })).status).toBe(200);
+  });
+});
+
+describeOnEachDatabase('account rate limits per account, client and address', (kind) => {
+  const limits = { loginPerAccount: 2, changePasswordPerClient: 1, changePassword: 2, updatePerClient: 1 };
+  const context = useSeededServer(kind, { accountRateLimit: limits });
+  const TOO_MANY = { status: 400, body: { status: 0, message: 'Demasiados intentos. Espera un minuto y vuelve a intentarlo' } };
+
+  it("slows guesses at one account from one address and leaves other accounts' logins alone", async () => {
+    const { server } = context;
+    // The fixture's own login was the first.
+    expect((await server.post('login', { credential: DEMO.email, password: 'mal' })).status).toBe(400);
+    expect(await server.post('login', { credential: ` ${DEMO.email.toUpperCase()}`, password: DEMO.password })).toEqual(TOO_MANY);
+    expect((await server.post('login', { credential: 'nadie@example.com', password: 'otra' })).body.message).toBe(
+      'Correo/identificación o contraseña incorrectos',
+    );
+  });
+
+  it.each([
+    ['change-password', { password: 'una clave muy nueva' }],
+    ['update', { name: 'Lucía', lastname: 'Demo', phone: '3001234567' }],
+  ])('limits %s per client', async (path, body) => {
+    const { server, demo } = context;
+    expect((await server.post(path, body, demo.unique_id)).status).toBe(200);
+    expect(await server.post(path, body, demo.unique_id)).toEqual(TOO_MANY);
+  });
+
+  it('limits change-password per address, whichever client asks', async () => {
+    const { server, database } = context;
+    const sessionOf = async (identification: string) => {
+      await createClientWithPassword(database.db, testPasswords, {
+        email: `${identification}@example.com`,
+        identification,
+        name: 'C',
+        lastname: 'C',
+        phone: '1',
+        password: 'clave de siempre',
+      });
+      return (await server.post('login', { credential: identification, password: 'clave de siempre' })).body.data.unique_id;
+    };
+    const [first, second, third] = await Promise.all(['41', '42', '43'].map(sessionOf));
+    expect((await server.post('change-password', { password: 'primera clave buena' }, first)).status).toBe(200);
+    expect((await server.post('change-password', { password: 'segunda clave buena' }, second)).status).toBe(200);
+    expect(await server.post('change-password', { password: 'tercera clave buena' }, third)).toEqual(TOO_MANY);
   });
 });

@@ -2,8 +2,20 @@ import type { Db } from '../db/connection.ts';
 import { isUniqueViolation } from '../db/constraints.ts';
 import type { ClientRow } from '../db/schema.ts';
 import { RefusedRequest } from '../errors/refusedRequest.ts';
+import { couldBeCredential, greetingName, isEmail, isIdentification, normalEmail, normalIdentification, plainText } from './clientFields.ts';
 import type { Mailer } from './mail.ts';
-import { hashPassword, hashUniqueId, newOneTimePassword, newUniqueId, spendPasswordCheck, verifyPassword } from './secrets.ts';
+import type { OneTimePasswords } from './oneTimePasswords.ts';
+import type { PasswordHasher } from './passwordHasher.ts';
+import { checkNewPassword } from './passwordPolicy.ts';
+import type { Sessions } from './sessions.ts';
+
+/** What the account operations work with. */
+export interface AccountServices {
+  readonly db: Db;
+  readonly passwords: PasswordHasher;
+  readonly oneTimePasswords: OneTimePasswords;
+  readonly sessions: Sessions;
+}
 
 export interface Session {
   readonly client: ClientRow;
@@ -12,26 +24,26 @@ export interface Session {
 }
 
 const REGISTRATION_OTP_HOURS = 7 * 24;
-const RESET_OTP_MINUTES = 60;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const IDENTIFICATION = /^[^\s@]+$/;
+const RESET_OTP_MINUTES = 15;
+/** Wrong tries a one-time password survives; then a new one must be asked for. */
+const ONE_TIME_PASSWORD_TRIES = 5;
 
 const LOGIN_REFUSED = 'Correo/identificación o contraseña incorrectos';
+const NOT_ALLOWED = (field: string) => `El campo ${field} contiene caracteres no permitidos`;
 
 export async function register(
-  db: Db,
+  { db, oneTimePasswords }: AccountServices,
   mailer: Mailer,
   input: { readonly name: string; readonly identification: string; readonly email: string },
 ): Promise<Session> {
-  const name = input.name.trim();
-  const identification = input.identification.trim();
-  const email = input.email.trim().toLowerCase();
+  const name = plainText(input.name, NOT_ALLOWED('nombre'));
+  const identification = normalIdentification(plainText(input.identification, NOT_ALLOWED('identificación')));
+  const email = normalEmail(plainText(input.email, NOT_ALLOWED('correo')));
   if (!name) throw new RefusedRequest('El nombre no puede estar vacío');
-  if (!IDENTIFICATION.test(identification)) throw new RefusedRequest('La identificación no es válida');
-  if (!EMAIL.test(email)) throw new RefusedRequest('El correo no es válido');
+  if (!isIdentification(identification)) throw new RefusedRequest('La identificación no es válida');
+  if (!isEmail(email)) throw new RefusedRequest('El correo no es válido');
 
-  const oneTimePassword = newOneTimePassword();
-  const otpHash = await hashPassword(oneTimePassword);
+  const oneTimePassword = oneTimePasswords.create();
   const now = new Date();
   let session: Session;
   try {
@@ -53,8 +65,9 @@ export async function register(
           lastname: '',
           phone: '',
           password_hash: null,
-          otp_hash: otpHash,
+          otp_hash: oneTimePassword.hash,
           otp_expires_at: addMinutes(now, REGISTRATION_OTP_HOURS * 60),
+          otp_failures: 0,
           with_otppassword: 1,
           verified: 0,
           created_at: now.toISOString(),
@@ -77,10 +90,10 @@ export async function register(
       to: email,
       subject: 'Tu código de acceso a Ondaral',
       text:
-        `Hola, ${name}:\n\nTu cuenta de Ondaral está lista. Ingresa en la app con tu correo o tu identificación ` +
-        `y esta contraseña de un solo uso:\n\n    ${oneTimePassword}\n\n` +
+        `${greeting(name)}\n\nTu cuenta de Ondaral está lista. Ingresa en la app con tu correo o tu identificación ` +
+        `y esta contraseña de un solo uso:\n\n    ${oneTimePassword.password}\n\n` +
         `Después te pediremos que elijas una contraseña nueva.\n`,
-      oneTimePassword,
+      oneTimePassword: oneTimePassword.password,
     });
   } catch (error) {
     // Without the e-mail nobody can use the account, so it is not kept.
@@ -92,34 +105,38 @@ export async function register(
 
 /**
  * Logs in with the current password or a pending one-time password. Using either drops the
- * pending one; the one-time password becomes the password until the client changes it.
+ * pending one; the one-time password becomes the password until the client changes it, and ends
+ * the client's other sessions, as the end of a recovery.
+ *
+ * Every attempt runs scrypt once, whether or not the account exists or has a password, so that
+ * the time of an answer tells nothing about the account.
  */
-export async function login(db: Db, credential: string, password: string): Promise<Session> {
+export async function login({ db, passwords, oneTimePasswords, sessions }: AccountServices, credential: string, password: string): Promise<Session> {
   const client = await findByCredential(db, credential);
-  if (!client) {
-    await spendPasswordCheck(password);
-    throw new RefusedRequest(LOGIN_REFUSED);
-  }
+  const passwordHash = client?.password_hash ?? null;
+  const byPassword = await passwords.verify(password, passwordHash);
   const now = new Date();
-  const byPassword = client.password_hash !== null && (await verifyPassword(password, client.password_hash));
-  const pendingOtp = client.otp_hash !== null && client.otp_expires_at !== null && client.otp_expires_at > now.toISOString() ? client.otp_hash : null;
-  const byOneTimePassword = !byPassword && pendingOtp !== null && (await verifyPassword(password, pendingOtp));
-  if (!byPassword && !byOneTimePassword) {
-    if (client.password_hash === null && pendingOtp === null) await spendPasswordCheck(password);
-    throw new RefusedRequest(LOGIN_REFUSED);
-  }
+  const pendingOtp = client?.otp_hash && client.otp_expires_at && client.otp_expires_at > now.toISOString() ? client.otp_hash : null;
+  const byOneTimePassword =
+    client !== undefined &&
+    !byPassword &&
+    pendingOtp !== null &&
+    (await spendOneTimePasswordTry(db, client.id, pendingOtp)) &&
+    oneTimePasswords.matches(password, pendingOtp);
+  if (!client || (!byPassword && !byOneTimePassword)) throw new RefusedRequest(LOGIN_REFUSED);
 
+  // Only on success: a second scrypt for the one-time password kept as the password, or for an old hash made anew at today's cost.
+  const newHash = byOneTimePassword || passwords.isOutdated(passwordHash!) ? await passwords.hash(password) : undefined;
   return db.transaction().execute(async (trx) => {
-    const changes = byOneTimePassword
-      ? { password_hash: client.otp_hash, otp_hash: null, otp_expires_at: null, with_otppassword: 1, verified: 1 }
-      : { otp_hash: null, otp_expires_at: null };
+    const changes = byOneTimePassword ? { password_hash: newHash, with_otppassword: 1, verified: 1 } : { ...(newHash && { password_hash: newHash }) };
     const updated = await trx
       .updateTable('clients')
-      .set({ ...changes, updated_at: now.toISOString() })
+      .set({ ...changes, otp_hash: null, otp_expires_at: null, otp_failures: 0, updated_at: now.toISOString() })
       .where('id', '=', client.id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    return { client: updated, uniqueId: await openSession(trx, client.id) };
+    if (byOneTimePassword) await sessions.endOthers(trx, client.id);
+    return { client: updated, uniqueId: await sessions.open(trx, client.id) };
   });
 }
 
@@ -127,15 +144,19 @@ export async function login(db: Db, credential: string, password: string): Promi
  * E-mails a new one-time password that works beside the current one for a while. Answers alike
  * whether or not the account exists, so the e-mail goes out in the background.
  */
-export async function requestPasswordReset(db: Db, mailer: Mailer, identification: string, reportFailure: (error: unknown) => void): Promise<void> {
-  const oneTimePassword = newOneTimePassword();
-  const otpHash = await hashPassword(oneTimePassword);
+export async function requestPasswordReset(
+  { db, oneTimePasswords }: AccountServices,
+  mailer: Mailer,
+  identification: string,
+  reportFailure: (error: unknown) => void,
+): Promise<void> {
+  const oneTimePassword = oneTimePasswords.create();
   const client = await findByCredential(db, identification);
   if (!client) return;
   const now = new Date();
   await db
     .updateTable('clients')
-    .set({ otp_hash: otpHash, otp_expires_at: addMinutes(now, RESET_OTP_MINUTES), updated_at: now.toISOString() })
+    .set({ otp_hash: oneTimePassword.hash, otp_expires_at: addMinutes(now, RESET_OTP_MINUTES), otp_failures: 0, updated_at: now.toISOString() })
     .where('id', '=', client.id)
     .execute();
   mailer
@@ -143,22 +164,26 @@ export async function requestPasswordReset(db: Db, mailer: Mailer, identificatio
       to: client.email,
       subject: 'Restablece tu contraseña de Ondaral',
       text:
-        `Hola, ${client.name}:\n\nRecibimos una solicitud para restablecer tu contraseña. Ingresa en la app con ` +
-        `esta contraseña de un solo uso, válida durante ${RESET_OTP_MINUTES} minutos:\n\n    ${oneTimePassword}\n\n` +
+        `${greeting(client.name)}\n\nRecibimos una solicitud para restablecer tu contraseña. Ingresa en la app con ` +
+        `esta contraseña de un solo uso, válida durante ${RESET_OTP_MINUTES} minutos:\n\n    ${oneTimePassword.password}\n\n` +
         `Si no la pediste, ignora este correo: tu contraseña actual sigue funcionando.\n`,
-      oneTimePassword,
+      oneTimePassword: oneTimePassword.password,
     })
     .catch(reportFailure);
 }
 
-export async function changePassword(db: Db, clientId: number, password: string): Promise<void> {
-  if (!password) throw new RefusedRequest('La contraseña no puede estar vacía');
-  const passwordHash = await hashPassword(password);
-  await db
-    .updateTable('clients')
-    .set({ password_hash: passwordHash, otp_hash: null, otp_expires_at: null, with_otppassword: 0, updated_at: new Date().toISOString() })
-    .where('id', '=', clientId)
-    .execute();
+/** Sets a new password and ends every other session of the client, keeping the one that asked. */
+export async function changePassword({ db, passwords, sessions }: AccountServices, client: ClientRow, uniqueId: string, password: string): Promise<void> {
+  checkNewPassword(password, client);
+  const passwordHash = await passwords.hash(password);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('clients')
+      .set({ password_hash: passwordHash, otp_hash: null, otp_expires_at: null, otp_failures: 0, with_otppassword: 0, updated_at: new Date().toISOString() })
+      .where('id', '=', client.id)
+      .execute();
+    await sessions.endOthers(trx, client.id, uniqueId);
+  });
 }
 
 export async function updateProfile(
@@ -166,9 +191,9 @@ export async function updateProfile(
   clientId: number,
   input: { readonly name: string; readonly lastname: string; readonly phone: string },
 ): Promise<ClientRow> {
-  const name = input.name.trim();
-  const lastname = input.lastname.trim();
-  const phone = input.phone.trim();
+  const name = plainText(input.name, NOT_ALLOWED('nombre'));
+  const lastname = plainText(input.lastname, NOT_ALLOWED('apellido'));
+  const phone = plainText(input.phone, NOT_ALLOWED('teléfono'));
   if (!name) throw new RefusedRequest('El campo nombre es obligatorio');
   if (!lastname) throw new RefusedRequest('El campo apellido es obligatorio');
   if (!phone) throw new RefusedRequest('El campo teléfono es obligatorio');
@@ -180,24 +205,15 @@ export async function updateProfile(
     .executeTakeFirstOrThrow();
 }
 
-/** The client a unique id names, or undefined. */
-export async function clientForUniqueId(db: Db, uniqueId: string): Promise<ClientRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('clients', 'clients.id', 'sessions.client_id')
-    .selectAll('clients')
-    .where('sessions.token_hash', '=', hashUniqueId(uniqueId))
-    .executeTakeFirst();
-}
-
 /** The client with the e-mail address, written in any case, or undefined. */
 export async function clientForEmail(db: Db, email: string): Promise<ClientRow | undefined> {
-  return db.selectFrom('clients').selectAll().where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+  return db.selectFrom('clients').selectAll().where('email', '=', normalEmail(email)).executeTakeFirst();
 }
 
 /** A client with a password of its own, such as the demo client; undefined when the address is taken. */
 export async function createClientWithPassword(
   db: Db,
+  passwords: PasswordHasher,
   input: {
     readonly email: string;
     readonly identification: string;
@@ -208,19 +224,20 @@ export async function createClientWithPassword(
   },
 ): Promise<ClientRow | undefined> {
   const now = new Date().toISOString();
-  const passwordHash = await hashPassword(input.password);
-  const email = input.email.trim().toLowerCase();
+  const passwordHash = await passwords.hash(input.password);
+  const email = normalEmail(input.email);
+  const identification = normalIdentification(input.identification);
   const existing = await db
     .selectFrom('clients')
     .select('id')
-    .where((eb) => eb.or([eb('email', '=', email), eb('identification', '=', input.identification)]))
+    .where((eb) => eb.or([eb('email', '=', email), eb('identification', '=', identification)]))
     .executeTakeFirst();
   if (existing) return undefined;
   return db
     .insertInto('clients')
     .values({
       email,
-      identification: input.identification,
+      identification,
       identification_type: 'CC',
       name: input.name,
       lastname: input.lastname,
@@ -228,6 +245,7 @@ export async function createClientWithPassword(
       password_hash: passwordHash,
       otp_hash: null,
       otp_expires_at: null,
+      otp_failures: 0,
       with_otppassword: 0,
       verified: 1,
       created_at: now,
@@ -237,23 +255,40 @@ export async function createClientWithPassword(
     .executeTakeFirstOrThrow();
 }
 
+/**
+ * The client an e-mail or identification names. Compared in NFC; a row stored apart from one that
+ * has the same normal form (kept so by the migration that normalised the rows) is found by the
+ * exact text it was stored with.
+ */
 async function findByCredential(db: Db, credential: string): Promise<ClientRow | undefined> {
-  const value = credential.trim();
-  if (!value) return undefined;
-  return db
+  const typed = credential.trim();
+  if (!couldBeCredential(typed)) return undefined;
+  const emails = [...new Set([normalEmail(typed), typed.toLowerCase()])];
+  const identifications = [...new Set([normalIdentification(typed), typed])];
+  const rows = await db
     .selectFrom('clients')
     .selectAll()
-    .where((eb) => eb.or([eb('email', '=', value.toLowerCase()), eb('identification', '=', value)]))
-    .executeTakeFirst();
+    .where((eb) => eb.or([eb('email', 'in', emails), eb('identification', 'in', identifications)]))
+    .execute();
+  return rows.find((row) => row.email === typed.toLowerCase() || row.identification === typed) ?? rows[0];
 }
 
-async function openSession(db: Db, clientId: number): Promise<string> {
-  const uniqueId = newUniqueId();
-  await db
-    .insertInto('sessions')
-    .values({ token_hash: hashUniqueId(uniqueId), client_id: clientId, created_at: new Date().toISOString() })
-    .execute();
-  return uniqueId;
+/** Counts a try of the client's one-time password; false once its tries are spent. */
+async function spendOneTimePasswordTry(db: Db, clientId: number, otpHash: string): Promise<boolean> {
+  // One conditional update, so that tries sent at once, to any instance, cannot pass the count.
+  const result = await db
+    .updateTable('clients')
+    .set((eb) => ({ otp_failures: eb('otp_failures', '+', 1) }))
+    .where('id', '=', clientId)
+    .where('otp_hash', '=', otpHash)
+    .where('otp_failures', '<', ONE_TIME_PASSWORD_TRIES)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+function greeting(name: string): string {
+  const shown = greetingName(name);
+  return shown ? `Hola, ${shown}:` : 'Hola:';
 }
 
 function addMinutes(date: Date, minutes: number): string {

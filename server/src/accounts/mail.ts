@@ -14,7 +14,7 @@ export interface Mailer {
   send(message: MailMessage): Promise<void>;
 }
 
-/** Mail through SMTP when a server is set; otherwise into the data folder's outbox, with its password printed. */
+/** Mail through SMTP when a server is set; otherwise into the data folder's outbox, with its password printed, which it says once. */
 export function createMailer(options: {
   readonly smtpUrl: string | undefined;
   readonly from: string;
@@ -30,6 +30,7 @@ export function createMailer(options: {
     };
   }
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  options.print(`Sin SMTP_URL: los correos quedan en ${options.outboxDir} y sus contraseñas de un solo uso en este registro`);
   return {
     async send({ to, subject, text, oneTimePassword }) {
       const info = await transport.sendMail({ from: options.from, to, subject, text });

@@ -111,13 +111,62 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
   '002_navigation_document_no_chapter': {
     up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
   },
+  // Sessions end after a time without use; the ones open until now count as used when they began.
+  '003_session_last_use': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+      await sql`update sessions set last_used_at = created_at`.execute(db);
+    },
+  },
+  // One-time passwords are allowed a few wrong tries and are checked with a keyed hash. A pending
+  // one stored as a scrypt hash can no longer be checked: the client asks for a new one.
+  '004_one_time_password_tries': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('clients')
+        .addColumn('otp_failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update clients set otp_hash = null, otp_expires_at = null where otp_hash like 'scrypt$%'`.execute(db);
+    },
+  },
+  '005_credentials_in_nfc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db) },
 });
+
+/**
+ * E-mails and identifications are compared in NFC: the stored ones are brought to it. A row whose
+ * normal form another row holds already keeps its text, so that both clients still log in (each by
+ * the text they registered with), and the pair is logged for someone to look at.
+ */
+async function normaliseCredentials(db: Db): Promise<void> {
+  const rows = await db.selectFrom('clients').select(['id', 'email', 'identification']).orderBy('id').execute();
+  for (const row of rows) {
+    for (const [column, normal] of [
+      ['email', row.email.toLowerCase().normalize('NFC')],
+      ['identification', row.identification.normalize('NFC')],
+    ] as const) {
+      if (normal === row[column]) continue;
+      const holder = await db.selectFrom('clients').select('id').where(column, '=', normal).executeTakeFirst();
+      if (holder) {
+        console.warn(
+          `Los clientes ${holder.id} y ${row.id} tienen ${column === 'email' ? 'el mismo correo' : 'la misma identificación'} en NFC; ${row.id} lo conserva como estaba`,
+        );
+        continue;
+      }
+      await db
+        .updateTable('clients')
+        .set({ [column]: normal })
+        .where('id', '=', row.id)
+        .execute();
+    }
+  }
+}
 
 /** Brings the schema up to date; throws when a migration fails. `reindex` serves the migrations that change what an index holds. */
 export async function migrate(db: Db, reindex: Reindexing): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(reindex) };
   // Kysely looks for its own tables in every schema of a PostgreSQL database; name the one in use.
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
-  const { error } = await new Migrator({ db, provider, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();
+  // Migrations written side by side may reach a database in either order; each stands on its own.
+  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

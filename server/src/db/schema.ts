@@ -15,6 +15,8 @@ export interface ClientTable {
   /** A pending one-time password, beside the current one. */
   otp_hash: string | null;
   otp_expires_at: string | null;
+  /** Wrong tries of the pending one-time password. */
+  otp_failures: number;
   with_otppassword: number;
   verified: number;
   created_at: string;
@@ -26,6 +28,8 @@ export interface SessionTable {
   token_hash: string;
   client_id: number;
   created_at: string;
+  /** When the session was last used, to the hour. */
+  last_used_at: string;
 }
 
 export interface CategoryTable {

@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import { clientForUniqueId } from '../accounts/accounts.ts';
-import type { Db } from '../db/connection.ts';
+import type { Sessions } from '../accounts/sessions.ts';
 import type { ClientRow } from '../db/schema.ts';
 
 declare module 'fastify' {
@@ -12,20 +11,23 @@ declare module 'fastify' {
   }
 }
 
-/** A missing or unknown unique id: the app answers a 401 by ending the session. */
+// A unique id is 64 hexadecimal digits; a longer header names no session and is not hashed.
+const UNIQUE_ID_MAX_LENGTH = 128;
+
+/** A missing, unknown or ended session: the app answers a 401 by ending its session. */
 export class Unauthorized extends Error {
   readonly statusCode = 401;
 }
 
-/** Refuses the requests of the scope it is registered in unless their unique id names a client. */
-export const authentication = fp<{ readonly db: Db }>(async (app, { db }) => {
+/** Refuses the requests of the scope it is registered in unless their unique id names a live session. */
+export const authentication = fp<{ readonly sessions: Sessions }>(async (app, { sessions }) => {
   app.decorateRequest('client');
   app.decorateRequest('uniqueId', '');
   // After validation, so that a malformed body is a 400 whatever the session.
   app.addHook('preHandler', async (request) => {
     const uniqueId = request.headers['x-unique-id'];
-    if (typeof uniqueId !== 'string' || uniqueId === '') throw new Unauthorized();
-    const client = await clientForUniqueId(db, uniqueId);
+    if (typeof uniqueId !== 'string' || uniqueId === '' || uniqueId.length > UNIQUE_ID_MAX_LENGTH) throw new Unauthorized();
+    const client = await sessions.clientFor(uniqueId);
     if (!client) throw new Unauthorized();
     request.client = client;
     request.uniqueId = uniqueId;

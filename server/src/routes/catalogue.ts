@@ -1,3 +1,4 @@
+import type { Sessions } from '../accounts/sessions.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Addresses } from '../catalogue/addresses.ts';
 import { libraryOf, randomProducts } from '../catalogue/library.ts';
@@ -7,8 +8,11 @@ import { authentication } from '../plugins/authentication.ts';
 import { librarySchema, type RandomProductsBody, randomProductsSchema } from './schemas.ts';
 
 /** The books on offer and the client's own library. */
-export const catalogueRoutes: FastifyPluginAsync<{ readonly db: Db; readonly addresses: Addresses }> = async (app, { db, addresses }) => {
-  await app.register(authentication, { db });
+export const catalogueRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (
+  app,
+  { db, sessions, addresses },
+) => {
+  await app.register(authentication, { sessions });
 
   app.post<{ Body: RandomProductsBody }>('/library/get-random', { schema: randomProductsSchema }, async (request) => {
     const { pagination, filters, with_data: withData = [] } = request.body;

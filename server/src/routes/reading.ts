@@ -1,3 +1,4 @@
+import type { Sessions } from '../accounts/sessions.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Addresses } from '../catalogue/addresses.ts';
 import { currentFileJson } from '../catalogue/records.ts';
@@ -11,8 +12,11 @@ import { type BookBody, bookSchema, type ReadProgressBody, readProgressSchema, t
 const NOT_IN_LIBRARY = { status: 0, message: 'Este libro no está en tu biblioteca' } as const;
 
 /** A book's index and the client's place in it. */
-export const readingRoutes: FastifyPluginAsync<{ readonly db: Db; readonly addresses: Addresses }> = async (app, { db, addresses }) => {
-  await app.register(authentication, { db });
+export const readingRoutes: FastifyPluginAsync<{ readonly db: Db; readonly sessions: Sessions; readonly addresses: Addresses }> = async (
+  app,
+  { db, sessions, addresses },
+) => {
+  await app.register(authentication, { sessions });
 
   const moveAnswer = (move: Move, clientId: number) =>
     move

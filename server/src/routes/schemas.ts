@@ -3,7 +3,9 @@
 const INT = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
 const TEXT = { type: 'string', maxLength: 200 } as const;
 const PASSWORD = { type: 'string', maxLength: 1024 } as const;
-const READING = { unique_id: { type: 'string' }, book_id: INT };
+// The body's copy of the session's id is not read, but a text of any length is not taken either.
+const UNIQUE_ID = { type: 'string', maxLength: 128 } as const;
+const READING = { unique_id: UNIQUE_ID, book_id: INT };
 
 function bodySchema(properties: Record<string, object>, required = Object.keys(properties)) {
   return { body: { type: 'object', properties, required } };
@@ -57,10 +59,10 @@ export const randomProductsSchema = bodySchema(
     pagination: pagination(50),
     filters: {
       type: 'object',
-      properties: { search: { type: 'string' }, excluded_books: { type: 'array', items: INT, maxItems: 1000 } },
+      properties: { search: TEXT, excluded_books: { type: 'array', items: INT, maxItems: 1000 } },
       required: ['excluded_books'],
     },
-    with_data: { type: 'array', items: { type: 'string' }, maxItems: 10 },
+    with_data: { type: 'array', items: { type: 'string', maxLength: 50 }, maxItems: 10 },
   },
   ['pagination', 'filters'],
 );
@@ -70,7 +72,7 @@ export interface RandomProductsBody {
   readonly with_data?: readonly string[];
 }
 
-export const librarySchema = bodySchema({ unique_id: { type: 'string' } });
+export const librarySchema = bodySchema({ unique_id: UNIQUE_ID });
 
 export const bookSchema = bodySchema(READING);
 export interface BookBody {

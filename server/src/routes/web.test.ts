@@ -198,3 +198,69 @@ describe('the built app', () => {
     expect(response.payload).toBe(SCRIPT.slice(0, 6));
   });
 });
+
+describeOnEachDatabase('security headers', (kind) => {
+  const context = useSeededServer(kind);
+
+  it('guards the pages: a policy the built app runs under, no framing, no sniffing, no referrer', async () => {
+    const { server } = context;
+    const [delta] = (
+      await server.post('library/get-random', { pagination: { page: 1, per_page: 1 }, filters: { search: '', excluded_books: [] } }, context.demo.unique_id)
+    ).body.data;
+    for (const address of [`${server.origin}/`, delta.slug_path, `${server.origin}/carrito?add=${delta.id}`]) {
+      const { headers } = await fetch(address);
+      const policy = Object.fromEntries(
+        headers
+          .get('content-security-policy')!
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy, address).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': expect.arrayContaining(["'self'", 'data:']),
+        'worker-src': ["'self'", 'blob:'],
+        'connect-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+      });
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+      expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    }
+  });
+
+  it('lets other origins show covers and book files, with their caching kept', async () => {
+    const { server, demo } = context;
+    const [alfa] = (await server.post('library/get-my-library', { unique_id: demo.unique_id }, demo.unique_id)).body.data;
+    for (const [address, cacheControl] of [
+      [alfa.current_file.document_url, 'private, no-cache'],
+      [alfa.image_url, 'public, max-age=86400'],
+    ]) {
+      const response = await fetch(address, { headers: { Origin: 'http://localhost:5173' } });
+      expect(response.status, address).toBe(200);
+      expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['an answer', 'library/get-my-library', true, 200],
+    ['a refusal', 'update', true, 400],
+    ['a 401', 'library/get-my-library', false, 401],
+    ['an unknown call', 'nada', true, 404],
+  ])('keeps %s of the API out of every cache', async (_, path, withSession, status) => {
+    const { server, demo } = context;
+    const response = await fetch(`${server.origin}/app/clients/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(withSession && { 'X-Unique-Id': demo.unique_id }) },
+      body: JSON.stringify({ unique_id: demo.unique_id }),
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+});

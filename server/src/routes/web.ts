@@ -8,6 +8,7 @@ import { verifyFileAccess } from '../catalogue/fileTokens.ts';
 import { coverMediaType, ownedFileStorageName, productById } from '../catalogue/library.ts';
 import { cartPageHtml, notFoundPageHtml, productPageHtml } from '../catalogue/shopPages.ts';
 import type { Db } from '../db/connection.ts';
+import { EMBEDDABLE } from '../plugins/securityHeaders.ts';
 import { fileValidators, isNotModified } from './conditionalGet.ts';
 
 const DIGITS = /^\d{1,9}$/;
@@ -22,20 +23,24 @@ interface WebRoutesOptions {
 
 /** The book downloads, the covers, the shop's pages and the built app: everything outside the API. */
 export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db, store, addresses, appDir }) => {
-  app.get<{ Params: { clientId: string; fileId: string; token: string } }>('/files/:clientId/:fileId/:token', async (request, reply) => {
-    const { clientId, fileId, token } = request.params;
-    const signature = token.endsWith('.epub') ? token.slice(0, -'.epub'.length) : '';
-    if (!DIGITS.test(clientId) || !DIGITS.test(fileId) || !verifyFileAccess(addresses.signingSecret, Number(clientId), Number(fileId), signature)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('Enlace no válido');
-    }
-    // The signature proves who the address was made for; the library says whether they still own the book.
-    const name = await ownedFileStorageName(db, Number(clientId), Number(fileId));
-    const file = name === undefined ? undefined : store.bookPath(name);
-    if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
-    return sendFile(request, reply, file, 'application/epub+zip', 'private, no-cache');
-  });
+  app.get<{ Params: { clientId: string; fileId: string; token: string } }>(
+    '/files/:clientId/:fileId/:token',
+    { helmet: EMBEDDABLE },
+    async (request, reply) => {
+      const { clientId, fileId, token } = request.params;
+      const signature = token.endsWith('.epub') ? token.slice(0, -'.epub'.length) : '';
+      if (!DIGITS.test(clientId) || !DIGITS.test(fileId) || !verifyFileAccess(addresses.signingSecret, Number(clientId), Number(fileId), signature)) {
+        return reply.code(403).type('text/plain; charset=utf-8').send('Enlace no válido');
+      }
+      // The signature proves who the address was made for; the library says whether they still own the book.
+      const name = await ownedFileStorageName(db, Number(clientId), Number(fileId));
+      const file = name === undefined ? undefined : store.bookPath(name);
+      if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
+      return sendFile(request, reply, file, 'application/epub+zip', 'private, no-cache');
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/covers/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/covers/:name', { helmet: EMBEDDABLE }, async (request, reply) => {
     const file = store.coverPath(request.params.name);
     const mediaType = file && (await coverMediaType(db, request.params.name));
     if (!file || !mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');

@@ -1,4 +1,5 @@
 import { createClientWithPassword } from '../accounts/accounts.ts';
+import { OWASP_SCRYPT_COST, PasswordHasher } from '../accounts/passwordHasher.ts';
 import { FileStore } from '../catalogue/fileStore.ts';
 import { addProduct, type NewProduct } from '../catalogue/products.ts';
 import { addToLibrary } from '../catalogue/library.ts';
@@ -13,9 +14,9 @@ import { READER } from './readerClient.ts';
 const SEED = 'reader-shelf';
 
 /** Once per data folder: the reader client, owning the given books. False when done before. */
-async function addReaderShelf(db: Db, store: FileStore, books: () => readonly NewProduct[]): Promise<boolean> {
+async function addReaderShelf(db: Db, store: FileStore, passwords: PasswordHasher, books: () => readonly NewProduct[]): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
-  const client = await createClientWithPassword(db, { ...READER, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
+  const client = await createClientWithPassword(db, passwords, { ...READER, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
   if (!client) throw new Error(`${READER.email} already exists without its shelf`);
   for (const book of books()) await addToLibrary(db, client.id, await addProduct(db, store, book));
   await db.insertInto('seeds').values({ name: SEED, applied_at: new Date().toISOString() }).execute();
@@ -30,9 +31,11 @@ export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | '
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
     const store = new FileStore(settings.dataDir);
+    // The server's own cost, so that the first login keeps these hashes as they are.
+    const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
     await migrate(db, (trx) => reindexProductFiles(trx, store));
-    await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
-    await addReaderShelf(db, store, books);
+    await seedDemo(db, store, passwords, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+    await addReaderShelf(db, store, passwords, books);
   } finally {
     await db.destroy();
   }

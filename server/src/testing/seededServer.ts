@@ -1,11 +1,10 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { AppOptions } from '../app.ts';
 import { FileStore } from '../catalogue/fileStore.ts';
 import type { DemoLogin } from '../config.ts';
 import { type DemoCatalogue, seedDemo } from '../seed.ts';
 import { sampleProduct } from './books.ts';
 import type { TestDatabase, TestDatabaseKind } from './databases.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer, type TestServerOverrides, testPasswords } from './testServer.ts';
 
 export const DEMO: DemoLogin = { email: 'demo@ondaral.example', identification: '1234567890', password: 'clave-demo' };
 
@@ -23,11 +22,11 @@ export interface SeededServer {
 }
 
 /** Per test: a fresh database seeded with the sample catalogue, the server on it, and the demo client logged in. */
-export function useSeededServer(kind: TestDatabaseKind, overrides: Partial<Pick<AppOptions, 'accountRateLimit'>> = {}): SeededServer {
+export function useSeededServer(kind: TestDatabaseKind, overrides: TestServerOverrides = {}): SeededServer {
   const context = {} as SeededServer;
   beforeEach(async () => {
     context.database = await kind.create();
-    await seedDemo(context.database.db, new FileStore(context.database.dataDir), DEMO, () => SAMPLE_CATALOGUE);
+    await seedDemo(context.database.db, new FileStore(context.database.dataDir), testPasswords, DEMO, () => SAMPLE_CATALOGUE);
     context.server = await startTestServer(context.database.db, context.database.dataDir, overrides);
     const login = await context.server.post('login', { credential: DEMO.email, password: DEMO.password });
     context.demo = login.body.data;

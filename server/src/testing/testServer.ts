@@ -2,13 +2,37 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { type AppOptions, buildApp } from '../app.ts';
+import { type AppOptions, buildApp, DEFAULT_CONNECTION_LIMITS } from '../app.ts';
 import { createMailer } from '../accounts/mail.ts';
+import { OneTimePasswords } from '../accounts/oneTimePasswords.ts';
+import { PasswordHasher } from '../accounts/passwordHasher.ts';
+import { DEFAULT_SESSION_LIFETIME } from '../accounts/sessions.ts';
+import type { AccountRateLimit } from '../routes/accounts.ts';
 import { Addresses } from '../catalogue/addresses.ts';
 import { FileStore } from '../catalogue/fileStore.ts';
 import type { Db } from '../db/connection.ts';
 
 export const TEST_SECRET = 'a-test-secret-that-is-long-enough-0123456789';
+
+/** scrypt at a cost that keeps the tests fast; the server's own is far higher. */
+export const TEST_SCRYPT_COST = { N: 1024, r: 8, p: 1 } as const;
+export const testPasswords = new PasswordHasher(TEST_SCRYPT_COST);
+
+/** Limits no test reaches unless it lowers one. */
+const UNREACHED_LIMITS: AccountRateLimit = {
+  login: 1000,
+  loginPerAccount: 1000,
+  register: 1000,
+  forgotPassword: 1000,
+  changePassword: 1000,
+  changePasswordPerClient: 1000,
+  update: 1000,
+  updatePerClient: 1000,
+};
+
+export type TestServerOverrides = Partial<Pick<AppOptions, 'appDir' | 'mailer' | 'passwords' | 'sessionLifetime' | 'connectionLimits'>> & {
+  readonly accountRateLimit?: Partial<AccountRateLimit>;
+};
 
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -21,11 +45,7 @@ export interface TestServer {
 }
 
 /** The app on 127.0.0.1 at a free port, on the given database and data folder, with mail in the outbox. */
-export async function startTestServer(
-  db: Db,
-  dataDir: string,
-  overrides: Partial<Pick<AppOptions, 'accountRateLimit' | 'appDir' | 'mailer'>> = {},
-): Promise<TestServer> {
+export async function startTestServer(db: Db, dataDir: string, { accountRateLimit, ...overrides }: TestServerOverrides = {}): Promise<TestServer> {
   let origin = '';
   const store = new FileStore(dataDir);
   const outboxDir = path.join(dataDir, 'outbox');
@@ -34,9 +54,13 @@ export async function startTestServer(
     store,
     mailer: createMailer({ smtpUrl: undefined, from: 'Ondaral <no-responder@ondaral.example>', outboxDir, print: () => {} }),
     addresses: new Addresses(() => origin, TEST_SECRET),
+    passwords: testPasswords,
+    oneTimePasswords: new OneTimePasswords(TEST_SECRET),
+    sessionLifetime: DEFAULT_SESSION_LIFETIME,
     corsOrigins: ['http://localhost:5173'],
     appDir: path.join(dataDir, 'no-app'),
-    accountRateLimit: { login: 1000, register: 1000, forgotPassword: 1000 },
+    accountRateLimit: { ...UNREACHED_LIMITS, ...accountRateLimit },
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'silent',
     ...overrides,
   });
@@ -65,12 +89,26 @@ export async function startTestServer(
 
 /** The one-time passwords in the outbox's messages to an address, oldest first. */
 export function oneTimePasswordsFor(outboxDir: string, email: string): string[] {
+  return messagesTo(outboxDir, email)
+    .map((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1])
+    .filter((password) => password !== undefined);
+}
+
+/** The texts of the outbox's messages to an address, oldest first, as a mail program shows them. */
+export function mailTextsFor(outboxDir: string, email: string): string[] {
+  return messagesTo(outboxDir, email).map((message) => {
+    const body = message.slice(message.indexOf('\n\n') + 2);
+    if (!/^Content-Transfer-Encoding: quoted-printable$/im.test(message)) return body;
+    const bytes = body.replace(/=\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return Buffer.from(bytes, 'latin1').toString('utf8');
+  });
+}
+
+function messagesTo(outboxDir: string, email: string): string[] {
   if (!fs.existsSync(outboxDir)) return [];
   return fs
     .readdirSync(outboxDir)
     .sort()
     .map((name) => fs.readFileSync(path.join(outboxDir, name), 'utf8'))
-    .filter((message) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi').test(message))
-    .map((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1])
-    .filter((password) => password !== undefined);
+    .filter((message) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi').test(message));
 }
