@@ -1,4 +1,4 @@
-import { APIService } from './api_service';
+import { APIService, type Delivery } from './api_service';
 import { Book } from '../models/book';
 import { Client } from '../models/client';
 import { Faq } from '../models/faq';
@@ -22,7 +22,16 @@ export interface NarveloOnline {
   setFileOnReadProgress(uniqueId: string, bookId: bigint, productFileId: bigint, chapterPosition: number): Promise<JsonObject | null>;
   setNextFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
   setPreviousFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
+  /**
+   * Runs one operation through a backend of its own and says whether the server
+   * answered: a call that got no answer is the caller's to tell (no toast), and
+   * one the server refused behaves as it always does.
+   */
+  reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>>;
 }
+
+/** The result of an operation the server answered, and whether that answer ended the session; or no answer at all. */
+export type Reach<T> = { readonly reached: true; readonly value: T; readonly expired: boolean } | { readonly reached: false };
 
 /** An answer of a shape the operation cannot use; it reaches the caller. */
 export class UnexpectedAnswer extends TypeError {}
@@ -116,6 +125,18 @@ export class NarveloBackendService implements NarveloOnline {
 
   setPreviousFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null> {
     return this.#raw('clients/library/set-previous-file-on-read-progress', { unique_id: uniqueId, book_id: integerToJson(bookId) }, uniqueId);
+  }
+
+  async reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>> {
+    let delivery = 'answered' as Delivery;
+    const value = await operation(
+      new NarveloBackendService(
+        new APIService(this.apiService.baseUrl, (told) => {
+          delivery = told;
+        }),
+      ),
+    );
+    return delivery === 'unreached' ? { reached: false } : { reached: true, value, expired: delivery === 'expired' };
   }
 
   /** Stores the answer's client object as it came, then reads it. */
