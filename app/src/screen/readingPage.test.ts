@@ -14,6 +14,7 @@ import {
   json,
   movedTo,
   numberedFile,
+  plainCopies,
   productFile,
   store,
   storedBook,
@@ -25,6 +26,7 @@ import {
 import { deferred } from '../testing/deferred';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { DownloadRefused } from '../platform/download';
 
 const fileB = 'https://books.example/files/b.epub';
 
@@ -66,7 +68,12 @@ async function openPage({
 }: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message), ...(bookFiles && { bookFiles }) });
+  const state = new _HomeState({
+    backendService: backend,
+    bookCopies: plainCopies(download),
+    showSnackBar: (message) => snackBars.push(message),
+    ...(bookFiles && { bookFiles }),
+  });
   const settled = tracker(state);
   const navigator = new NavigatorState(
     {
@@ -153,24 +160,37 @@ describe('the start of the page', () => {
   });
 
   it.each([
-    ['the download fails', () => files.clear()],
-    ['the bytes are no EPUB file', () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
-  ])('keeps the loading placeholder silently when %s', async (_, breakFile) => {
+    ['no answer comes to the download', () => files.clear(), 'offline'],
+    ['the server refuses the download', () => download.mockRejectedValue(new DownloadRefused('The download answered 403')), 'refused'],
+    ['the bytes are no EPUB file', () => files.set(fileA, new TextEncoder().encode('<html>404</html>')), 'notABook'],
+  ])('says why the book did not open when %s, in place of the loading placeholder', async (_, breakFile, failure) => {
     breakFile();
     const { state } = await openPage();
     expect(state._currentBook.uniqueId).toBe(fileA);
     expect(state._epub).toBeNull();
+    expect(state._openingFailure).toBe(failure);
     expect(snackBars).toEqual([]);
   });
 
   it.each([
     ['throws inside the worker', () => bookFileOpener(fakeWorkers().create), () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
     ['kills the worker', () => bookFileOpener(fakeWorkers('out of memory').create), () => {}],
-  ])('keeps the loading placeholder silently when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
+  ])('says the file is no book when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
     breakFile();
     const { state, startReports } = await openPage({ bookFiles: bookFiles() });
     expect(state._epub).toBeNull();
+    expect(state._openingFailure).toBe('notABook');
     expect([snackBars, startReports]).toEqual([[], []]);
+  });
+
+  it('opens the book when the reader retries once the network is back', async () => {
+    files.clear();
+    const { state, settled } = await openPage();
+    expect(state._openingFailure).toBe('offline');
+    files.set(fileA, numberedFile('A', 3));
+    await state._retryOpening();
+    await settled();
+    expect([state._openingFailure, state._chapters.length]).toEqual([null, 3]);
   });
 
   it('changes nothing when the page is closed while the book downloads', async () => {
@@ -178,7 +198,7 @@ describe('the start of the page', () => {
     download.mockReturnValueOnce(pending.promise);
     await store('client', client);
     await store('currentBook', currentBook({ currentChapter: 2 }));
-    const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
+    const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(download), showSnackBar: (message) => snackBars.push(message) });
     const settled = tracker(state);
     const navigator = new NavigatorState(
       {

@@ -15,6 +15,7 @@ import {
   fileA,
   json,
   numberedFile,
+  plainCopies,
   productFile,
   store,
   tracker,
@@ -48,7 +49,7 @@ const download = vi.fn(async (url: string) => {
 async function showPage({ reading = currentBook() as JsonObject | null, fetch = download as (url: string) => Promise<Uint8Array> } = {}) {
   await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, download: fetch, showSnackBar: () => undefined });
+  const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(fetch), showSnackBar: () => undefined });
   started.push(tracker(state));
   const navigator = new NavigatorState(
     { '/home': placeholderPage(), '/library': placeholderPage(), '/reading': definePage(() => state, ReadingPage.View) },

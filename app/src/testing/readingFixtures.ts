@@ -1,10 +1,13 @@
 import { vi, type Mock } from 'vitest';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
 import type { NarveloOnline, Reach } from '../services/narvelo_backend_service';
+import { BookCopies } from '../services/bookCopies';
+import { memoryCopyFiles } from './bookCopyFiles';
 import { CurrentBook, type CurrentBookFields } from '../models/current_book';
 import type { _HomeState } from '../screen/readingPage';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { parseJson, type JsonObject } from '../utils/json';
+import { clientKeyPart } from '../models/storedClient';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 
 /** A product file whose chapters are the given bodies, each a top-level entry of its navigation. */
@@ -96,9 +99,14 @@ export function currentBook({ id = 3, uniqueId = fileA, currentFileId = 10, curr
 
 export const client = json('{"id":7,"unique_id":"u-7","name":"Ana","email":"ana@example.com"}');
 
+/** A copy store in memory over a plain download, whose files carry no ETag: every opening downloads again, as without copies. */
+export function plainCopies(download: (url: string) => Promise<Uint8Array>): BookCopies {
+  return new BookCopies(memoryCopyFiles(), async (url) => ({ bytes: await download(url), etag: null }));
+}
+
 export async function clearStore(): Promise<void> {
   const folder = await documentsDirectoryPath();
-  for (const key of ['client', 'currentBook']) {
+  for (const key of ['client', 'currentBook', 'bookCopies', `reportQueue.${clientKeyPart('u-7')}`]) {
     if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
   }
 }

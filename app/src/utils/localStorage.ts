@@ -4,7 +4,8 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 // Each key is one file in the app's data directory, holding one JSON object as
 // compact UTF-8 text.
 
-export type StoreKey = 'client' | 'currentBook';
+/** The two named files, the kept copies' list, and the files that carry a client in their name. */
+export type StoreKey = 'client' | 'currentBook' | 'bookCopies' | `reportQueue.${string}` | `lastList.${string}`;
 
 /** The object stored under `key`, or null for every kind of failure. */
 export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null> {
