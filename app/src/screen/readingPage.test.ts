@@ -15,6 +15,7 @@ import {
   movedTo,
   numberedFile,
   plainCopies,
+  reachedThrough,
   productFile,
   store,
   storedBook,
@@ -27,6 +28,8 @@ import { deferred } from '../testing/deferred';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { DownloadRefused } from '../platform/download';
+import { BookCopies } from '../services/bookCopies';
+import { memoryCopyFiles } from '../testing/bookCopyFiles';
 
 const fileB = 'https://books.example/files/b.epub';
 
@@ -65,12 +68,13 @@ async function openPage({
   reading = currentBook(),
   withClient = true,
   bookFiles,
-}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener } = {}) {
+  bookCopies = plainCopies(download),
+}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener; bookCopies?: BookCopies } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await store('currentBook', reading);
   const state = new _HomeState({
     backendService: backend,
-    bookCopies: plainCopies(download),
+    bookCopies,
     showSnackBar: (message) => snackBars.push(message),
     ...(bookFiles && { bookFiles }),
   });
@@ -703,5 +707,46 @@ describe('the stored record', () => {
     const stored = await readDataFromFile('currentBook');
     const next = await openPage({ reading: stored });
     expect(next.state._currentChapterIndex).toBe(1);
+  });
+});
+
+describe('reading without a network', () => {
+  const offline = () => backend.reached.mockImplementation(reachedThrough(() => backend, 'unreached'));
+  const online = () => backend.reached.mockImplementation(reachedThrough(() => backend, 'answered'));
+
+  it('says once that the positions wait, and sends the latest before the next move once the network is back', async () => {
+    const { state, settled } = await openPage();
+    offline();
+    await state._goToNextChapter();
+    await settled();
+    await state._goToNextChapter();
+    await settled();
+    expect(snackBars).toEqual(['Sin conexión: tu posición se guardará y se enviará al volver la conexión']);
+    expect((await storedBook())?.currentChapter).toBe(3);
+    backend.updateBookProgress.mockClear();
+    online();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]));
+  });
+
+  it('says that the file cannot change, and stays on the chapter shown', async () => {
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
+    offline();
+    await state._goToNextChapter();
+    expect(snackBars).toEqual(['Sin conexión: no se puede cambiar de archivo']);
+    expect([state._currentChapterIndex, state._currentBook.uniqueId, state._isLoadingFile]).toEqual([2, fileA, false]);
+  });
+
+  it('shows the index kept beside the copy when the backend gives no answer', async () => {
+    backend.getBookIndex.mockResolvedValue(json('{"status":1,"data":{"entries":[{"title":"Uno","product_file_id":10}],"total_pages":9}}'));
+    const bookCopies = new BookCopies(memoryCopyFiles(), async (url, keptEtag) =>
+      keptEtag === null ? { bytes: files.get(url)!, etag: 'W/"1"' } : { current: true },
+    );
+    await openPage({ bookCopies });
+    offline();
+    backend.getBookIndex.mockResolvedValue(null);
+    const { state } = await openPage({ bookCopies });
+    expect(state._bookIndex.map((item) => item.title)).toEqual(['Uno']);
+    expect(state._bookTotalPages).toBe(9);
   });
 });
