@@ -80,8 +80,11 @@ describe('the reading screen', () => {
 
   it('shows the loading placeholder while the book downloads', async () => {
     const pending = deferred<Uint8Array>();
-    await showPage({ fetch: () => pending.promise });
+    const asked = vi.fn(() => pending.promise);
+    await showPage({ fetch: asked });
     expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    // The download waits for the kept copies to be looked up first.
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     pending.reject(new Error('offline'));
   });
 

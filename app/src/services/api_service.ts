@@ -29,36 +29,35 @@ export type Delivery = 'answered' | 'refused' | 'expired' | 'unreached';
 
 /** The app's one way to reach the backend: JSON by POST below the base URL. */
 export class APIService {
-  /**
-   * `onDelivery`, when given, is told what became of each call; its owner then
-   * tells the user of a call that got no answer, so no toast is shown for it.
-   */
-  constructor(
-    readonly baseUrl: string = serverBaseUrl,
-    private readonly onDelivery?: (delivery: Delivery) => void,
-  ) {}
+  constructor(readonly baseUrl: string = serverBaseUrl) {}
 
   /**
    * The decoded JSON answer, or null when the call failed in any way. A
-   * failure is shown as a toast and never reaches the caller.
+   * failure is shown as a toast and never reaches the caller. `onDelivery`,
+   * when given, is told what became of the call; its owner then tells the user
+   * of a call that got no answer, so no toast is shown for that one.
    */
-  async post(path: string, body: JsonObject, { unique_id }: { unique_id?: string } = {}): Promise<JsonValue | null> {
+  async post(
+    path: string,
+    body: JsonObject,
+    { unique_id, onDelivery }: { unique_id?: string; onDelivery?: (delivery: Delivery) => void } = {},
+  ): Promise<JsonValue | null> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (unique_id !== undefined) headers['X-Unique-Id'] = unique_id;
     let response: HttpAnswer;
     try {
       response = await httpPost(`${this.baseUrl}/${path}`, headers, stringifyJson(body));
     } catch (error) {
-      this.onDelivery?.('unreached');
-      if (this.onDelivery === undefined) void showToast(String(error), toastBlack, true);
+      if (onDelivery === undefined) void showToast(String(error), toastBlack, true);
+      else onDelivery('unreached');
       return null;
     }
     try {
       const value = await this._returnResponse(response);
-      this.onDelivery?.('answered');
+      onDelivery?.('answered');
       return value;
     } catch (error) {
-      this.onDelivery?.(response.status === 401 || response.status === 403 ? 'expired' : 'refused');
+      onDelivery?.(response.status === 401 || response.status === 403 ? 'expired' : 'refused');
       void showToast(String(error), toastBlack, true);
       return null;
     }

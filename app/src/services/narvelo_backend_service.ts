@@ -37,7 +37,11 @@ export type Reach<T> = { readonly reached: true; readonly value: T; readonly exp
 export class UnexpectedAnswer extends TypeError {}
 
 export class NarveloBackendService implements NarveloOnline {
-  constructor(readonly apiService: APIService = new APIService()) {}
+  /** `onDelivery` is told what became of each call; `reached` makes such a backend for one operation. */
+  constructor(
+    readonly apiService: APIService = new APIService(),
+    private readonly onDelivery?: (delivery: Delivery) => void,
+  ) {}
 
   login(credential: string, password: string): Promise<Client | null> {
     return this.#client('clients/login', { credential, password });
@@ -65,7 +69,7 @@ export class NarveloBackendService implements NarveloOnline {
       pagination: { page: integerToJson(1), per_page: integerToJson(10), total: integerToJson(0) },
       with_data: [],
     };
-    const answer = await this.apiService.post('clients/faqs/get-page', body, { unique_id: uniqueId });
+    const answer = await this.apiService.post('clients/faqs/get-page', body, this.#options(uniqueId));
     if (answer === null) return [];
     const data = member(answer, 'data');
     if (!Array.isArray(data)) throw new UnexpectedAnswer('The FAQ answer has no list in "data"');
@@ -81,7 +85,7 @@ export class NarveloBackendService implements NarveloOnline {
       filters: { search: '', excluded_books: excludedBooks.map((id) => integerToJson(id)) },
       with_data: ['principal_image', 'product_category'],
     };
-    const books = objectsOf(await this.apiService.post('clients/library/get-random', body, { unique_id: uniqueId }));
+    const books = objectsOf(await this.apiService.post('clients/library/get-random', body, this.#options(uniqueId)));
     return books.map((book) => Book.fromJson(book)).filter((book) => book.id !== 0n);
   }
 
@@ -130,18 +134,21 @@ export class NarveloBackendService implements NarveloOnline {
   async reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>> {
     let delivery = 'answered' as Delivery;
     const value = await operation(
-      new NarveloBackendService(
-        new APIService(this.apiService.baseUrl, (told) => {
-          delivery = told;
-        }),
-      ),
+      new NarveloBackendService(this.apiService, (told) => {
+        delivery = told;
+      }),
     );
     return delivery === 'unreached' ? { reached: false } : { reached: true, value, expired: delivery === 'expired' };
   }
 
+  /** The unique id to send, if any, and who is told what became of the call. */
+  #options(uniqueId?: string) {
+    return { ...(uniqueId !== undefined && { unique_id: uniqueId }), ...(this.onDelivery !== undefined && { onDelivery: this.onDelivery }) };
+  }
+
   /** Stores the answer's client object as it came, then reads it. */
   async #client(path: string, body: JsonObject, uniqueId?: string): Promise<Client | null> {
-    const answer = await this.apiService.post(path, body, headerFor(uniqueId));
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return null;
     const data = member(answer, 'data');
     if (!isJsonObject(data)) throw new UnexpectedAnswer('The answer has no client object in "data"');
@@ -150,27 +157,23 @@ export class NarveloBackendService implements NarveloOnline {
   }
 
   async #status(path: string, body: JsonObject, uniqueId?: string): Promise<boolean> {
-    const answer = await this.apiService.post(path, body, headerFor(uniqueId));
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return false;
     if (!isJsonObject(answer)) throw new UnexpectedAnswer('The answer is not a JSON object');
     return jsonNumber(jsonMember(answer, 'status')) === 1;
   }
 
   async #library(path: string, uniqueId: string): Promise<Mybook[]> {
-    const entries = objectsOf(await this.apiService.post(path, { unique_id: uniqueId }, { unique_id: uniqueId }));
+    const entries = objectsOf(await this.apiService.post(path, { unique_id: uniqueId }, this.#options(uniqueId)));
     return entries.map((entry) => Mybook.fromJson(entry)).filter((book) => book.id !== 0n && book.productId !== 0n);
   }
 
   async #raw(path: string, body: JsonObject, uniqueId: string): Promise<JsonObject | null> {
-    const answer = await this.apiService.post(path, body, { unique_id: uniqueId });
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return null;
     if (!isJsonObject(answer)) throw new UnexpectedAnswer('The answer is not a JSON object');
     return answer;
   }
-}
-
-function headerFor(uniqueId: string | undefined): { unique_id?: string } {
-  return uniqueId === undefined ? {} : { unique_id: uniqueId };
 }
 
 /** The answer's member `data`; an answer that is no object has none. */
