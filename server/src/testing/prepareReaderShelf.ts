@@ -1,10 +1,13 @@
-// Prepares a data folder for the browser journeys: the reader client with a book of several files and a hostile book.
+// Prepares a data folder for the browser journeys: the reader client with a book of several files and a hostile book,
+// and the offline journeys' reader with the same books of its own.
 import { settingsFromEnv } from '../config.ts';
 import { sampleProduct } from './books.ts';
 import { hostileEpub } from './hostileBook.ts';
 import { prepareReaderFolder } from './readerShelf.ts';
+import { OFFLINE_READER, READER } from './readerClient.ts';
 
-await prepareReaderFolder(settingsFromEnv(), () => [
-  sampleProduct('Libro de pruebas', 3, 4),
-  { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] },
-]);
+await prepareReaderFolder(
+  settingsFromEnv(),
+  () => [sampleProduct('Libro de pruebas', 3, 4), { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] }],
+  [READER, OFFLINE_READER],
+);
