@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp } from '@capacitor/core';
 import { startTestServer, type TestServer } from '../testing/httpServer';
-import { downloadBytes } from './download';
+import { downloadBookFile } from './download';
+
+const downloadBytes = async (url: string) => {
+  const download = await downloadBookFile(url);
+  if (!('bytes' in download)) throw new Error('No file came');
+  return download.bytes;
+};
 
 const platform = vi.hoisted(() => ({ native: false }));
 
@@ -37,6 +43,12 @@ describe('downloadBytes in the browser', () => {
     server.reply({ status, contentType: 'text/html', body: '<h1>No</h1>' });
     await expect(downloadBytes(`${server.origin}/files/x.epub`)).rejects.toThrow(`answered ${status}`);
   });
+
+  it('asks whether a kept copy is current by its ETag, and takes a 304 as success', async () => {
+    server.reply({ status: 304, contentType: null });
+    expect(await downloadBookFile(`${server.origin}/files/x.epub`, 'W/"a-1"')).toEqual({ current: true });
+    expect(server.requests[0]!.headers['if-none-match']).toBe('W/"a-1"');
+  });
 });
 
 describe('downloadBytes on the phone', () => {
@@ -49,6 +61,15 @@ describe('downloadBytes on the phone', () => {
     vi.mocked(CapacitorHttp.request).mockResolvedValueOnce({ status: 200, headers: {}, data: 'UEsDBAD/', url: 'u' });
     expect(await downloadBytes('https://s/files/1.epub')).toEqual(zipStart);
     expect(CapacitorHttp.request).toHaveBeenCalledWith({ url: 'https://s/files/1.epub', method: 'GET', responseType: 'arraybuffer' });
+  });
+
+  it('asks whether a kept copy is current, takes a 304 as success and gives the new ETag of a new file', async () => {
+    vi.mocked(CapacitorHttp.request)
+      .mockResolvedValueOnce({ status: 304, headers: {}, data: '', url: 'u' })
+      .mockResolvedValueOnce({ status: 200, headers: { etag: 'W/"b-2"' }, data: 'UEsDBAD/', url: 'u' });
+    expect(await downloadBookFile('https://s/files/1.epub', 'W/"a-1"')).toEqual({ current: true });
+    expect(await downloadBookFile('https://s/files/1.epub', 'W/"a-1"')).toEqual({ bytes: zipStart, etag: 'W/"b-2"' });
+    expect(vi.mocked(CapacitorHttp.request).mock.calls[0]![0]).toMatchObject({ headers: { 'If-None-Match': 'W/"a-1"' } });
   });
 
   it.each([

@@ -10,13 +10,16 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { brandGreen } from '../theme/colors';
 import { ClientListState } from './catalogue/clientListState';
 import { LoadErrorView } from './catalogue/loadErrorView';
+import { OfflineNotice } from './catalogue/offlineNotice';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 
-export class _HomeState extends ClientListState<Faq> {
+export class _HomeState extends ClientListState<'faqs'> {
   readonly _globalWidget = new GlobalWidget();
   _faqs: readonly Faq[] = [];
+  protected override readonly _listName = 'faqs';
 
-  protected override _fetch(uniqueId: string): Promise<readonly Faq[]> {
-    return this._backendService.getFAQs(uniqueId);
+  protected override _fetch(backend: NarveloOnline, uniqueId: string): Promise<readonly Faq[]> {
+    return backend.getFAQs(uniqueId);
   }
 
   protected override _received(faqs: readonly Faq[]): void {
@@ -36,6 +39,7 @@ function FaqView({ state }: { state: _HomeState }) {
           <Typography component="h2" sx={{ my: '16px', fontSize: 20, fontWeight: 700 }}>
             Preguntas Frecuentes
           </Typography>
+          {state._isOffline && <OfflineNotice />}
           <Box sx={{ flex: 1, minHeight: 0 }}>{faqContent(state)}</Box>
         </Box>
       }

@@ -23,6 +23,9 @@ import { shopUrl } from './catalogue/shopUrl';
 import { StoredClientState } from './catalogue/storedClientState';
 import { useScreenSize, type ScreenSize } from './catalogue/screenSize';
 import { usePageIsCurrent } from '../navigation/pageIsCurrent';
+import { OfflineNotice } from './catalogue/offlineNotice';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
+import type { ListItem } from '../services/lastLists';
 
 export class _HomeState extends StoredClientState {
   readonly _globalWidget = new GlobalWidget();
@@ -37,24 +40,43 @@ export class _HomeState extends StoredClientState {
     try {
       const uniqueId = await this._readClient();
       if (uniqueId === null) return;
-      const reads = await this._backendService.getReadsInProgress(uniqueId);
+      const reads = await this._listOrLast(uniqueId, 'readsInProgress', (backend) => backend.getReadsInProgress(uniqueId));
       if (!this.mounted) return;
-      const excluded = reads.map((read) => read.productId);
+      const excluded = reads.items.map((read) => read.productId);
       // The reads are shown while the recommendations still load.
       this.setState(() => {
-        this._readsInProgress = reads;
+        this._readsInProgress = reads.items;
         this._isLoadingReads = false;
+        this._isOffline = !reads.reached;
       });
       // From `_client`, which a reload started meanwhile may have read afresh.
-      const books = await this._backendService.getRandomBooks(uniqueIdOf(this._client), excluded);
+      const clientId = uniqueIdOf(this._client);
+      const books = reads.reached
+        ? await this._listOrLast(clientId, 'randomBooks', (backend) => backend.getRandomBooks(clientId, excluded))
+        : { items: (await this._lastLists.last(uniqueId, 'randomBooks')) ?? [], reached: false };
       if (!this.mounted) return;
       this.setState(() => {
-        this._randomBooks = books;
+        this._randomBooks = books.items;
         this._isLoadingRandom = false;
+        this._isOffline = !reads.reached || !books.reached;
       });
     } catch {
       this._failLoad();
     }
+  }
+
+  /** The list the backend gives, kept as the last one; with no answer at all, the last one kept. */
+  private async _listOrLast<K extends 'readsInProgress' | 'randomBooks'>(
+    uniqueId: string,
+    name: K,
+    fetch: (backend: NarveloOnline) => Promise<ListItem<K>[]>,
+  ): Promise<{ items: ListItem<K>[]; reached: boolean }> {
+    const reach = await this._backendService.reached(fetch);
+    if (reach.reached) {
+      void this._lastLists.keep(uniqueId, name, reach.value).catch(() => undefined);
+      return { items: reach.value, reached: true };
+    }
+    return { items: (await this._lastLists.last(uniqueId, name)) ?? [], reached: false };
   }
 
   protected override _failLoad(): void {
@@ -165,6 +187,7 @@ function HomeView({ state }: { state: _HomeState }) {
           <PullToRefresh onRefresh={() => state._onRefresh()}>
             {globalWidget.globalBodyHeader('Inicio')}
             <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+              {state._isOffline && <OfflineNotice />}
               <Section heading="Lectura en progreso">{_buildReadingSection(state, screen)}</Section>
               <Section heading="Libros que también pueden interesarle">{_buildRandomSection(state, screen, covered)}</Section>
             </Box>

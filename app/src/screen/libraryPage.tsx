@@ -14,6 +14,8 @@ import { ClientListState } from './catalogue/clientListState';
 import { LoadErrorView } from './catalogue/loadErrorView';
 import { openReader } from './catalogue/openReader';
 import { Section } from './catalogue/section';
+import { OfflineNotice } from './catalogue/offlineNotice';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 
 /** The current book as the detail view stores it: four keys, the others read back with their defaults. */
 function startingRecord(book: Mybook): JsonObject {
@@ -25,14 +27,15 @@ function startingRecord(book: Mybook): JsonObject {
   };
 }
 
-export class _HomeState extends ClientListState<Mybook> {
+export class _HomeState extends ClientListState<'library'> {
   readonly _globalWidget = new GlobalWidget();
   _books: readonly Mybook[] = [];
   _showDetail = false;
   _selectedBook: Mybook | null = null;
+  protected override readonly _listName = 'library';
 
-  protected override _fetch(uniqueId: string): Promise<readonly Mybook[]> {
-    return this._backendService.getMyLibrary(uniqueId);
+  protected override _fetch(backend: NarveloOnline, uniqueId: string): Promise<readonly Mybook[]> {
+    return backend.getMyLibrary(uniqueId);
   }
 
   protected override _received(books: readonly Mybook[]): void {
@@ -69,6 +72,7 @@ function LibraryView({ state }: { state: _HomeState }) {
           <PullToRefresh onRefresh={() => state._onRefresh()}>
             {globalWidget.globalBodyHeader('Inicio')}
             <Box sx={{ p: '10px' }}>
+              {state._isOffline && <OfflineNotice />}
               <Section heading="Mis libros">{libraryContent(state)}</Section>
             </Box>
           </PullToRefresh>

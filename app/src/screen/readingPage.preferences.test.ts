@@ -3,7 +3,7 @@ import { definePage, NavigatorState } from '../navigation/navigator';
 import { BookIndexEntry } from '../models/book_index_entry';
 import { defaultReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import type { ChapterPlace, ScrollMemory } from '../services/scrollMemory';
-import { clearStore, client, currentBook, fakeBackend, numberedFile, store, tracker } from '../testing/readingFixtures';
+import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, store, tracker } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
 import { _HomeState } from './readingPage';
 
@@ -30,7 +30,7 @@ async function openPage({ preferences = fakePreferences(), memory = fakeMemory()
   await store('currentBook', currentBook({ currentChapter: chapter }));
   const state = new _HomeState({
     backendService: fakeBackend(),
-    download: async () => numberedFile('A', 3),
+    bookCopies: plainCopies(async () => numberedFile('A', 3)),
     showSnackBar: () => undefined,
     readingPreferences: preferences,
     scrollMemory: memory,

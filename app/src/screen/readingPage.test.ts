@@ -14,6 +14,8 @@ import {
   json,
   movedTo,
   numberedFile,
+  plainCopies,
+  reachedThrough,
   productFile,
   store,
   storedBook,
@@ -25,6 +27,9 @@ import {
 import { deferred } from '../testing/deferred';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { DownloadRefused } from '../platform/download';
+import { BookCopies } from '../services/bookCopies';
+import { memoryCopyFiles } from '../testing/bookCopyFiles';
 
 const fileB = 'https://books.example/files/b.epub';
 
@@ -63,10 +68,16 @@ async function openPage({
   reading = currentBook(),
   withClient = true,
   bookFiles,
-}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener } = {}) {
+  bookCopies = plainCopies(download),
+}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener; bookCopies?: BookCopies } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message), ...(bookFiles && { bookFiles }) });
+  const state = new _HomeState({
+    backendService: backend,
+    bookCopies,
+    showSnackBar: (message) => snackBars.push(message),
+    ...(bookFiles && { bookFiles }),
+  });
   const settled = tracker(state);
   const navigator = new NavigatorState(
     {
@@ -153,24 +164,37 @@ describe('the start of the page', () => {
   });
 
   it.each([
-    ['the download fails', () => files.clear()],
-    ['the bytes are no EPUB file', () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
-  ])('keeps the loading placeholder silently when %s', async (_, breakFile) => {
+    ['no answer comes to the download', () => files.clear(), 'offline'],
+    ['the server refuses the download', () => download.mockRejectedValue(new DownloadRefused('The download answered 403')), 'refused'],
+    ['the bytes are no EPUB file', () => files.set(fileA, new TextEncoder().encode('<html>404</html>')), 'notABook'],
+  ])('says why the book did not open when %s, in place of the loading placeholder', async (_, breakFile, failure) => {
     breakFile();
     const { state } = await openPage();
     expect(state._currentBook.uniqueId).toBe(fileA);
     expect(state._epub).toBeNull();
+    expect(state._openingFailure).toBe(failure);
     expect(snackBars).toEqual([]);
   });
 
   it.each([
     ['throws inside the worker', () => bookFileOpener(fakeWorkers().create), () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
     ['kills the worker', () => bookFileOpener(fakeWorkers('out of memory').create), () => {}],
-  ])('keeps the loading placeholder silently when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
+  ])('says the file is no book when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
     breakFile();
     const { state, startReports } = await openPage({ bookFiles: bookFiles() });
     expect(state._epub).toBeNull();
+    expect(state._openingFailure).toBe('notABook');
     expect([snackBars, startReports]).toEqual([[], []]);
+  });
+
+  it('opens the book when the reader retries once the network is back', async () => {
+    files.clear();
+    const { state, settled } = await openPage();
+    expect(state._openingFailure).toBe('offline');
+    files.set(fileA, numberedFile('A', 3));
+    await state._retryOpening();
+    await settled();
+    expect([state._openingFailure, state._chapters.length]).toEqual([null, 3]);
   });
 
   it('changes nothing when the page is closed while the book downloads', async () => {
@@ -178,7 +202,7 @@ describe('the start of the page', () => {
     download.mockReturnValueOnce(pending.promise);
     await store('client', client);
     await store('currentBook', currentBook({ currentChapter: 2 }));
-    const state = new _HomeState({ backendService: backend, download, showSnackBar: (message) => snackBars.push(message) });
+    const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(download), showSnackBar: (message) => snackBars.push(message) });
     const settled = tracker(state);
     const navigator = new NavigatorState(
       {
@@ -683,5 +707,46 @@ describe('the stored record', () => {
     const stored = await readDataFromFile('currentBook');
     const next = await openPage({ reading: stored });
     expect(next.state._currentChapterIndex).toBe(1);
+  });
+});
+
+describe('reading without a network', () => {
+  const offline = () => backend.reached.mockImplementation(reachedThrough(() => backend, 'unreached'));
+  const online = () => backend.reached.mockImplementation(reachedThrough(() => backend, 'answered'));
+
+  it('says once that the positions wait, and sends the latest before the next move once the network is back', async () => {
+    const { state, settled } = await openPage();
+    offline();
+    await state._goToNextChapter();
+    await settled();
+    await state._goToNextChapter();
+    await settled();
+    expect(snackBars).toEqual(['Sin conexión: tu posición se guardará y se enviará al volver la conexión']);
+    expect((await storedBook())?.currentChapter).toBe(3);
+    backend.updateBookProgress.mockClear();
+    online();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]));
+  });
+
+  it('says that the file cannot change, and stays on the chapter shown', async () => {
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
+    offline();
+    await state._goToNextChapter();
+    expect(snackBars).toEqual(['Sin conexión: no se puede cambiar de archivo']);
+    expect([state._currentChapterIndex, state._currentBook.uniqueId, state._isLoadingFile]).toEqual([2, fileA, false]);
+  });
+
+  it('shows the index kept beside the copy when the backend gives no answer', async () => {
+    backend.getBookIndex.mockResolvedValue(json('{"status":1,"data":{"entries":[{"title":"Uno","product_file_id":10}],"total_pages":9}}'));
+    const bookCopies = new BookCopies(memoryCopyFiles(), async (url, keptEtag) =>
+      keptEtag === null ? { bytes: files.get(url)!, etag: 'W/"1"' } : { current: true },
+    );
+    await openPage({ bookCopies });
+    offline();
+    backend.getBookIndex.mockResolvedValue(null);
+    const { state } = await openPage({ bookCopies });
+    expect(state._bookIndex.map((item) => item.title)).toEqual(['Uno']);
+    expect(state._bookTotalPages).toBe(9);
   });
 });

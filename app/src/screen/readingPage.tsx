@@ -9,7 +9,8 @@ import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { downloadBytes } from '../platform/download';
+import { BookCopies } from '../services/bookCopies';
+import { ReportQueue, type ReportOutcome } from '../services/reportQueue';
 import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
 import { uniqueIdOf } from '../models/storedClient';
@@ -24,6 +25,7 @@ import type { BookFile } from './reading/bookFile';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
+import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -32,6 +34,9 @@ const snackBarDuration = 2000;
 
 /** How long the reading menu shows itself when a book is first opened, in ms. */
 const menuIntroduction = 2000;
+
+const offlineReports = 'Sin conexión: tu posición se guardará y se enviará al volver la conexión';
+const offlineFileChange = 'Sin conexión: no se puede cambiar de archivo';
 
 /** The product file on screen: where the record goes back to when a change of file fails after the backend moved. */
 interface ShownFile {
@@ -60,7 +65,7 @@ interface FileOpening {
 /** A move to another product file. */
 interface FileChange {
   /** The question that moves the backend's reading position. */
-  readonly ask: (uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
+  readonly ask: (backend: NarveloOnline, uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
   readonly move: FileMove;
   readonly open: () => Promise<void>;
   /** Told when the backend does not move. */
@@ -71,8 +76,8 @@ interface FileChange {
 
 export interface ReadingServices {
   readonly backendService: NarveloOnline;
-  /** The bytes of a book file, by a plain GET. */
-  readonly download: (url: string) => Promise<Uint8Array>;
+  /** The product files kept on the device, and their downloads. */
+  readonly bookCopies: BookCopies;
   readonly showSnackBar: (message: string) => void;
   /** Opens the downloaded product files, off the page's thread where it can. */
   readonly bookFiles: BookFileOpener;
@@ -106,10 +111,15 @@ export class _HomeState extends PageState {
   _readingPreferences: ReadingPreferences = defaultReadingPreferences;
   _isMenuShown = false;
   _isSettingsOpen = false;
+  /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
+  _openingFailure: OpeningFailure | null = null;
 
+  /** Whether the reader has been told that the positions wait for the network, since the last one got through. */
+  private _toldOffline = false;
   private _shownFile: ShownFile | null = null;
   private _removeZoomListener: (() => void) | null = null;
-  private readonly _download: ReadingServices['download'];
+  private readonly _bookCopies: BookCopies;
+  private readonly _reports: ReportQueue;
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
   private readonly _bookFiles: BookFileOpener;
   private readonly _preferencesStore: ReadingPreferencesStore;
@@ -119,7 +129,7 @@ export class _HomeState extends PageState {
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
-    download = downloadBytes,
+    bookCopies = new BookCopies(),
     showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
     bookFiles = bookFileOpener(),
     readingPreferences = deviceReadingPreferences,
@@ -127,7 +137,8 @@ export class _HomeState extends PageState {
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
-    this._download = download;
+    this._bookCopies = bookCopies;
+    this._reports = new ReportQueue(backendService);
     this._showSnackBar = notify;
     this._bookFiles = bookFiles;
     this._preferencesStore = readingPreferences;
@@ -142,9 +153,11 @@ export class _HomeState extends PageState {
       onMove: () => this._hideMenu(),
       onRest: (share) => void this._rememberScroll(share),
     });
+    window.addEventListener('online', this._onOnline);
   }
 
   override dispose(): void {
+    window.removeEventListener('online', this._onOnline);
     // Detaching stops a running scroll animation; the zoom controller holds nothing beyond its listeners.
     this._scrollController.attach(null);
     this._removeZoomListener?.();
@@ -194,10 +207,28 @@ export class _HomeState extends PageState {
       void this._setCurrentChapter(start);
       void this._resumeReading();
       void this._loadBookIndex();
-    } catch {
-      // No network, no book file, no store: the page goes on showing what the steps before set.
+    } catch (error) {
+      // The page says why a named book did not open, in place of the loading placeholder.
+      if (this.mounted && this._currentBook.uniqueId !== '' && this._epub === null) {
+        this.setState(() => {
+          this._openingFailure = openingFailureOf(error);
+        });
+      }
     }
   }
+
+  /** Runs the opening again after a failed one; the loading placeholder shows meanwhile. */
+  _retryOpening(): Promise<void> {
+    this.setState(() => {
+      this._openingFailure = null;
+    });
+    return this._initializeBook();
+  }
+
+  /** The network is back: the positions that waited for it go out. */
+  readonly _onOnline = (): void => {
+    if (this._hasClient()) void this._sendWaitingReports();
+  };
 
   async _loadBookIndex(): Promise<void> {
     if (!this._hasClient() || this._currentBook.id === 0n) return;
@@ -205,7 +236,12 @@ export class _HomeState extends PageState {
       this._isLoadingIndex = true;
     });
     try {
-      const index = readBookIndexAnswer(await this._backendService.getBookIndex(uniqueIdOf(this._client), this._currentBook.id));
+      const url = this._currentBook.uniqueId;
+      const reach = await this._backendService.reached((backend) => backend.getBookIndex(uniqueIdOf(this._client), this._currentBook.id));
+      // With no answer the drawer shows the index kept beside the book's copy.
+      const answer = reach.reached ? reach.value : await this._bookCopies.keptIndex(url);
+      const index = readBookIndexAnswer(answer);
+      if (reach.reached && index !== null && answer !== null) void this._bookCopies.keepIndex(url, answer).catch(() => undefined);
       if (index !== null && this.mounted) {
         this.setState(() => {
           this._bookIndex = index.entries;
@@ -283,7 +319,7 @@ export class _HomeState extends PageState {
 
   _goToNextFile(): Promise<void> {
     return this._changeFile({
-      ask: (uniqueId, bookId) => this._backendService.setNextFileOnReadProgress(uniqueId, bookId),
+      ask: (backend, uniqueId, bookId) => backend.setNextFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'next' },
       open: () => this._loadNewFile(),
       noMove: 'Has llegado al final del libro',
@@ -293,7 +329,7 @@ export class _HomeState extends PageState {
 
   _goToPreviousFile(): Promise<void> {
     return this._changeFile({
-      ask: (uniqueId, bookId) => this._backendService.setPreviousFileOnReadProgress(uniqueId, bookId),
+      ask: (backend, uniqueId, bookId) => backend.setPreviousFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'previous' },
       open: () => this._loadPreviousFile(),
       noMove: 'Ya estás al inicio del libro',
@@ -325,7 +361,7 @@ export class _HomeState extends PageState {
       return;
     }
     await this._changeFile({
-      ask: (uniqueId, bookId) => this._backendService.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
+      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
       move: { kind: 'indexEntry', chapterPosition: entry.chapterPosition },
       open: async () => {
         await this._openMovedFile({
@@ -415,10 +451,14 @@ export class _HomeState extends PageState {
       this._isLoadingFile = true;
     });
     try {
-      const answer = await ask(uniqueIdOf(this._client), this._currentBook.id);
+      const uniqueId = uniqueIdOf(this._client);
+      const reach = await this._backendService.reached((backend) => ask(backend, uniqueId, this._currentBook.id));
       if (!this.mounted) return;
-      const currentFile = successfulCurrentFile(answer);
-      if (currentFile === null) {
+      // Only the backend's answer names the other file: with none, the chapter on screen stays.
+      const currentFile = reach.reached ? successfulCurrentFile(reach.value) : null;
+      if (!reach.reached) {
+        this._showSnackBar(offlineFileChange);
+      } else if (currentFile === null) {
         this._showSnackBar(noMove);
       } else {
         this._takeOverCurrentFile(currentFile, move);
@@ -508,8 +548,23 @@ export class _HomeState extends PageState {
     }
   }
 
+  /** Opens the file at `url` from its kept copy or a download; a copy that no longer opens is removed and downloaded again. */
   private async _openFile(url: string): Promise<BookFile> {
-    return this._bookFiles.open(await this._download(url));
+    const productFileId = this._currentBook.currentFileId ?? 0n;
+    const fetched = await this._bookCopies.fetch(url, productFileId);
+    try {
+      return await this._bookFiles.open(fetched.bytes);
+    } catch {
+      await this._bookCopies.discard(url);
+      if (!fetched.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
+    }
+    const downloaded = await this._bookCopies.fetch(url, productFileId);
+    try {
+      return await this._bookFiles.open(downloaded.bytes);
+    } catch {
+      await this._bookCopies.discard(url);
+      throw new BookNotOpened(`The file at ${url} is no book`);
+    }
   }
 
   /**
@@ -633,10 +688,32 @@ export class _HomeState extends PageState {
     return Object.keys(this._client).length > 0;
   }
 
-  /** Tells the backend the 1-based chapter of the record's file, when a client is known. */
+  /**
+   * Tells the backend the 1-based chapter of the record's file, when a client is
+   * known, after the positions that waited for the network; one that gets no
+   * answer waits too, and the reader is told so once.
+   */
   private async _reportProgress(book: CurrentBook, chapter: number, chapterCount: number): Promise<void> {
     if (!this._hasClient()) return;
-    await this._backendService.updateBookProgress(uniqueIdOf(this._client), book.id, book.currentFileId ?? 0n, chapter, chapterCount);
+    const report = { bookId: book.id, fileId: book.currentFileId ?? 0n, chapter, chapterCount };
+    this._noteReports(await this._reports.send(uniqueIdOf(this._client), report));
+  }
+
+  private async _sendWaitingReports(): Promise<void> {
+    try {
+      this._noteReports(await this._reports.flush(uniqueIdOf(this._client)));
+    } catch {
+      // The positions stay kept for the next try.
+    }
+  }
+
+  private _noteReports(outcome: ReportOutcome): void {
+    if (outcome === 'sent') {
+      this._toldOffline = false;
+    } else if (!this._toldOffline && this.mounted) {
+      this._toldOffline = true;
+      this._showSnackBar(offlineReports);
+    }
   }
 
   private _storeCurrentBook(): Promise<void> {

@@ -15,6 +15,7 @@ import {
   fileA,
   json,
   numberedFile,
+  plainCopies,
   productFile,
   store,
   tracker,
@@ -48,7 +49,7 @@ const download = vi.fn(async (url: string) => {
 async function showPage({ reading = currentBook() as JsonObject | null, fetch = download as (url: string) => Promise<Uint8Array> } = {}) {
   await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, download: fetch, showSnackBar: () => undefined });
+  const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(fetch), showSnackBar: () => undefined });
   started.push(tracker(state));
   const navigator = new NavigatorState(
     { '/home': placeholderPage(), '/library': placeholderPage(), '/reading': definePage(() => state, ReadingPage.View) },
@@ -79,8 +80,11 @@ describe('the reading screen', () => {
 
   it('shows the loading placeholder while the book downloads', async () => {
     const pending = deferred<Uint8Array>();
-    await showPage({ fetch: () => pending.promise });
+    const asked = vi.fn(() => pending.promise);
+    await showPage({ fetch: asked });
     expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    // The download waits for the kept copies to be looked up first.
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     pending.reject(new Error('offline'));
   });
 

@@ -21,21 +21,43 @@ class ServerMessage extends Error {
   }
 }
 
+/**
+ * What became of one call: the server answered it, refused it (any failure
+ * after an answer came), ended the session, or no answer came at all.
+ */
+export type Delivery = 'answered' | 'refused' | 'expired' | 'unreached';
+
 /** The app's one way to reach the backend: JSON by POST below the base URL. */
 export class APIService {
   constructor(readonly baseUrl: string = serverBaseUrl) {}
 
   /**
    * The decoded JSON answer, or null when the call failed in any way. A
-   * failure is shown as a toast and never reaches the caller.
+   * failure is shown as a toast and never reaches the caller. `onDelivery`,
+   * when given, is told what became of the call; its owner then tells the user
+   * of a call that got no answer, so no toast is shown for that one.
    */
-  async post(path: string, body: JsonObject, { unique_id }: { unique_id?: string } = {}): Promise<JsonValue | null> {
+  async post(
+    path: string,
+    body: JsonObject,
+    { unique_id, onDelivery }: { unique_id?: string; onDelivery?: (delivery: Delivery) => void } = {},
+  ): Promise<JsonValue | null> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (unique_id !== undefined) headers['X-Unique-Id'] = unique_id;
+    let response: HttpAnswer;
     try {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-      if (unique_id !== undefined) headers['X-Unique-Id'] = unique_id;
-      const response = await httpPost(`${this.baseUrl}/${path}`, headers, stringifyJson(body));
-      return await this._returnResponse(response);
+      response = await httpPost(`${this.baseUrl}/${path}`, headers, stringifyJson(body));
     } catch (error) {
+      if (onDelivery === undefined) void showToast(String(error), toastBlack, true);
+      else onDelivery('unreached');
+      return null;
+    }
+    try {
+      const value = await this._returnResponse(response);
+      onDelivery?.('answered');
+      return value;
+    } catch (error) {
+      onDelivery?.(response.status === 401 || response.status === 403 ? 'expired' : 'refused');
       void showToast(String(error), toastBlack, true);
       return null;
     }

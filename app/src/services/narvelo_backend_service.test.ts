@@ -238,3 +238,39 @@ describe('raw operations', () => {
     await expect(call(backend)).rejects.toBeInstanceOf(UnexpectedAnswer);
   });
 });
+
+describe('reached', () => {
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+  it.each<[string, { status?: number; body?: string }, object, string[]]>([
+    ['an answer', { body: '{"status":1}' }, { reached: true, value: true, expired: false }, []],
+    [
+      'a refusal, toasted as always',
+      { status: 500 },
+      { reached: true, value: false, expired: false },
+      ['Exception: Error occurred while Communication with Server with StatusCode : 500'],
+    ],
+    ['a refusal that ends the session', { status: 401 }, { reached: true, value: false, expired: true }, ['Exception: Unauthorized']],
+  ])('tells %s from no answer', async (_case, reply, reach, shown) => {
+    server.reply(reply);
+    expect(await backend.reached((online) => online.updateBookProgress('u', 1n, 2n, 3, 4))).toEqual(reach);
+    expect(toasts()).toEqual(shown);
+    expect(server.requests.map((request) => request.path)).toEqual(['/app/clients/library/update-read-progress']);
+  });
+
+  it('says that no answer came, without a toast, when the server cannot be reached', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    const offline = new NarveloBackendService(new APIService(`${closed.origin}/app`));
+    expect(await offline.reached((online) => online.getMyLibrary('u'))).toEqual({ reached: false });
+    expect(toasts()).toEqual([]);
+    // The same call made directly still toasts, as every call always has.
+    expect(await offline.getMyLibrary('u')).toEqual([]);
+    expect(toasts()).toEqual(['TypeError: fetch failed']);
+  });
+
+  it('passes on a failure of the operation itself', async () => {
+    server.reply({ body: '[1]' });
+    await expect(backend.reached((online) => online.changePassword('u', 'p'))).rejects.toBeInstanceOf(UnexpectedAnswer);
+  });
+});

@@ -1,4 +1,4 @@
-import { APIService } from './api_service';
+import { APIService, type Delivery } from './api_service';
 import { Book } from '../models/book';
 import { Client } from '../models/client';
 import { Faq } from '../models/faq';
@@ -22,13 +22,26 @@ export interface NarveloOnline {
   setFileOnReadProgress(uniqueId: string, bookId: bigint, productFileId: bigint, chapterPosition: number): Promise<JsonObject | null>;
   setNextFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
   setPreviousFileOnReadProgress(uniqueId: string, bookId: bigint): Promise<JsonObject | null>;
+  /**
+   * Runs one operation through a backend of its own and says whether the server
+   * answered: a call that got no answer is the caller's to tell (no toast), and
+   * one the server refused behaves as it always does.
+   */
+  reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>>;
 }
+
+/** The result of an operation the server answered, and whether that answer ended the session; or no answer at all. */
+export type Reach<T> = { readonly reached: true; readonly value: T; readonly expired: boolean } | { readonly reached: false };
 
 /** An answer of a shape the operation cannot use; it reaches the caller. */
 export class UnexpectedAnswer extends TypeError {}
 
 export class NarveloBackendService implements NarveloOnline {
-  constructor(readonly apiService: APIService = new APIService()) {}
+  /** `onDelivery` is told what became of each call; `reached` makes such a backend for one operation. */
+  constructor(
+    readonly apiService: APIService = new APIService(),
+    private readonly onDelivery?: (delivery: Delivery) => void,
+  ) {}
 
   login(credential: string, password: string): Promise<Client | null> {
     return this.#client('clients/login', { credential, password });
@@ -56,7 +69,7 @@ export class NarveloBackendService implements NarveloOnline {
       pagination: { page: integerToJson(1), per_page: integerToJson(10), total: integerToJson(0) },
       with_data: [],
     };
-    const answer = await this.apiService.post('clients/faqs/get-page', body, { unique_id: uniqueId });
+    const answer = await this.apiService.post('clients/faqs/get-page', body, this.#options(uniqueId));
     if (answer === null) return [];
     const data = member(answer, 'data');
     if (!Array.isArray(data)) throw new UnexpectedAnswer('The FAQ answer has no list in "data"');
@@ -72,7 +85,7 @@ export class NarveloBackendService implements NarveloOnline {
       filters: { search: '', excluded_books: excludedBooks.map((id) => integerToJson(id)) },
       with_data: ['principal_image', 'product_category'],
     };
-    const books = objectsOf(await this.apiService.post('clients/library/get-random', body, { unique_id: uniqueId }));
+    const books = objectsOf(await this.apiService.post('clients/library/get-random', body, this.#options(uniqueId)));
     return books.map((book) => Book.fromJson(book)).filter((book) => book.id !== 0n);
   }
 
@@ -118,9 +131,24 @@ export class NarveloBackendService implements NarveloOnline {
     return this.#raw('clients/library/set-previous-file-on-read-progress', { unique_id: uniqueId, book_id: integerToJson(bookId) }, uniqueId);
   }
 
+  async reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>> {
+    let delivery = 'answered' as Delivery;
+    const value = await operation(
+      new NarveloBackendService(this.apiService, (told) => {
+        delivery = told;
+      }),
+    );
+    return delivery === 'unreached' ? { reached: false } : { reached: true, value, expired: delivery === 'expired' };
+  }
+
+  /** The unique id to send, if any, and who is told what became of the call. */
+  #options(uniqueId?: string) {
+    return { ...(uniqueId !== undefined && { unique_id: uniqueId }), ...(this.onDelivery !== undefined && { onDelivery: this.onDelivery }) };
+  }
+
   /** Stores the answer's client object as it came, then reads it. */
   async #client(path: string, body: JsonObject, uniqueId?: string): Promise<Client | null> {
-    const answer = await this.apiService.post(path, body, headerFor(uniqueId));
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return null;
     const data = member(answer, 'data');
     if (!isJsonObject(data)) throw new UnexpectedAnswer('The answer has no client object in "data"');
@@ -129,27 +157,23 @@ export class NarveloBackendService implements NarveloOnline {
   }
 
   async #status(path: string, body: JsonObject, uniqueId?: string): Promise<boolean> {
-    const answer = await this.apiService.post(path, body, headerFor(uniqueId));
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return false;
     if (!isJsonObject(answer)) throw new UnexpectedAnswer('The answer is not a JSON object');
     return jsonNumber(jsonMember(answer, 'status')) === 1;
   }
 
   async #library(path: string, uniqueId: string): Promise<Mybook[]> {
-    const entries = objectsOf(await this.apiService.post(path, { unique_id: uniqueId }, { unique_id: uniqueId }));
+    const entries = objectsOf(await this.apiService.post(path, { unique_id: uniqueId }, this.#options(uniqueId)));
     return entries.map((entry) => Mybook.fromJson(entry)).filter((book) => book.id !== 0n && book.productId !== 0n);
   }
 
   async #raw(path: string, body: JsonObject, uniqueId: string): Promise<JsonObject | null> {
-    const answer = await this.apiService.post(path, body, { unique_id: uniqueId });
+    const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return null;
     if (!isJsonObject(answer)) throw new UnexpectedAnswer('The answer is not a JSON object');
     return answer;
   }
-}
-
-function headerFor(uniqueId: string | undefined): { unique_id?: string } {
-  return uniqueId === undefined ? {} : { unique_id: uniqueId };
 }
 
 /** The answer's member `data`; an answer that is no object has none. */

@@ -49,6 +49,7 @@ export class FakeAccountBackend implements NarveloOnline {
   setFileOnReadProgress = notAnAccountOperation;
   setNextFileOnReadProgress = notAnAccountOperation;
   setPreviousFileOnReadProgress = notAnAccountOperation;
+  reached = notAnAccountOperation;
 
   #call<T extends Answer>(operation: AccountOperation, ...args: string[]): Promise<T> {
     this.calls.push([operation, ...args]);

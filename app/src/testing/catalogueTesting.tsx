@@ -5,7 +5,7 @@ import { definePage, NavigatorState, type Page, type RouteTable } from '../navig
 import { Navigator } from '../navigation/navigatorView';
 import { PageState } from '../navigation/pageState';
 import { NavigationService } from '../services/navigation_service';
-import type { NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline, Reach } from '../services/narvelo_backend_service';
 import { Book } from '../models/book';
 import { Mybook } from '../models/MyBook';
 import type { Client } from '../models/client';
@@ -32,6 +32,8 @@ export class FakeCatalogueBackend implements NarveloOnline {
   randomBooks: Answer<Book[]> = async () => [];
   myLibrary: Answer<Mybook[]> = async () => [];
   faqs: Answer<Faq[]> = async () => [];
+  /** While set, every call gets no answer: it is made and recorded, its empty result is dropped. */
+  offline = false;
 
   callsOf(operation: string): unknown[][] {
     return this.calls.filter(([name]) => name === operation).map(([, ...args]) => args);
@@ -52,6 +54,11 @@ export class FakeCatalogueBackend implements NarveloOnline {
   getFAQs(uniqueId: string) {
     this.calls.push(['getFAQs', uniqueId]);
     return this.faqs();
+  }
+
+  async reached<T>(operation: (backend: NarveloOnline) => Promise<T>): Promise<Reach<T>> {
+    const value = await operation(this);
+    return this.offline ? { reached: false } : { reached: true, value, expired: false };
   }
 
   login = unused as () => Promise<Client | null>;

@@ -1,10 +1,13 @@
 import { vi, type Mock } from 'vitest';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
-import type { NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline, Reach } from '../services/narvelo_backend_service';
+import { BookCopies } from '../services/bookCopies';
+import { memoryCopyFiles } from './bookCopyFiles';
 import { CurrentBook, type CurrentBookFields } from '../models/current_book';
 import type { _HomeState } from '../screen/readingPage';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { parseJson, type JsonObject } from '../utils/json';
+import { clientKeyPart } from '../models/storedClient';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 
 /** A product file whose chapters are the given bodies, each a top-level entry of its navigation. */
@@ -27,12 +30,15 @@ export function numberedFile(name: string, count: number, css?: string): Uint8Ar
   );
 }
 
-export type FakeBackend = { [K in keyof NarveloOnline]: Mock<NarveloOnline[K]> };
+// A mock loses the generic signature of `reached`, so that one keeps it beside the mock's own members.
+export type FakeBackend = { [K in Exclude<keyof NarveloOnline, 'reached'>]: Mock<NarveloOnline[K]> } & {
+  reached: Mock<NarveloOnline['reached']> & NarveloOnline['reached'];
+};
 
 /** A backend that answers every reading call with nothing (a failed call) until a test says otherwise. */
 export function fakeBackend(): FakeBackend {
   const unused = () => vi.fn(() => Promise.reject(new Error('not a reading call')));
-  return {
+  const backend: FakeBackend = {
     login: unused(),
     register: unused(),
     forgotPassword: unused(),
@@ -47,6 +53,19 @@ export function fakeBackend(): FakeBackend {
     setFileOnReadProgress: vi.fn(async () => null),
     setNextFileOnReadProgress: vi.fn(async () => null),
     setPreviousFileOnReadProgress: vi.fn(async () => null),
+    reached: vi.fn(reachedThrough(() => backend, 'answered')) as FakeBackend['reached'],
+  };
+  return backend;
+}
+
+/**
+ * What `reached` of the fake does: runs the operation on the fake, then passes
+ * its result on as answered, or says that no answer came, or that the answer ended the session.
+ */
+export function reachedThrough(backend: () => NarveloOnline, delivery: 'answered' | 'unreached' | 'expired'): NarveloOnline['reached'] {
+  return async <T>(operation: (online: NarveloOnline) => Promise<T>): Promise<Reach<T>> => {
+    const value = await operation(backend());
+    return delivery === 'unreached' ? { reached: false } : { reached: true, value, expired: delivery === 'expired' };
   };
 }
 
@@ -80,9 +99,14 @@ export function currentBook({ id = 3, uniqueId = fileA, currentFileId = 10, curr
 
 export const client = json('{"id":7,"unique_id":"u-7","name":"Ana","email":"ana@example.com"}');
 
+/** A copy store in memory over a plain download, whose files carry no ETag: every opening downloads again, as without copies. */
+export function plainCopies(download: (url: string) => Promise<Uint8Array>): BookCopies {
+  return new BookCopies(memoryCopyFiles(), async (url) => ({ bytes: await download(url), etag: null }));
+}
+
 export async function clearStore(): Promise<void> {
   const folder = await documentsDirectoryPath();
-  for (const key of ['client', 'currentBook', 'readingPreferences', 'scrollMemory']) {
+  for (const key of ['client', 'currentBook', 'readingPreferences', 'scrollMemory', 'bookCopies', `reportQueue.${clientKeyPart('u-7')}`]) {
     if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
   }
 }

@@ -4,8 +4,8 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 // Each key is one file in the app's data directory, holding one JSON object as
 // compact UTF-8 text.
 
-// Beyond the client and the current book, the reader keeps its preferences and where each chapter was left.
-export type StoreKey = 'client' | 'currentBook' | 'readingPreferences' | 'scrollMemory';
+/** The two named files, the reader's preferences and where each chapter was left, the kept copies' list, and the files that carry a client in their name. */
+export type StoreKey = 'client' | 'currentBook' | 'readingPreferences' | 'scrollMemory' | 'bookCopies' | `reportQueue.${string}` | `lastList.${string}`;
 
 /** The object stored under `key`, or null for every kind of failure. */
 export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null> {

@@ -1,12 +1,17 @@
-// Prepares a data folder for the browser journeys: the reader client with a book of several files, a hostile book
-// and a book with a long index.
+// Prepares a data folder for the browser journeys: the reader client with a book of several files, a hostile book and a
+// book with a long index, and the offline journeys' reader with the same books of its own.
 import { settingsFromEnv } from '../config.ts';
 import { longIndexProduct, sampleProduct } from './books.ts';
 import { hostileEpub } from './hostileBook.ts';
 import { prepareReaderFolder } from './readerShelf.ts';
+import { OFFLINE_READER, READER } from './readerClient.ts';
 
-await prepareReaderFolder(settingsFromEnv(), () => [
-  sampleProduct('Libro de pruebas', 3, 4),
-  { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] },
-  longIndexProduct('Libro largo'),
-]);
+await prepareReaderFolder(
+  settingsFromEnv(),
+  () => [
+    sampleProduct('Libro de pruebas', 3, 4),
+    { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] },
+    longIndexProduct('Libro largo'),
+  ],
+  [READER, OFFLINE_READER],
+);

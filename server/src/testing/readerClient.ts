@@ -4,3 +4,10 @@ export const READER = {
   identification: '5550001111',
   password: 'lectura-pruebas',
 } as const;
+
+/** The client the offline journeys read as, so that their positions and replaced files touch no other journey. */
+export const OFFLINE_READER = {
+  email: 'sin-red@ondaral.example',
+  identification: '5550002222',
+  password: 'lectura-sin-red',
+} as const;

@@ -11,14 +11,18 @@ import { demoBooks, demoFaqs } from '../demo/catalogue.ts';
 import { seedDemo } from '../seed.ts';
 import { READER } from './readerClient.ts';
 
+type Reader = { readonly [K in 'email' | 'identification' | 'password']: string };
+
 const SEED = 'reader-shelf';
 
-/** Once per data folder: the reader client, owning the given books. False when done before. */
-async function addReaderShelf(db: Db, store: FileStore, passwords: PasswordHasher, books: () => readonly NewProduct[]): Promise<boolean> {
+/** Once per data folder: each reader client, owning its own copy of the given books. False when done before. */
+async function addReaderShelf(db: Db, store: FileStore, passwords: PasswordHasher, books: () => readonly NewProduct[], readers: readonly Reader[]): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
-  const client = await createClientWithPassword(db, passwords, { ...READER, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
-  if (!client) throw new Error(`${READER.email} already exists without its shelf`);
-  for (const book of books()) await addToLibrary(db, client.id, await addProduct(db, store, book));
+  for (const reader of readers) {
+    const client = await createClientWithPassword(db, passwords, { ...reader, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
+    if (!client) throw new Error(`${reader.email} already exists without its shelf`);
+    for (const book of books()) await addToLibrary(db, client.id, await addProduct(db, store, book));
+  }
   await db.insertInto('seeds').values({ name: SEED, applied_at: new Date().toISOString() }).execute();
   return true;
 }
@@ -27,7 +31,11 @@ async function addReaderShelf(db: Db, store: FileStore, passwords: PasswordHashe
  * The server's data folder as on a first start (migrated, the demo catalogue seeded), then the
  * reader's shelf with the given books, so the journeys and the benchmark never touch the demo client.
  */
-export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>, books: () => readonly NewProduct[]): Promise<void> {
+export async function prepareReaderFolder(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>,
+  books: () => readonly NewProduct[],
+  readers: readonly Reader[] = [READER],
+): Promise<void> {
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
     const store = new FileStore(settings.dataDir);
@@ -35,7 +43,7 @@ export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | '
     const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
     await migrate(db, (trx) => reindexProductFiles(trx, store));
     await seedDemo(db, store, passwords, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
-    await addReaderShelf(db, store, passwords, books);
+    await addReaderShelf(db, store, passwords, books, readers);
   } finally {
     await db.destroy();
   }

@@ -3,12 +3,19 @@ import { NarveloBackendService, type NarveloOnline } from '../../services/narvel
 import type { JsonObject } from '../../utils/json';
 import { readDataFromFile } from '../../utils/localStorage';
 import { uniqueIdOf } from '../../models/storedClient';
+import { LastLists } from '../../services/lastLists';
+import { ReportQueue } from '../../services/reportQueue';
 
 /** A catalogue page whose load, started with the page, asks the backend about the stored client. */
 export abstract class StoredClientState extends PageState {
   _client: JsonObject = {};
+  /** No answer came: the page shows the last lists kept, with a notice saying so. */
+  _isOffline = false;
 
-  constructor(readonly _backendService: NarveloOnline = new NarveloBackendService()) {
+  constructor(
+    readonly _backendService: NarveloOnline = new NarveloBackendService(),
+    readonly _lastLists: LastLists = new LastLists(),
+  ) {
     super();
   }
 
@@ -34,7 +41,11 @@ export abstract class StoredClientState extends PageState {
     }
     this.setState(() => {
       this._client = client;
+      this._isOffline = false;
     });
-    return uniqueIdOf(client);
+    const uniqueId = uniqueIdOf(client);
+    // Positions read offline, or kept through a login that expired, go out with the client's next visit.
+    void new ReportQueue(this._backendService).flush(uniqueId).catch(() => undefined);
+    return uniqueId;
   }
 }

@@ -5,6 +5,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { ReadingContentSkeleton } from '../../widgets/loading_skeletons';
 import type { _HomeState } from '../readingPage';
 import { ChapterView } from './ChapterView';
+import { FailedOpeningView } from './failedOpeningView';
 import { identityTransformation } from './transformationController';
 import { ZoomableView } from './ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
@@ -25,7 +26,7 @@ export function ReadingScreen({ state }: { state: _HomeState }) {
   );
 }
 
-/** No book chosen, the loading placeholder, or the chapter on screen with its control bar. */
+/** No book chosen, why it did not open, the loading placeholder, or the chapter on screen with its control bar. */
 function ReadingBody({ state }: { state: _HomeState }) {
   if (state._currentBook.uniqueId === '') {
     return (
@@ -39,6 +40,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
       />
     );
   }
+  if (state._openingFailure !== null) return <FailedOpeningView failure={state._openingFailure} onRetry={() => void state._retryOpening()} />;
   if (state._epub === null) return <ReadingContentSkeleton />;
   const preferences = state._readingPreferences;
   const palette = readingPalettes[preferences.theme];

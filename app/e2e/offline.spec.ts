@@ -1,0 +1,136 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { databaseTarget, openDatabase } from '../../server/src/db/connection.ts';
+import { sampleEpub } from '../../server/src/testing/books.ts';
+import { OFFLINE_READER } from '../../server/src/testing/readerClient.ts';
+import { signIn, topPage, type Credentials } from './session';
+
+// The offline reader owns its own "Libro de pruebas" (three files of four chapters, each chapter headed
+// "Libro de pruebas <file> <chapter>"), so these journeys move no other journey's position or file.
+// They run in order: each leaves the book where the next one expects it.
+test.describe.configure({ mode: 'serial' });
+
+const offlineReader: Credentials = { credential: OFFLINE_READER.email, password: OFFLINE_READER.password };
+
+/** The network cut for the backend and its book files; the app's own files stay, as a service worker would keep them. */
+async function cutNetwork(context: BrowserContext): Promise<() => Promise<void>> {
+  const backend = (url: URL) => url.pathname.startsWith('/app/') || url.pathname.startsWith('/files/');
+  const abort = (route: Parameters<Parameters<BrowserContext['route']>[1]>[0]) => route.abort('internetdisconnected');
+  await context.route(backend, abort);
+  return () => context.unroute(backend, abort);
+}
+
+function chapterText(page: Page): Promise<string> {
+  return page.evaluate((top) => {
+    for (const element of document.querySelector(top)?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
+    return '';
+  }, topPage);
+}
+
+async function expectChapter(page: Page, heading: string): Promise<void> {
+  await expect.poll(() => chapterText(page), { timeout: 15_000 }).toContain(heading);
+}
+
+async function tab(page: Page, name: string, route: string) {
+  await page.locator(`${topPage} [data-bottom-bar]`).getByRole('button', { name }).click();
+  await expect(page.locator(topPage)).toHaveAttribute('data-route', route);
+  return page.locator(topPage);
+}
+
+async function openFromLibrary(page: Page, title: string): Promise<void> {
+  const library = await tab(page, 'Biblioteca', '/library');
+  await library.getByText(title, { exact: true }).first().click();
+  await library.getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
+}
+
+/** The offline reader's read of "Libro de pruebas" as the backend keeps it. */
+async function backendRead(request: APIRequestContext): Promise<{ chapter: number; fileUrl: string }> {
+  const login = await (await request.post('/app/clients/login', { data: { credential: offlineReader.credential, password: offlineReader.password } })).json();
+  const uniqueId = login.data.unique_id as string;
+  const reads = await (
+    await request.post('/app/clients/library/get-reads-in-progress', { data: { unique_id: uniqueId }, headers: { 'X-Unique-Id': uniqueId } })
+  ).json();
+  const read = (reads.data as { product: { name: string }; current_chapter: number; current_file: { document_url: string } }[]).find(
+    (entry) => entry.product.name === 'Libro de pruebas',
+  )!;
+  return { chapter: read.current_chapter, fileUrl: read.current_file.document_url };
+}
+
+test('a book opened online is read offline from its kept copy, and the latest position reaches the backend later', async ({ page, context }) => {
+  await signIn(page, offlineReader);
+  await openFromLibrary(page, 'Libro de pruebas');
+  await expectChapter(page, 'Libro de pruebas 1 1');
+
+  const restore = await cutNetwork(context);
+  const home = await tab(page, 'Inicio', '/home');
+  await expect(home.getByText('Sin conexión: se muestra la última información guardada')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-offline.png') });
+
+  const reading = await tab(page, 'Lectura', '/reading');
+  await expectChapter(page, 'Libro de pruebas 1 1');
+  // Said once, when the first position cannot be sent.
+  await expect(page.getByText('Sin conexión: tu posición se guardará y se enviará al volver la conexión')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reading-offline.png') });
+  const next = reading.getByRole('button', { name: 'Capítulo siguiente' });
+  await next.click();
+  await expectChapter(page, 'Libro de pruebas 1 2');
+  await next.click();
+  await expectChapter(page, 'Libro de pruebas 1 3');
+
+  // The last chapter of the file leads to the next file, which only the backend can name.
+  await next.click();
+  await next.click();
+  await expect(page.getByText('Sin conexión: no se puede cambiar de archivo')).toBeVisible();
+  await expectChapter(page, 'Libro de pruebas 1 4');
+  await page.screenshot({ path: test.info().outputPath('file-change-offline.png') });
+
+  await restore();
+  await tab(page, 'Inicio', '/home');
+  await expect.poll(async () => (await backendRead(page.request)).chapter, { timeout: 10_000 }).toBe(4);
+});
+
+test('a book file replaced on the server is seen at the next opening', async ({ page }) => {
+  await signIn(page, offlineReader);
+  await openFromLibrary(page, 'Libro de pruebas');
+  await expectChapter(page, 'Libro de pruebas 1 4');
+
+  const fileId = Number(new URL((await backendRead(page.request)).fileUrl).pathname.split('/')[3]);
+  const dataDir = process.env.E2E_DATA_DIR!;
+  const db = openDatabase(databaseTarget('', dataDir));
+  try {
+    const { storage_name } = await db.selectFrom('product_files').select('storage_name').where('id', '=', fileId).executeTakeFirstOrThrow();
+    await writeFile(path.join(dataDir, 'books', storage_name), sampleEpub('Libro cambiado 1', 4));
+  } finally {
+    await db.destroy();
+  }
+
+  await tab(page, 'Inicio', '/home');
+  await tab(page, 'Lectura', '/reading');
+  await expectChapter(page, 'Libro cambiado 1 4');
+});
+
+test('the library offline shows its last list, and a book never kept says why it did not open until the network is back', async ({ page, context }) => {
+  await signIn(page, offlineReader);
+  const library = await tab(page, 'Biblioteca', '/library');
+  await expect(library.getByText('Libro con trampas', { exact: true }).first()).toBeVisible();
+
+  const restore = await cutNetwork(context);
+  await tab(page, 'Inicio', '/home');
+  const offlineLibrary = await tab(page, 'Biblioteca', '/library');
+  await expect(offlineLibrary.getByText('Sin conexión: se muestra la última información guardada')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('library-offline.png') });
+
+  await offlineLibrary.getByText('Libro con trampas', { exact: true }).first().click();
+  await offlineLibrary.getByRole('button', { name: 'Iniciar lectura' }).click();
+  const reading = page.locator(topPage);
+  await expect(reading).toHaveAttribute('data-route', '/reading');
+  await expect(reading.getByText('No se pudo abrir el libro')).toBeVisible();
+  await expect(reading.getByText('Sin conexión a internet')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('failed-opening.png') });
+
+  await restore();
+  await reading.getByRole('button', { name: 'Reintentar' }).click();
+  await expectChapter(page, 'Un capítulo con trampas');
+});

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookCopies, maxKeptBytes, maxKeptFiles } from './bookCopies';
+import { DownloadRefused, type BookDownload } from '../platform/download';
+import { memoryCopyFiles } from '../testing/bookCopyFiles';
+import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
+import { json } from '../testing/readingFixtures';
+import { saveDataToFile } from '../utils/localStorage';
+
+/** The server's side: each address has its bytes and ETag; `online` false makes every download fail as a lost network does. */
+function fakeServer() {
+  const books = new Map<string, { bytes: Uint8Array; etag: string }>();
+  const server = {
+    online: true,
+    books,
+    download: vi.fn(async (url: string, keptEtag: string | null): Promise<BookDownload> => {
+      if (!server.online) throw new TypeError('Failed to fetch');
+      const book = books.get(url);
+      if (book === undefined) throw new DownloadRefused('The download answered 404');
+      return keptEtag === book.etag ? { current: true } : { bytes: book.bytes, etag: book.etag };
+    }),
+  };
+  return server;
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+/** Small bytes that count as `size` for the caps. */
+const sized = (text: string, size: number) => Object.defineProperty(bytesOf(text), 'byteLength', { value: size });
+
+let server: ReturnType<typeof fakeServer>;
+let files: ReturnType<typeof memoryCopyFiles>;
+let copies: BookCopies;
+
+beforeEach(async () => {
+  const path = `${await documentsDirectoryPath()}/bookCopies`;
+  if (await fileExists(path)) await deleteFile(path);
+  server = fakeServer();
+  files = memoryCopyFiles();
+  copies = new BookCopies(files, server.download);
+});
+
+const urlOf = (n: number) => `https://books.example/files/7/${n}/t.epub`;
+
+async function fetchText(n: number) {
+  const { bytes, fromCopy } = await copies.fetch(urlOf(n), BigInt(n));
+  return [textOf(bytes), fromCopy];
+}
+
+describe('the kept copies', () => {
+  it('keep a downloaded file and open it from the copy while the server says it is current', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    expect(await fetchText(1)).toEqual(['v1', false]);
+    expect(await fetchText(1)).toEqual(['v1', true]);
+    expect(server.download.mock.calls).toEqual([
+      [urlOf(1), null],
+      [urlOf(1), 'W/"1"'],
+    ]);
+  });
+
+  it('replace the copy when the server has a newer file, and remove the old bytes', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    server.books.set(urlOf(1), { bytes: bytesOf('v2'), etag: 'W/"2"' });
+    expect(await fetchText(1)).toEqual(['v2', false]);
+    expect(await fetchText(1)).toEqual(['v2', true]);
+    expect(files.names()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a copy opens it', true, ['v1', true]],
+    ['without a copy fails as the download did', false, new TypeError('Failed to fetch')],
+  ])('when no answer comes %s', async (_, kept, expected) => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    if (kept) await fetchText(1);
+    server.online = false;
+    if (expected instanceof Error) await expect(fetchText(1)).rejects.toEqual(expected);
+    else expect(await fetchText(1)).toEqual(expected);
+  });
+
+  it('fail when the server refuses the download, even with a copy', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    server.books.clear();
+    await expect(fetchText(1)).rejects.toBeInstanceOf(DownloadRefused);
+  });
+
+  it('download again a copy whose bytes are gone, or that was discarded because it did not open', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    for (const name of files.names()) await files.remove(name);
+    expect(await fetchText(1)).toEqual(['v1', false]);
+    await copies.discard(urlOf(1));
+    expect(files.names()).toEqual([]);
+    expect(await fetchText(1)).toEqual(['v1', false]);
+    expect(server.download.mock.calls.map(([, etag]) => etag)).toEqual([null, 'W/"1"', null, null]);
+  });
+
+  it('are replaced whole or not at all: a write that fails leaves the old copy as it was', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    server.books.set(urlOf(1), { bytes: bytesOf('v2'), etag: 'W/"2"' });
+    files.failWrites = true;
+    // The new file is still read, only not kept.
+    expect(await fetchText(1)).toEqual(['v2', false]);
+    server.online = false;
+    expect(await fetchText(1)).toEqual(['v1', true]);
+    expect(files.names()).toHaveLength(1);
+  });
+
+  it('keep the last index beside the copy, also once the copy is replaced', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    await copies.keepIndex(urlOf(1), json('{"status":1,"data":{"entries":[]}}'));
+    server.books.set(urlOf(1), { bytes: bytesOf('v2'), etag: 'W/"2"' });
+    await fetchText(1);
+    expect(await copies.keptIndex(urlOf(1))).toEqual(json('{"status":1,"data":{"entries":[]}}'));
+    expect(await copies.keptIndex(urlOf(2))).toBeNull();
+  });
+
+  it('read as none when their list has an unknown version', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    await saveDataToFile('bookCopies', json('{"version":2,"copies":[]}'));
+    expect(await fetchText(1)).toEqual(['v1', false]);
+  });
+});
+
+describe('the caps of the kept copies', () => {
+  it(`keep at most ${maxKeptFiles} files, removing the least recently read first`, async () => {
+    for (let n = 0; n <= maxKeptFiles; n += 1) server.books.set(urlOf(n), { bytes: bytesOf(`b${n}`), etag: `W/"${n}"` });
+    for (let n = 0; n < maxKeptFiles; n += 1) await fetchText(n);
+    // Reading book 0 again makes book 1 the least recently read.
+    await fetchText(0);
+    await fetchText(maxKeptFiles);
+    expect(files.names()).toHaveLength(maxKeptFiles);
+    server.online = false;
+    expect(await fetchText(0)).toEqual(['b0', true]);
+    await expect(fetchText(1)).rejects.toBeInstanceOf(TypeError);
+    expect(await fetchText(2)).toEqual(['b2', true]);
+  });
+
+  it('keep at most 1 GB, removing the least recently read first', async () => {
+    const third = Math.floor(maxKeptBytes / 3);
+    for (const n of [1, 2, 3]) server.books.set(urlOf(n), { bytes: sized(`b${n}`, third + 1), etag: `W/"${n}"` });
+    await fetchText(1);
+    await fetchText(2);
+    await fetchText(1);
+    await fetchText(3);
+    server.online = false;
+    expect(await fetchText(1)).toEqual(['b1', true]);
+    expect(await fetchText(3)).toEqual(['b3', true]);
+    await expect(fetchText(2)).rejects.toBeInstanceOf(TypeError);
+  });
+});

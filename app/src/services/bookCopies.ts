@@ -1,0 +1,179 @@
+import { bookCopyFiles, type BookCopyFiles } from '../platform/bookCopyFiles';
+import { downloadBookFile, DownloadRefused, type BookDownload } from '../platform/download';
+import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+
+// The product files the reader downloaded, kept on the device by their address
+// (which names the client, so another client never opens them), with what is
+// needed to read them offline and to ask the server whether they are current.
+// Logging out leaves them: they are the client's bought books.
+
+/** At most this many bytes of copies are kept; the least recently read go first. */
+export const maxKeptBytes = 1024 ** 3;
+/** At most this many copies are kept; the least recently read go first. */
+export const maxKeptFiles = 50;
+
+/** The bytes to open, and whether they came from a kept copy (which is downloaded again when it no longer opens). */
+export interface FetchedBook {
+  readonly bytes: Uint8Array;
+  readonly fromCopy: boolean;
+}
+
+interface KeptCopy {
+  readonly url: string;
+  /** The name of its bytes in the copy files; a new version gets a new name, so a copy is replaced whole or not at all. */
+  readonly file: string;
+  readonly productFileId: bigint;
+  readonly etag: string | null;
+  readonly size: number;
+  /** Larger for a copy read later. */
+  readonly readOrder: number;
+  /** The last index answer the backend gave for the book, or null. */
+  readonly index: JsonObject | null;
+}
+
+const version = 1;
+
+export class BookCopies {
+  // One change of the list at a time, so that overlapping openings lose no copy.
+  #changes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly files: BookCopyFiles = bookCopyFiles(),
+    private readonly download: (url: string, keptEtag: string | null) => Promise<BookDownload> = downloadBookFile,
+  ) {}
+
+  /**
+   * The file at `url`: the kept copy when the server says it is current or no
+   * answer comes; otherwise the server's file, kept in place of the copy.
+   * A refused download fails even with a copy: the server's word counts.
+   */
+  async fetch(url: string, productFileId: bigint): Promise<FetchedBook> {
+    const copy = (await this.#copies()).find((kept) => kept.url === url);
+    if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null);
+    let answer: BookDownload;
+    try {
+      answer = await this.download(url, copy.etag);
+    } catch (error) {
+      if (error instanceof DownloadRefused) throw error;
+      const bytes = await this.#readCopy(copy);
+      if (bytes === null) throw error;
+      return { bytes, fromCopy: true };
+    }
+    if ('current' in answer) {
+      const bytes = await this.#readCopy(copy);
+      if (bytes !== null) return { bytes, fromCopy: true };
+      return this.#downloadAndKeep(url, productFileId, copy.index);
+    }
+    return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
+  }
+
+  /** Removes the copy of `url`, which does not open. */
+  discard(url: string): Promise<void> {
+    return this.#change(async (copies) => ({ copies: copies.filter((copy) => copy.url !== url), gone: copies.filter((copy) => copy.url === url) }));
+  }
+
+  /** Keeps the index answer the backend gave for the book beside the copy of `url`. */
+  keepIndex(url: string, index: JsonObject): Promise<void> {
+    return this.#change(async (copies) => ({ copies: copies.map((copy) => (copy.url === url ? { ...copy, index } : copy)), gone: [] }));
+  }
+
+  /** The index answer kept beside the copy of `url`, or null. */
+  async keptIndex(url: string): Promise<JsonObject | null> {
+    return (await this.#copies()).find((copy) => copy.url === url)?.index ?? null;
+  }
+
+  async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null): Promise<FetchedBook> {
+    const answer = await this.download(url, null);
+    if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');
+    return { bytes: await this.#keep(url, productFileId, answer, index), fromCopy: false };
+  }
+
+  /** The copy's bytes, its reading noted; null when they are gone, and then the copy goes too. */
+  async #readCopy(copy: KeptCopy): Promise<Uint8Array | null> {
+    const bytes = await this.files.read(copy.file).catch(() => null);
+    if (bytes === null) await this.discard(copy.url);
+    else await this.#note(copy.url, (kept, order) => (kept === undefined ? null : { ...kept, readOrder: order }));
+    return bytes;
+  }
+
+  /** Keeps the downloaded file; a file that cannot be kept is still read, only not offline. */
+  async #keep(url: string, productFileId: bigint, { bytes, etag }: { bytes: Uint8Array; etag: string | null }, index: JsonObject | null): Promise<Uint8Array> {
+    const file = uniqueName();
+    try {
+      await this.files.write(file, bytes);
+      await this.#note(url, (_, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index }));
+    } catch {
+      await this.files.remove(file).catch(() => undefined);
+    }
+    return bytes;
+  }
+
+  /** Puts the copy `make` gives in place of that of `url` (none: no change), then removes the least recently read beyond the caps. */
+  #note(url: string, make: (kept: KeptCopy | undefined, readOrder: number) => KeptCopy | null): Promise<void> {
+    return this.#change(async (copies) => {
+      const readOrder = Math.max(0, ...copies.map((copy) => copy.readOrder)) + 1;
+      const old = copies.find((copy) => copy.url === url);
+      const made = make(old, readOrder);
+      if (made === null) return { copies, gone: [] };
+      const others = copies.filter((copy) => copy.url !== url).sort((a, b) => b.readOrder - a.readOrder);
+      const kept = [made];
+      const gone = old !== undefined && old.file !== made.file ? [old] : [];
+      let size = made.size;
+      for (const copy of others) {
+        if (kept.length < maxKeptFiles && size + copy.size <= maxKeptBytes) {
+          kept.push(copy);
+          size += copy.size;
+        } else {
+          gone.push(copy);
+        }
+      }
+      return { copies: kept, gone };
+    });
+  }
+
+  /** Rewrites the list as `change` says, then removes the bytes of the copies it let go. */
+  #change(change: (copies: readonly KeptCopy[]) => Promise<{ copies: readonly KeptCopy[]; gone: readonly KeptCopy[] }>): Promise<void> {
+    const run = this.#changes.then(async () => {
+      const { copies, gone } = await change(await this.#copies());
+      await saveDataToFile('bookCopies', { version: integerToJson(version), copies: copies.map(copyToJson) });
+      for (const copy of gone) if (!copies.some((kept) => kept.file === copy.file)) await this.files.remove(copy.file).catch(() => undefined);
+    });
+    this.#changes = run.catch(() => undefined);
+    return run;
+  }
+
+  async #copies(): Promise<KeptCopy[]> {
+    const stored = await readDataFromFile('bookCopies');
+    if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== BigInt(version)) return [];
+    const copies = jsonMember(stored, 'copies');
+    return Array.isArray(copies) ? copies.flatMap((copy) => copyOf(copy) ?? []) : [];
+  }
+}
+
+function copyToJson(copy: KeptCopy): JsonObject {
+  return {
+    url: copy.url,
+    file: copy.file,
+    productFileId: integerToJson(copy.productFileId),
+    etag: copy.etag,
+    size: integerToJson(copy.size),
+    readOrder: integerToJson(copy.readOrder),
+    index: copy.index,
+  };
+}
+
+/** A kept copy as stored, or null for an entry that cannot be read. */
+function copyOf(value: JsonValue): KeptCopy | null {
+  if (!isJsonObject(value)) return null;
+  const member = (key: string) => jsonMember(value, key);
+  const [url, file, etag, index] = [member('url'), member('file'), member('etag'), member('index')];
+  const [productFileId, size, readOrder] = [jsonInteger(member('productFileId')), jsonInteger(member('size')), jsonInteger(member('readOrder'))];
+  if (typeof url !== 'string' || typeof file !== 'string' || productFileId === undefined || size === undefined || readOrder === undefined) return null;
+  if (!(etag === null || typeof etag === 'string') || !(index === null || isJsonObject(index))) return null;
+  return { url, file, productFileId, etag, size: Number(size), readOrder: Number(readOrder), index };
+}
+
+function uniqueName(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
