@@ -16,7 +16,13 @@ type Reader = { readonly [K in 'email' | 'identification' | 'password']: string 
 const SEED = 'reader-shelf';
 
 /** Once per data folder: each reader client, owning its own copy of the given books. False when done before. */
-async function addReaderShelf(db: Db, store: FileStore, passwords: PasswordHasher, books: () => readonly NewProduct[], readers: readonly Reader[]): Promise<boolean> {
+async function addReaderShelf(
+  db: Db,
+  store: FileStore,
+  passwords: PasswordHasher,
+  books: () => readonly NewProduct[],
+  readers: readonly Reader[],
+): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
   for (const reader of readers) {
     const client = await createClientWithPassword(db, passwords, { ...reader, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
