@@ -8,12 +8,17 @@ import { SplashScreenPage } from './screen/splash';
 import { ToastHost } from './toast/toast';
 import { SnackBarHost } from './widgets/snack_bar';
 import { brandGreen } from './theme/colors';
+import { focusRing } from './theme/focusRing';
 
 /** MUI's default look is Material 2; the palette is derived from the brand green. */
 const theme = createTheme({
   palette: {
     primary: { main: brandGreen },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+  components: {
+    // Every button, card and tab: the ripple alone is too faint to follow the keyboard by.
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
   },
 });
 
