@@ -8,7 +8,7 @@ export const focusRing = {
   boxShadow: '0 0 0 2px #FFFFFF',
 } as const;
 
-/** Inside the edge, for a view that fills a box which clips what lies beyond it. */
+/** Inside the edge, for a scroll view whose box clips what lies beyond it. */
 export const insetFocusRing = {
   outline: '2px solid #000000',
   outlineOffset: '-2px',

@@ -88,12 +88,11 @@ export function BookCarousel<T>({ items, pageFraction, size, advance, renderPage
             role="group"
             aria-roledescription="diapositiva"
             aria-label={`${(index % items.length) + 1} de ${items.length}`}
-            // The repeats that let the carousel wrap around are there to be seen and tapped only.
-            aria-hidden={index >= items.length || undefined}
             data-carousel-copy={index >= items.length ? '' : undefined}
             sx={{ flex: `0 0 ${pageFraction * 100}%`, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <Box data-page-scale="" sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+            {/* A repeat that lets the carousel wrap around is there to be seen and tapped only. */}
+            <Box data-page-scale="" aria-hidden={index >= items.length || undefined} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
               {renderPage(item, page)}
             </Box>
           </Box>
