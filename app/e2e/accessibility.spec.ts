@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import type { Result } from 'axe-core';
 import { expectRoute, readerClient, signIn, topOf, topPage } from './session';
 
 // Each main screen, audited as a screen reader or keyboard user would meet it.
@@ -63,6 +62,8 @@ const lookExceptions: readonly LookException[] = [
   },
 ];
 
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
 interface Finding {
   readonly rule: string;
   readonly impact: string;
@@ -83,9 +84,9 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   return findings;
 }
 
-const isSerious = (violation: Result) => violation.impact === 'serious' || violation.impact === 'critical';
+const isSerious = (violation: Violation) => violation.impact === 'serious' || violation.impact === 'critical';
 
-async function isExcused(page: Page, rule: string, node: Result['nodes'][number]): Promise<boolean> {
+async function isExcused(page: Page, rule: string, node: Violation['nodes'][number]): Promise<boolean> {
   const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
   const [target] = node.target;
   // An element inside a shadow root has a path of selectors; none of the exceptions lies there.
