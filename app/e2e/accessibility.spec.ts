@@ -4,6 +4,9 @@ import { expectRoute, readerClient, signIn, topOf, topPage } from './session';
 
 // Each main screen, audited as a screen reader or keyboard user would meet it.
 
+// One after another in one worker: the audits are heavy, and the other journeys run beside them.
+test.describe.configure({ mode: 'default' });
+
 /**
  * A failure that the colours the app is drawn in cause: excused only for its rule, its text and
  * background colours as axe measures them, and the elements it names.
@@ -33,9 +36,9 @@ const lookExceptions: readonly LookException[] = [
   // The brand green measures 4.2:1 against white: enough for large text only.
   { reason: 'links, title buttons, questions and the current tab are brand green on white', rule: 'color-contrast', where: '*', fg: brandGreen, bg: [white] },
   {
-    reason: 'the avatar and the green buttons are white on brand green',
+    reason: "the avatar, the green buttons and the index's active number are white on brand green",
     rule: 'color-contrast',
-    where: '.MuiAvatar-root, button, button *',
+    where: '.MuiAvatar-root, button, button *, [data-index-entry] *',
     fg: white,
     bg: [brandGreen],
   },
@@ -164,7 +167,9 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
       await topOf(page)
         .getByText(/^Página \d+ \/ \d+$/)
         .click();
-      await expect(topOf(page).getByRole('dialog')).toBeVisible();
+      // Audited once it has slid in and the page behind is dimmed, not on the way.
+      await expect(topOf(page).getByRole('dialog', { name: 'Índice' })).toHaveCSS('transform', 'none');
+      await expect(topOf(page).locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
     },
   },
   {
