@@ -214,7 +214,10 @@ const shoot = (page: Page, name: string) => page.screenshot({ path: test.info().
 test('the keyboard lands on each new page heading, meets every read once and shows where it is', async ({ page }) => {
   await signIn(page);
   const home = topOf(page);
-  await expect(home.getByRole('heading', { name: 'Lectura en progreso' })).toBeFocused();
+  const heading = home.getByRole('heading', { name: 'Lectura en progreso' });
+  await expect(heading).toBeFocused();
+  // Focused for a screen reader after a tap: the page looks as it always did.
+  await expect(heading).toHaveCSS('outline-style', 'none');
   await settled(page);
 
   const stops: string[] = [];
@@ -230,7 +233,6 @@ test('the keyboard lands on each new page heading, meets every read once and sho
   await expect(page.locator(':focus')).toHaveCSS('outline-style', 'solid');
   await shoot(page, 'focus-bottom-bar');
 
-  await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Tab');
   await expect(page.locator(':focus')).toHaveText('Biblioteca');
   await page.keyboard.press('Enter');
