@@ -8,12 +8,22 @@ import { SplashScreenPage } from './screen/splash';
 import { ToastHost } from './toast/toast';
 import { SnackBarHost } from './widgets/snack_bar';
 import { brandGreen } from './theme/colors';
+import { focusRing, insetFocusRing } from './theme/focusRing';
 
 /** MUI's default look is Material 2; the palette is derived from the brand green. */
 const theme = createTheme({
   palette: {
     primary: { main: brandGreen },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+  components: {
+    // Every button, card and tab: the ripple alone is too faint to follow the keyboard by.
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+    // The bar's items fill it to the screen's edges, which would cut a ring drawn outside them.
+    MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
+    // A text read by scrolling takes the focus itself; its box clips what lies outside it.
+    MuiCssBaseline: { styleOverrides: { '[data-scroll-region]:focus-visible': insetFocusRing } },
   },
 });
 

@@ -15,7 +15,14 @@ export function ProgressBar({ progress, height }: { progress: number; height: nu
   // A bar of fractional width is drawn to whole device pixels but shifted by its exact width,
   // so at 0 Chromium left a green sliver at the start of the track; an empty bar draws nothing.
   const bar = { bgcolor: brandGreen, visibility: value === 0 ? 'hidden' : 'visible' } as const;
-  return <LinearProgress variant="determinate" value={value} sx={{ flex: 1, height, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': bar }} />;
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value}
+      aria-label="Progreso de lectura"
+      sx={{ flex: 1, height, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': bar }}
+    />
+  );
 }
 
 /** The progress bar filling the row, then the rounded percentage. */

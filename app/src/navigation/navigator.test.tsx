@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { definePage, GlobalKey, NavigatorState, type Page } from './navigator';
 import { Navigator } from './navigatorView';
 import { PageState } from './pageState';
@@ -170,5 +170,76 @@ describe('Navigator view', () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     expect(names(navigator)).toEqual(['/']);
+  });
+});
+
+/** A page headed by its route's name, whose heading is drawn only once `ready` has settled. */
+function headedPage(label: string, ready: Promise<void> = Promise.resolve()): Page {
+  class HeadedState extends PageState {}
+  function View() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => void ready.then(() => setShown(true)), []);
+    return (
+      <>
+        <input aria-label={`campo ${label}`} />
+        {shown && <h2>{label}</h2>}
+      </>
+    );
+  }
+  return definePage(() => new HeadedState(), View);
+}
+
+describe('focus on a change of page', () => {
+  function headedStack() {
+    const navigator = new NavigatorState({ '/': headedPage('/'), '/a': headedPage('/a'), '/b': headedPage('/b') }, '/');
+    render(
+      <StrictMode>
+        <Navigator navigator={navigator} navigatorKey={new GlobalKey()} />
+      </StrictMode>,
+    );
+    return navigator;
+  }
+
+  it('leaves the first page to the browser', async () => {
+    headedStack();
+    await screen.findByRole('heading', { name: '/' });
+    expect(document.body).toHaveFocus();
+  });
+
+  it.each([
+    ['push', (n: NavigatorState) => n.pushNamed('/b'), '/b'],
+    ['replace', (n: NavigatorState) => n.pushReplacementNamed('/b'), '/b'],
+    ['push and remove below', (n: NavigatorState) => n.pushNamedAndRemoveBelow('/b'), '/b'],
+    ['pop back to the first page', (n: NavigatorState) => void n.pop(), '/'],
+  ])('after a %s it is on the new top page heading', async (_, change, expected) => {
+    const navigator = headedStack();
+    act(() => navigator.pushNamed('/a'));
+    await act(async () => change(navigator));
+    const heading = await screen.findByRole('heading', { name: expected });
+    await waitFor(() => expect(heading).toHaveFocus());
+    // Reachable by script only, so Tab keeps going from control to control.
+    expect(heading).toHaveAttribute('tabindex', '-1');
+  });
+
+  it('waits for a heading that the page draws later', async () => {
+    let show!: () => void;
+    const later = new Promise<void>((resolve) => (show = resolve));
+    const navigator = new NavigatorState({ '/': headedPage('/'), '/later': headedPage('/later', later) }, '/');
+    render(<Navigator navigator={navigator} navigatorKey={new GlobalKey()} />);
+    act(() => navigator.pushNamed('/later'));
+    expect(document.body).toHaveFocus();
+    await act(async () => show());
+    expect(screen.getByRole('heading', { name: '/later' })).toHaveFocus();
+  });
+
+  it('keeps the focus where the user put it before the heading was drawn', async () => {
+    let show!: () => void;
+    const later = new Promise<void>((resolve) => (show = resolve));
+    const navigator = new NavigatorState({ '/': headedPage('/'), '/later': headedPage('/later', later) }, '/');
+    render(<Navigator navigator={navigator} navigatorKey={new GlobalKey()} />);
+    act(() => navigator.pushNamed('/later'));
+    await userEvent.click(screen.getByLabelText('campo /later'));
+    await act(async () => show());
+    expect(screen.getByLabelText('campo /later')).toHaveFocus();
   });
 });

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { GlobalKey, NavigatorState, Page, RouteEntry } from './navigator';
 import type { PageState } from './pageState';
 import { installBackAction } from '../platform/backAction';
+import { focusPageHeading } from './pageFocus';
 
 /** Selects the page on top of the stack: the one not made inert below another. */
 export const topPageSelector = '[data-route]:not([inert])';
@@ -32,6 +33,9 @@ export function PageBody({ page, state }: { page: Page; state: PageState }) {
  */
 export function Navigator({ navigator, navigatorKey }: { navigator: NavigatorState; navigatorKey: GlobalKey<NavigatorState> }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const stackRef = useRef<HTMLDivElement>(null);
+  const topKey = entries.at(-1)?.key;
+  const firstTop = useRef<{ readonly key: number; left: boolean } | null>(null);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = navigator;
@@ -48,8 +52,18 @@ export function Navigator({ navigator, navigatorKey }: { navigator: NavigatorSta
     };
   }, [navigator, navigatorKey]);
 
+  // The app's first page is left to the browser; every later change of page moves the focus to it.
+  useEffect(() => {
+    if (topKey === undefined) return;
+    const first = (firstTop.current ??= { key: topKey, left: false });
+    if (topKey !== first.key) first.left = true;
+    const page = stackRef.current?.querySelector<HTMLElement>(`:scope > ${topPageSelector}`);
+    if (!first.left || page == null) return;
+    return focusPageHeading(page);
+  }, [topKey]);
+
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={stackRef} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {entries.map((entry, index) => (
         <PageHost key={entry.key} entry={entry} covered={index < entries.length - 1} />
       ))}

@@ -108,8 +108,8 @@ function GalleryView({ state }: { state: GalleryState }) {
           </Section>
           <Section name="book-cards" title="Recomendados">
             <Box sx={{ display: 'flex', gap: '12px' }}>
-              <BookCardWidget imageUrl={cover} onTap={() => undefined} width={144} height={184} />
-              <BookCardWidget imageUrl={brokenCover} width={144} height={184} />
+              <BookCardWidget imageUrl={cover} title="Cien años de lluvia" onTap={() => undefined} width={144} height={184} />
+              <BookCardWidget imageUrl={brokenCover} title="Sin portada" width={144} height={184} />
             </Box>
           </Section>
           <Section name="horizontal-cards" title="Lecturas en progreso">

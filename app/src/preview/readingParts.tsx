@@ -90,7 +90,15 @@ function ReadingDemo() {
       </Button>
       <Box data-reading-demo="" sx={{ height: 520, display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
         <ReadingContentCard>
-          <ZoomableView controller={controller} scrollController={scrollController} minScale={0.5} maxScale={3} boundaryMargin={20} panEnabled={!isLoadingFile}>
+          <ZoomableView
+            controller={controller}
+            scrollController={scrollController}
+            minScale={0.5}
+            maxScale={3}
+            boundaryMargin={20}
+            panEnabled={!isLoadingFile}
+            label="Capítulo"
+          >
             <ChapterView html={hostileChapter} />
           </ZoomableView>
           {isLoadingFile && <LoadingOverlay />}

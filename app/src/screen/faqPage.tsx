@@ -72,7 +72,7 @@ function faqContent(state: _HomeState) {
     return <EmptyView icon={HelpOutline} title="Sin preguntas frecuentes" message="Aún no hay información disponible. Intenta más tarde." iconSize={72} />;
   }
   return (
-    <PullToRefresh onRefresh={refresh}>
+    <PullToRefresh onRefresh={refresh} readingLabel="Preguntas Frecuentes">
       <Box component="dl" sx={{ m: 0, px: '16px' }}>
         {state._faqs.map((faq, index) => (
           <Box key={`${index}:${faq.id}`} sx={{ pb: '20px' }}>

@@ -164,6 +164,7 @@ function _buildRandomSection(state: _HomeState, screen: ScreenSize, covered: boo
       renderPage={(book, page) => (
         <BookCardWidget
           imageUrl={book.principalImage}
+          title={book.name}
           width={Math.min(0.4 * screen.width, page.width)}
           height={Math.min(0.23 * screen.height, page.height)}
           onTap={() => void state._openShop(book)}

@@ -13,6 +13,7 @@ import { showToast } from '../toast/toast';
 import { toastFailure } from '../toast/failureToast';
 import { showSnackBar } from '../widgets/snack_bar';
 import { Scaffold } from '../widgets/scaffold';
+import { HiddenPageHeading } from '../widgets/hiddenPageHeading';
 import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
 import { deleteDataFromFile } from '../utils/localStorage';
@@ -154,6 +155,7 @@ function ProfileForm({ state, client }: { state: _HomeState; client: Client }) {
         alignItems: 'center',
       }}
     >
+      <HiddenPageHeading>Mi Perfil</HiddenPageHeading>
       <Button onClick={() => state.goBack()} sx={{ alignSelf: 'flex-start', color: brandGreen, fontSize: 14, textTransform: 'none' }}>
         <ArrowBack sx={{ fontSize: 18, mr: '4px' }} />
         Volver

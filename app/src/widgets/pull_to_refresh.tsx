@@ -49,11 +49,16 @@ function swallowNextClick(): void {
 export interface PullToRefreshProps {
   /** Runs on a pull past the threshold; the indicator spins until it settles. */
   onRefresh: () => Promise<void>;
+  /**
+   * Names the view for content that holds no control, such as a text: the view then takes
+   * the keyboard's focus itself, so that the arrow keys can scroll it.
+   */
+  readingLabel?: string;
   children: ReactNode;
 }
 
 /** A vertical scroll view filling its parent, pullable also when its content is shorter. */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, readingLabel, children }: PullToRefreshProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
@@ -170,6 +175,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box
         ref={viewRef}
+        {...(readingLabel !== undefined && { role: 'region', 'aria-label': readingLabel, tabIndex: 0, 'data-scroll-region': '' })}
         // A mouse pull that starts on a cover would otherwise drag the image away.
         onDragStart={(event) => event.preventDefault()}
         sx={{

@@ -40,12 +40,14 @@ export interface ScaffoldProps {
   bottomNavigationBar?: ReactNode;
   /** The panel that slides in from the trailing edge. */
   endDrawer?: ReactNode;
+  /** The end drawer's name, as its heading shows it; a screen reader announces the drawer by it. */
+  endDrawerLabel?: string;
   /** Opens and closes the end drawer; a scaffold without one keeps its own. */
   scaffoldKey?: ScaffoldKey;
 }
 
 /** A page's frame: the app bar on top, the bottom bar at the foot, the body taking the height between. */
-export function Scaffold({ appBar, body, bottomNavigationBar, endDrawer, scaffoldKey }: ScaffoldProps) {
+export function Scaffold({ appBar, body, bottomNavigationBar, endDrawer, endDrawerLabel, scaffoldKey }: ScaffoldProps) {
   const [ownKey] = useState(() => new ScaffoldKey());
   const key = scaffoldKey ?? ownKey;
   const endDrawerOpen = useSyncExternalStore(key.subscribe, key.getSnapshot);
@@ -63,7 +65,7 @@ export function Scaffold({ appBar, body, bottomNavigationBar, endDrawer, scaffol
           onClose={() => key.closeEndDrawer()}
           // Kept inside the page, so a page covered by another hides its drawer with it.
           disablePortal
-          slotProps={{ paper: { sx: { width: 304, maxWidth: '85%' } } }}
+          slotProps={{ paper: { 'aria-label': endDrawerLabel, sx: { width: 304, maxWidth: '85%' } } }}
         >
           {endDrawer}
         </Drawer>

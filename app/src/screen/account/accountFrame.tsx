@@ -22,7 +22,7 @@ const artworkSet = `image-set(url(${backgroundWebp}) type("image/webp"), url(${b
 export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; children: ReactNode }) {
   const frame = useKeyboardProofHeight();
   return (
-    <Box ref={frame.ref} sx={{ width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+    <Box component="main" ref={frame.ref} sx={{ width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
       <Box
         sx={{
           minHeight: frame.height ?? '100%',

@@ -52,6 +52,8 @@ export function BookCarousel<T>({ items, pageFraction, size, advance, renderPage
     [viewportRef],
   );
   const page = usePageSize(viewport, pageFraction);
+  const track = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => leaveCopiesOutOfTabOrder(track.current));
 
   useEffect(() => {
     if (emblaApi === undefined || autoplay === null) return;
@@ -79,16 +81,18 @@ export function BookCarousel<T>({ items, pageFraction, size, advance, renderPage
       aria-roledescription="carrusel"
       sx={{ ...sizing, overflow: 'hidden' }}
     >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={track} sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((item, index) => (
           <Box
             key={index}
             role="group"
             aria-roledescription="diapositiva"
             aria-label={`${(index % items.length) + 1} de ${items.length}`}
+            data-carousel-copy={index >= items.length ? '' : undefined}
             sx={{ flex: `0 0 ${pageFraction * 100}%`, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <Box data-page-scale="" sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+            {/* A repeat that lets the carousel wrap around is there to be seen and tapped only. */}
+            <Box data-page-scale="" aria-hidden={index >= items.length || undefined} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
               {renderPage(item, page)}
             </Box>
           </Box>
@@ -96,6 +100,13 @@ export function BookCarousel<T>({ items, pageFraction, size, advance, renderPage
       </Box>
     </Box>
   );
+}
+
+const focusable = 'a[href], button, input, select, textarea, [tabindex]';
+
+// Tab would otherwise stop at every repeat of an item, and on controls a screen reader cannot see.
+function leaveCopiesOutOfTabOrder(track: HTMLElement | null): void {
+  for (const control of track?.querySelectorAll<HTMLElement>(`[data-carousel-copy] :is(${focusable})`) ?? []) control.tabIndex = -1;
 }
 
 /** The size of one page, following the carousel's own size. */

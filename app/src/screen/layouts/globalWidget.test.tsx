@@ -199,4 +199,18 @@ describe('bottom navigation', () => {
     expect(within(selected).getByText('FAQs')).toHaveStyle({ fontWeight: 700 });
     expect(topPage().getByRole('button', { name: 'Inicio' })).not.toHaveClass('Mui-selected');
   });
+
+  it.each([
+    ['/library', 'Biblioteca'],
+    ['/reading', 'Lectura'],
+    // The first item is highlighted there, but it is not the page on screen.
+    ['/my-profile', null],
+  ])('is a navigation landmark telling that %s is the current page by %s', (route, current) => {
+    renderApp(route);
+    const bar = topPage().getByRole('navigation');
+    const marked = within(bar)
+      .getAllByRole('button')
+      .filter((item) => item.getAttribute('aria-current') === 'page');
+    expect(marked.map((item) => item.textContent)).toEqual(current === null ? [] : [current]);
+  });
 });

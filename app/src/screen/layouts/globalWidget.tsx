@@ -45,13 +45,14 @@ export class GlobalWidget {
 
   globalBottomNavigationBar(context: BuildContext): ReactElement {
     return (
-      <Paper elevation={8} square data-bottom-bar="">
+      <Paper component="nav" elevation={8} square data-bottom-bar="">
         <BottomNavigation value={this._getRouteIndex(context)} sx={{ bgcolor: '#FFFFFF' }}>
           {bottomItems.map(({ label, Icon, route }) => (
             <BottomNavigationAction
               key={route}
               label={label}
               icon={<Icon />}
+              aria-current={route === context.routeName ? 'page' : undefined}
               // Also for the highlighted item: the page comes back as a fresh instance.
               onClick={() => context.navigator.pushReplacementNamed(route)}
               sx={{
@@ -128,8 +129,14 @@ function Greeting({ client, title }: { client: Client; title: string }) {
         </Box>
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
-      {/* Enabled, and does nothing when pressed. */}
-      <Button variant="text" onClick={() => undefined} sx={{ color: brandGreen, fontSize: 16, textTransform: 'none' }}>
+      {/* Enabled, and does nothing when pressed; with no text, there is nothing to announce or reach by Tab. */}
+      <Button
+        variant="text"
+        onClick={() => undefined}
+        aria-hidden={title === '' || undefined}
+        tabIndex={title === '' ? -1 : undefined}
+        sx={{ color: brandGreen, fontSize: 16, textTransform: 'none' }}
+      >
         {title}
       </Button>
     </Box>

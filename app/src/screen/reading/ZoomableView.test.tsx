@@ -10,7 +10,15 @@ function renderView({ panEnabled = true, start = identityTransformation }: { pan
   controller.value = start;
   const scrollController = new ScrollController();
   const { container } = render(
-    <ZoomableView controller={controller} scrollController={scrollController} minScale={0.5} maxScale={3} boundaryMargin={20} panEnabled={panEnabled}>
+    <ZoomableView
+      controller={controller}
+      scrollController={scrollController}
+      minScale={0.5}
+      maxScale={3}
+      boundaryMargin={20}
+      panEnabled={panEnabled}
+      label="Capítulo"
+    >
       <p>Texto del capítulo</p>
     </ZoomableView>,
   );

@@ -11,6 +11,8 @@ export interface ZoomableViewProps {
   /** px the content may be moved beyond each edge. */
   boundaryMargin: number;
   panEnabled: boolean;
+  /** The scroll view's name; it takes the keyboard's focus, so that the arrow keys can scroll it. */
+  label: string;
   children: ReactNode;
 }
 
@@ -18,7 +20,7 @@ export interface ZoomableViewProps {
  * A view that zooms and pans its content, a vertical scroll view with 24 px of space on every
  * side. It fills its nearest positioned ancestor.
  */
-export function ZoomableView({ controller, scrollController, minScale, maxScale, boundaryMargin, panEnabled, children }: ZoomableViewProps) {
+export function ZoomableView({ controller, scrollController, minScale, maxScale, boundaryMargin, panEnabled, label, children }: ZoomableViewProps) {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const transformation = useSyncExternalStore(subscribe, () => controller.value);
   const viewRef = useRef<HTMLDivElement>(null);
@@ -47,6 +49,10 @@ export function ZoomableView({ controller, scrollController, minScale, maxScale,
       <div style={{ height: '100%', transformOrigin: '0 0', transform: `translate(${x}px, ${y}px) scale(${scale})`, touchAction }}>
         <div
           ref={attachScroller}
+          role="region"
+          aria-label={label}
+          tabIndex={0}
+          data-scroll-region=""
           style={{ boxSizing: 'border-box', height: '100%', padding: 24, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain', touchAction }}
         >
           {children}

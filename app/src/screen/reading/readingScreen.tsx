@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { Scaffold } from '../../widgets/scaffold';
+import { HiddenPageHeading } from '../../widgets/hiddenPageHeading';
 import { EmptyView } from '../../widgets/empty_view';
 import { ReadingContentSkeleton } from '../../widgets/loading_skeletons';
 import type { _HomeState } from '../readingPage';
@@ -18,9 +19,15 @@ export function ReadingScreen({ state }: { state: _HomeState }) {
   return (
     <Scaffold
       appBar={state._globalWidget.globalAppBar()}
-      body={<ReadingBody state={state} />}
+      body={
+        <>
+          <HiddenPageHeading>Lectura</HiddenPageHeading>
+          <ReadingBody state={state} />
+        </>
+      }
       bottomNavigationBar={state._globalWidget.globalBottomNavigationBar(state.context)}
       endDrawer={state._buildBookIndexDrawer()}
+      endDrawerLabel="Índice"
       scaffoldKey={state._scaffoldKey}
     />
   );
@@ -61,6 +68,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
                 maxScale={3.0}
                 boundaryMargin={20}
                 panEnabled={!state._isLoadingFile}
+                label="Capítulo"
               >
                 <ChapterView
                   html={state._chapters[state._currentChapterIndex] ?? 'No content available'}
