@@ -57,6 +57,13 @@ const lookExceptions: readonly LookException[] = [
     bg: ['#eeeeee'],
   },
   {
+    reason: 'the page counter is brand green on its own light tint (3.8:1)',
+    rule: 'color-contrast',
+    where: '[data-page-counter], [data-page-counter] *',
+    fg: brandGreen,
+    bg: ['#ebf6f0'],
+  },
+  {
     reason: 'the zoom chip is black at 54 % on a light grey (4.47:1)',
     rule: 'color-contrast',
     where: '[data-zoom-chip], [data-zoom-chip] *',
@@ -173,6 +180,25 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     },
   },
   {
+    name: 'reading with the preferences open',
+    reach: async (page) => {
+      await signIn(page, readerClient);
+      await openTab(page, 'Biblioteca', '/library');
+      await topOf(page).getByText('Libro de pruebas', { exact: true }).first().click();
+      await topOf(page).getByRole('button', { name: 'Iniciar lectura' }).click();
+      await expectRoute(page, '/reading');
+      await expect(topOf(page).getByText(/^Página \d+ \/ \d+$/)).toBeVisible();
+      // A first opening shows the menu for a moment; the tap that brings it back comes after.
+      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
+      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(0);
+      await topOf(page).locator('[data-zoomable-view]').tap();
+      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
+      await topOf(page).getByRole('toolbar', { name: 'Menú de lectura' }).getByRole('button', { name: 'Ajustes de lectura' }).click();
+      await expect(topOf(page).getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
+      await expect(topOf(page).locator('.MuiBackdrop-root').last()).toHaveCSS('opacity', '1');
+    },
+  },
+  {
     name: 'FAQ',
     reach: async (page) => {
       await signIn(page);
@@ -226,9 +252,11 @@ test('the keyboard lands on each new page heading, meets every read once and sho
     stops.push(await focusedName(page));
     if (stops.length === 1) await shoot(page, 'focus-read-in-progress');
   }
-  // The demo client has one read in progress and five recommendations, each reached once.
+  // The demo client has one read in progress and its recommendations, each reached once, whatever the catalogue holds.
+  const slides = await home.locator('[aria-roledescription="diapositiva"]:not([data-carousel-copy])').count();
+  expect(slides).toBeGreaterThan(2);
   expect(stops.filter((name) => name === 'Seguir Leyendo')).toHaveLength(1);
-  expect(stops.slice(1, -1)).toHaveLength(5);
+  expect(stops.slice(0, -1)).toHaveLength(slides);
   expect(stops.at(-1)).toBe('Inicio');
   await expect(page.locator(':focus')).toHaveCSS('outline-style', 'solid');
   await shoot(page, 'focus-bottom-bar');

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, signIn, topOf } from './session';
+import { expectRoute, signIn, storedFile, topOf } from './session';
 
 // The account screens against the reference backend. Every journey that changes
 // something works on an account of its own, registered here; the demo client
@@ -44,6 +44,8 @@ async function logOut(page: Page) {
   await openProfile(page);
   await topOf(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expectRoute(page, '/login');
+  // The login shows before the stored client is gone; a reload before that would still find it.
+  await expect.poll(() => storedFile(page, 'client')).toBeNull();
 }
 
 /** A screenshot kept with the test's results, for a look. */

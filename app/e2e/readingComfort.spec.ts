@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readerClient, signIn, topPage } from './session';
+import { readerClient, signIn, storedFile, topPage } from './session';
 
 // "Libro largo" (on the reader client's shelf) is one file of 47 long chapters in Spanish, each
 // with two sections, so its index has 141 entries; its style sheet gives the body side margins
@@ -28,25 +28,6 @@ function scrollShare(page: Page): Promise<number> {
     const scroller = document.querySelector<HTMLElement>(selector)!;
     return scroller.scrollTop / scroller.scrollHeight;
   }, scrollerSelector);
-}
-
-/** What the app keeps in a file of its data directory, which the browser holds in IndexedDB. */
-function storedFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string | null>((resolve) => {
-        const opening = indexedDB.open('Disc');
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const all = opening.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onsuccess = () => {
-            const file = (all.result as { path: string; content?: string }[]).find((entry) => entry.path.endsWith(`/${name}`));
-            resolve(file?.content === undefined ? null : new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))));
-          };
-        };
-      }),
-    name,
-  );
 }
 
 /** The chapter's look as computed: its text, its first paragraph, the card and the control bar. */

@@ -36,3 +36,22 @@ export async function signIn(page: Page, { credential, password }: Credentials =
   await login.getByRole('button', { name: 'INGRESAR' }).click();
   await expect(topOf(page).locator('[data-bottom-bar]')).toBeVisible({ timeout: 10_000 });
 }
+
+/** What the app keeps in a file of its data directory, which the browser holds in IndexedDB. */
+export function storedFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const all = opening.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            const file = (all.result as { path: string; content?: string }[]).find((entry) => entry.path.endsWith(`/${name}`));
+            resolve(file?.content === undefined ? null : new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))));
+          };
+        };
+      }),
+    name,
+  );
+}
