@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { EpubError } from './errors.ts';
 import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
+import { seededRandom } from './testing/generated.ts';
 import { MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
 
 const text = 'Había una vez, junto a un río de aguas claras… '.repeat(200);
@@ -19,6 +20,32 @@ describe('reading entries', () => {
     const read = openZip(zipFiles({ zeros: new Uint8Array(RATIO_CHECK_SIZE - 1) })).read('zeros')!;
     expect(read.length).toBe(RATIO_CHECK_SIZE - 1);
     expect(read.every((byte) => byte === 0)).toBe(true);
+  });
+});
+
+describe('entries inflated in one step and in many', () => {
+  const random = seededRandom(3);
+  // Far past the compressed length that is inflated in one step.
+  const noise = Uint8Array.from({ length: 60_000 }, () => Math.floor(random() * 256));
+  const entries = [
+    ['a small entry', strToU8(text)],
+    ['an entry of many compressed slices', noise],
+  ] as const;
+
+  it.each(entries)('reads %s whole', (_, content) => {
+    expect(openZip(zipFiles({ entry: content })).read('entry')).toEqual(content);
+  });
+
+  it.each(
+    entries.flatMap(([what, content]) => [
+      [what, 'shorter', content, -1, /past its declared size/],
+      [what, 'longer', content, 1, /damaged/],
+    ]),
+  )('rejects %s declared a byte %s than it inflates to', (_, __, content, off, message) => {
+    const zip = openZip(patchZipEntry(zipFiles({ entry: content, other: 'b' }), 'entry', { size: content.length + off }));
+    expect(() => zip.read('entry')).toThrow(EpubError);
+    expect(() => zip.read('entry')).toThrow(message);
+    expect(zip.read('other')).toEqual(strToU8('b'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { crc32 } from './crc32.ts';
 import { EpubError } from './errors.ts';
 
@@ -146,6 +146,28 @@ function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Arr
 
 /** Inflates an entry, stopping as soon as it would grow past its declared size. */
 function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  return data.length <= INFLATE_SLICE ? inflateAtOnce(data, entry) : inflateInSlices(data, entry);
+}
+
+/**
+ * An entry no larger than one slice, inflated in one step into a buffer one byte longer than
+ * declared: the inflater drops what would not fit, so a full buffer means the entry expands past
+ * its size. The streaming inflater would set up a window and a growing buffer for each entry,
+ * which costs more than the inflating itself on a book of thousands of small files.
+ */
+function inflateAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  let content: Uint8Array;
+  try {
+    content = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+  } catch {
+    throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  }
+  if (content.length > entry.size) throw new EpubError(`Zip entry ${entry.name} expands past its declared size`);
+  if (content.length !== entry.size) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  return content;
+}
+
+function inflateInSlices(data: Uint8Array, entry: ZipEntry): Uint8Array {
   const content = new Uint8Array(entry.size);
   let length = 0;
   let overflow = false;
