@@ -9,3 +9,4 @@ export { removePageHeaders } from './pageHeaders.ts';
 export { parseCssRules, isSimpleSelector, type CssRules } from './cssRules.ts';
 export { addCssToHtml, applySimpleCssRule, createSimpleElementRegex, type CssRulesCache } from './styleInlining.ts';
 export { estimatePages, calculatePagination, paginationOf, updateCurrentPage, type Pagination } from './pagination.ts';
+export { inflateLargeEntries } from './zip.ts';
