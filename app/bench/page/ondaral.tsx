@@ -1,7 +1,7 @@
 // The app's reading path as the reading page runs it: the container opened, every chapter extracted
-// and paginated in the reader's worker, the chapter shown styled, then drawn by the chapter view in a
+// and paginated in the reader's worker, the chapter shown styled and its images embedded, then drawn by the chapter view in a
 // later task, where React renders the page's change.
-import { addCssToHtml, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedChapterImages, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ChapterView } from '../../src/screen/reading/ChapterView';
@@ -30,7 +30,7 @@ let book: OpenBook | null = null;
 const bookFiles = bookFileOpener();
 
 function show(open: OpenBook, index: number): Promise<void> {
-  const styled = addCssToHtml(open.chapters[index]!, open.file, open.cssRules);
+  const styled = embedChapterImages(addCssToHtml(open.chapters[index]!, open.file, open.cssRules), open.file.images);
   open.index = index;
   open.currentPage = updateCurrentPage(open.chapterPages, index);
   open.chapters = open.chapters.with(index, styled);
