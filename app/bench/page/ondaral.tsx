@@ -1,6 +1,6 @@
 // The app's reading path as the reading page runs it: the container opened, every chapter extracted
-// and paginated in the reader's worker, the chapter shown styled and its images embedded, then drawn by the chapter view in a
-// later task, where React renders the page's change.
+// and paginated in the reader's worker, the chapter shown styled and its images embedded, then drawn
+// by the chapter view in a later task, where React renders the page's change.
 import { addCssToHtml, embedChapterImages, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
