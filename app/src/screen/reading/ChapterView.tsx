@@ -1,3 +1,4 @@
+import type { EpubImage } from '@ondaral/epub';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prepareChapterHtml } from './chapterHtml';
 
@@ -31,12 +32,12 @@ function preventLinks(event: Event): void {
 }
 
 /**
- * A chapter's HTML, sanitised, in a shadow root of its own: the app's styles do not reach in,
- * the book's do not reach out, and paint containment keeps even a fixed position inside.
- * Links do nothing.
+ * A chapter's HTML, sanitised and with the images it holds places for written in, in a shadow
+ * root of its own: the app's styles do not reach in, the book's do not reach out, and paint
+ * containment keeps even a fixed position inside. Links do nothing.
  */
-export function ChapterView({ html }: { html: string }) {
-  const prepared = useMemo(() => prepareChapterHtml(html), [html]);
+export function ChapterView({ html, images }: { html: string; images?: readonly EpubImage[] }) {
+  const prepared = useMemo(() => prepareChapterHtml(html, images), [html, images]);
   const hostRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

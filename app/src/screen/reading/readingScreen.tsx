@@ -56,7 +56,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
               boundaryMargin={20}
               panEnabled={!state._isLoadingFile}
             >
-              <ChapterView html={state._chapters[state._currentChapterIndex] ?? 'No content available'} />
+              <ChapterView html={state._chapters[state._currentChapterIndex] ?? 'No content available'} images={state._epub.images} />
             </ZoomableView>
             {state._isLoadingFile && <LoadingOverlay />}
           </>
