@@ -242,6 +242,8 @@ describe('images written in after sanitising', () => {
     ['a chapter that is not well-formed', '<p>Uno & <img src="../img/a.png"/><br></p><div/>'],
     ['an image tag in a CDATA section', xhtml('<p><![CDATA[<img src="../img/a.png"/>]]></p><img src="../img/b.png"/>')],
     ['an image in a link and an entity beside it', xhtml('<p><a href="x.xhtml"><img src="../img/b.png"/></a>&#160;&amp;</p>')],
+    ['references to the character that marks an image', xhtml('<p>&#x91;0 &#145;1 &#x0091;0</p><img src="../img/a.png"/>')],
+    ['the same in a chapter that is not well-formed', '<p>&#x91;0 & &#145;1<img src="../img/a.png"/></p><div/>'],
   ] as const;
 
   it.each(bodies)('%s: draws what sanitising it with the images in would', (_, body) => {
@@ -251,7 +253,7 @@ describe('images written in after sanitising', () => {
         { href: 'text/c.xhtml', content: body },
         { href: 'img/a.png', content: png(1) },
         { href: 'img/b.png', content: png(2) },
-        { href: 'style.css', content: 'img { width: 50% } .fig { margin: 0 }' },
+        { href: 'style.css', content: 'p { text-indent: 1em } .fig { margin: 0 }' },
       ],
     });
     const epub = openEpub(book);

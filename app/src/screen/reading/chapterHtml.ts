@@ -1,4 +1,4 @@
-import { embedChapterImages, type EpubImage } from '@ondaral/epub';
+import { embedChapterImages, placeholdersSurviveParsing, type EpubImage } from '@ondaral/epub';
 import createDOMPurify from 'dompurify';
 import { stripStyleRequests } from './safeStyle';
 
@@ -265,5 +265,6 @@ export function sanitizeChapterHtml(html: string): string {
  * without it, and go over no image's text several times.
  */
 export function prepareChapterHtml(chapter: string, images: readonly EpubImage[] = []): string {
+  if (!placeholdersSurviveParsing(chapter)) return sanitizeChapterHtml(xhtmlToHtml(embedChapterImages(chapter, images)));
   return embedChapterImages(sanitizeChapterHtml(xhtmlToHtml(chapter)), images);
 }
