@@ -1,7 +1,8 @@
 // Extraction benchmark: a large book and hostile ones, each measured in its own process so
-// that its peak memory is its own. It follows the reader's path: open, extract (the page
-// estimates made on the way), paginate, and style one chapter and embed its images as when it is
-// shown. Run with `npm run bench`.
+// that its peak memory is its own, and each beside an ordinary book of its size (its content
+// inflated), with how many times the ordinary book's cost each step takes. It follows the reader's path: open, extract
+// (the page estimates made on the way), paginate, and style one chapter and embed its images as
+// when it is shown. Run with `npm run bench`.
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,13 +10,19 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCssToHtml, embedImages, extractChapters, openEpub, paginationOf } from '../src/index.ts';
 import { epubFiles, navDocument, xhtml } from '../src/testing/epubFixture.ts';
+import { unzipSync } from 'fflate';
 import { CSS, largeBook, zip } from './largeBook.ts';
+import { ordinaryBook } from './ordinaryBook.ts';
 
 interface Scenario {
   readonly name: string;
   readonly build: () => Uint8Array;
   /** Index of the chapter to inline. */
   readonly inline: number;
+  /** The compression level of its entries, which the ordinary book beside it takes too. */
+  readonly level: 0 | 6;
+  /** Whether its text is one file, as that of the ordinary book beside it is then too. */
+  readonly oneChapter: boolean;
 }
 
 interface Figures {
@@ -90,28 +97,32 @@ function lookalikes(): Uint8Array {
 }
 
 const SCENARIOS: Scenario[] = [
-  { name: 'large book (320 chapters, 90 images, 118 CSS rules)', build: () => largeBook(), inline: 1 },
-  { name: '1 MB of unclosed "<img "', build: () => hostileBook(fill('<img ')), inline: 0 },
-  { name: '1 MB of "<a " without href', build: () => hostileBook(fill('<a ')), inline: 0 },
-  { name: '1 MB of "<img src=" without ">"', build: () => hostileBook(fill('<img src="a.jpg" ')), inline: 0 },
-  { name: '1 MB of unclosed "<p class="c1" "', build: () => hostileBook(fill('<p class="c1" ')), inline: 0 },
-  { name: '1 MB of unclosed "<h1 "', build: () => hostileBook(fill('<h1 ')), inline: 0 },
-  { name: '1 MB of blank lines', build: () => hostileBook(fill(' \n')), inline: 0 },
-  { name: '1 MB of CSS "{" without "}"', build: () => hostileBook('<p>x</p>', fill('{')), inline: 0 },
-  { name: '1 MB of CSS rules without "}"', build: () => hostileBook('<p>x</p>', fill('p { color: red; ')), inline: 0 },
-  { name: '10,000 entries into one 1 MB file', build: () => fanOut(paragraphs(MB)), inline: 9_999 },
+  { name: 'large book (320 chapters, 90 images, 118 CSS rules)', build: () => largeBook(), inline: 1, level: 6, oneChapter: false },
+  { name: '1 MB of unclosed "<img "', build: () => hostileBook(fill('<img ')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of "<a " without href', build: () => hostileBook(fill('<a ')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of "<img src=" without ">"', build: () => hostileBook(fill('<img src="a.jpg" ')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of unclosed "<p class="c1" "', build: () => hostileBook(fill('<p class="c1" ')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of unclosed "<h1 "', build: () => hostileBook(fill('<h1 ')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of blank lines', build: () => hostileBook(fill(' \n')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of CSS "{" without "}"', build: () => hostileBook('<p>x</p>', fill('{')), inline: 0, level: 0, oneChapter: true },
+  { name: '1 MB of CSS rules without "}"', build: () => hostileBook('<p>x</p>', fill('p { color: red; ')), inline: 0, level: 0, oneChapter: true },
+  { name: '10,000 entries into one 1 MB file', build: () => fanOut(paragraphs(MB)), inline: 9_999, level: 6, oneChapter: true },
   {
     name: '10,000 entries into a file with a 200 KB image',
     build: () => fanOut(`${paragraphs(20_000)}<img src="../Images/a.jpg"/>`, [{ href: 'Images/a.jpg', content: photo(200_000) }]),
     inline: 9_999,
+    level: 6,
+    oneChapter: true,
   },
   {
     name: '5,000 tags naming one 30 KB image',
     build: () => hostileBook(`${paragraphs(4_000)}${'<p><img src="../Images/a.jpg"/></p>'.repeat(5_000)}`, CSS, photo(30_000)),
     inline: 0,
+    level: 0,
+    oneChapter: true,
   },
-  { name: '10,000 manifest items naming each file', build: manifestRepeats, inline: 0 },
-  { name: '300 files of one length (7 MB)', build: lookalikes, inline: 0 },
+  { name: '10,000 manifest items naming each file', build: manifestRepeats, inline: 0, level: 6, oneChapter: true },
+  { name: '300 files of one length (7 MB)', build: lookalikes, inline: 0, level: 6, oneChapter: false },
 ];
 
 function measure(file: string, inline: number): Figures {
@@ -138,29 +149,72 @@ function run(file: string, inline: number): Promise<Figures> {
   });
 }
 
+// Below these an ordinary book's step is taken to cost these, so that noise in a figure near
+// nothing makes no ratio.
+const TIME_FLOOR = 1;
+const MEMORY_FLOOR = MB;
+const BOUND = 10;
+
+type Step = readonly [label: string, cost: (figures: Figures) => number, floor: number];
+
+const STEPS: readonly Step[] = [
+  ['open', (f) => f.open, TIME_FLOOR],
+  ['extract', (f) => f.extract, TIME_FLOOR],
+  ['pages', (f) => f.pages, TIME_FLOOR],
+  ['inline one', (f) => f.inlineOne, TIME_FLOOR],
+  ['memory', (f) => (f.rssPeak - f.rssBefore) * 1024, MEMORY_FLOOR],
+];
+
+const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
+const mb = (kb: number) => `${(kb / 1024).toFixed(0).padStart(7)} MB`;
+
+function row(name: string, f: Figures): string {
+  return [
+    name.padEnd(52),
+    (f.size / MB).toFixed(1).padStart(7),
+    String(f.chapters).padStart(8),
+    ms(f.open),
+    ms(f.extract),
+    ms(f.pages),
+    ms(f.inlineOne),
+    mb(f.rssBefore),
+    mb(f.rssPeak).slice(2),
+  ].join(' | ');
+}
+
+/** Each step's cost on the hostile book over its cost on the ordinary one. */
+function ratios(hostile: Figures, ordinary: Figures): number[] {
+  return STEPS.map(([, cost, floor]) => Math.max(cost(hostile), 0) / Math.max(cost(ordinary), floor));
+}
+
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'ondaral-bench-'));
   try {
-    const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
     console.log(['book'.padEnd(52), 'size MB', 'chapters', '      open', '   extract', '     pages', 'inline one', 'RSS before', 'peak RSS'].join(' | '));
+    let worst = { ratio: 0, at: '' };
     for (const [i, scenario] of SCENARIOS.entries()) {
       const file = join(folder, `book${i}.epub`);
-      writeFileSync(file, scenario.build());
-      const f = await run(file, scenario.inline);
-      console.log(
-        [
-          scenario.name.padEnd(52),
-          (f.size / MB).toFixed(1).padStart(7),
-          String(f.chapters).padStart(8),
-          ms(f.open),
-          ms(f.extract),
-          ms(f.pages),
-          ms(f.inlineOne),
-          `${(f.rssBefore / 1024).toFixed(0).padStart(7)} MB`,
-          `${(f.rssPeak / 1024).toFixed(0).padStart(5)} MB`,
-        ].join(' | '),
-      );
+      const bytes = scenario.build();
+      writeFileSync(file, bytes);
+      const hostile = await run(file, scenario.inline);
+      const ordinaryFile = join(folder, `ordinary${i}.epub`);
+      const content = Object.values(unzipSync(bytes)).reduce((sum, file) => sum + file.length, 0);
+      writeFileSync(ordinaryFile, ordinaryBook(content, scenario));
+      const ordinary = await run(ordinaryFile, scenario.oneChapter ? 0 : 1);
+      const times = ratios(hostile, ordinary);
+      console.log(row(scenario.name, hostile));
+      console.log(row('  an ordinary book of that size', ordinary));
+      console.log(`  ${'× the ordinary book'.padEnd(50)}   ${STEPS.map(([label], k) => `${label} ${times[k]!.toFixed(1)} ×`).join(', ')}`);
+      times.forEach((ratio, k) => {
+        if (ratio > worst.ratio) worst = { ratio, at: `${STEPS[k]![0]}, ${scenario.name}` };
+      });
     }
+    console.log(
+      `Memory: the growth of the peak RSS over the RSS before. An ordinary step is taken to cost at least ${TIME_FLOOR} ms and ${MEMORY_FLOOR / MB} MB.`,
+    );
+    console.log(
+      `Goal: every step within ${BOUND} × an ordinary book of the size: worst ${worst.ratio.toFixed(1)} × (${worst.at}), ${worst.ratio <= BOUND ? 'met' : 'not met'}`,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -82,3 +82,21 @@ describe('image text', () => {
     expect(embedded).toEqual([perChapter, perChapter, ...Array.from({ length: files - 1 }, (_, i) => (i < files - 2 ? perChapter : 0))]);
   });
 });
+
+describe('a book whose text holds the character that stands for an image until it is shown', () => {
+  it('carries the images’ text in its chapters from the start, and the character as it is', () => {
+    const text = xhtml('<p>Uno \u00910</p>\n<img src="a.png"/>');
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'uno.xhtml', content: text },
+          { href: 'a.png', content: png },
+        ],
+      }),
+    );
+    const [first] = extractChapters(epub).chapters;
+    expect(first).toBe(extractChapterContent(epub)[0]);
+    expect(first).toContain('Uno \u00910');
+    expect(first!.length).toBeGreaterThan(text.length + (4 * png.length) / 3);
+  });
+});

@@ -15,6 +15,10 @@ vi.mock('fflate', async (importOriginal) => {
         inflated.count++;
       }
     },
+    inflateSync: (...args: Parameters<typeof fflate.inflateSync>) => {
+      inflated.count++;
+      return fflate.inflateSync(...args);
+    },
   };
 });
 

@@ -4,7 +4,7 @@ import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
 import { decodeText } from './textDecoding.ts';
 import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
-import { openZip, type ZipArchive } from './zip.ts';
+import { type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
 
 /** An HTML or CSS file of the book. */
 export interface EpubContentFile {
@@ -76,9 +76,12 @@ export function openedPackage(epub: Epub): OpenedPackage | undefined {
   return (epub as Epub & { readonly [OPENED_PACKAGE]?: OpenedPackage })[OPENED_PACKAGE];
 }
 
-/** Opens an EPUB file from its bytes; throws EpubError when it cannot be read as one. */
-export function openEpub(bytes: Uint8Array): Epub {
-  const zip = openZip(bytes);
+/**
+ * Opens an EPUB file from its bytes, with the entries inflateLargeEntries inflated ahead; throws
+ * EpubError when it cannot be read as one.
+ */
+export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
+  const zip = openZip(bytes, inflated);
   const packagePath = findPackagePath(zip);
   const packageBytes = zip.read(packagePath);
   if (!packageBytes) throw new EpubError(`The package document ${packagePath} is missing`);

@@ -16,8 +16,12 @@ export const MAX_BOOK_IMAGE_TEXT = 256 * 2 ** 20;
 // Stands for an image's Base64 text in an extracted chapter until the chapter is shown. Like the
 // text it stands for it holds no white space, quote, "<", ">" or "=", so that page headers,
 // page estimates and style rules find in a chapter what they would find with its images in it.
-const PLACEHOLDER = '\uE000';
-const PLACEHOLDERS = /\uE000(\d+)/g;
+// A C1 control character: XML allows it, no decoder of windows-1252 text gives it, and it keeps
+// the chapters of a Latin-script book strings of one byte a character.
+const PLACEHOLDER = '\u0091';
+const PLACEHOLDERS = /\u0091(\d+)/g;
+// A character reference to it, which parsing a chapter turns into the character itself.
+const PLACEHOLDER_REFERENCE = /&#(?:[xX]0*91(?![0-9A-Fa-f])|0*145(?![0-9]))/;
 
 export interface ImageTag {
   readonly index: number;
@@ -101,6 +105,14 @@ export function rewriteImageTags(html: string, epub: Epub, documentPath: string,
 export function embedImages(html: string, epub: Epub): string {
   if (!html.includes(PLACEHOLDER)) return html;
   return embedChapterImages(html, chapterImages(epub));
+}
+
+/**
+ * Whether a chapter's images may be written in after it is parsed and written out again: no
+ * character reference in it stands for the placeholder's character.
+ */
+export function placeholdersSurviveParsing(html: string): boolean {
+  return !PLACEHOLDER_REFERENCE.test(html);
 }
 
 /** The images that the placeholders of a book's extracted chapters number, in that order; none when they hold none. */

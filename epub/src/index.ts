@@ -4,8 +4,9 @@ export { readMetadata, type EpubCover, type EpubIdentifier, type EpubMetadata } 
 export type { EpubNavPoint } from './navigation.ts';
 export { extractChapterContent, extractChapters, chapterList, type ChapterListEntry, type ExtractedChapters } from './chapters.ts';
 export { isTableOfContents } from './tableOfContents.ts';
-export { chapterImages, convertImgTagUrlToBase64, embedChapterImages, embedImages } from './images.ts';
+export { chapterImages, convertImgTagUrlToBase64, embedChapterImages, embedImages, placeholdersSurviveParsing } from './images.ts';
 export { removePageHeaders } from './pageHeaders.ts';
 export { parseCssRules, isSimpleSelector, type CssRules } from './cssRules.ts';
 export { addCssToHtml, applySimpleCssRule, createSimpleElementRegex, type CssRulesCache } from './styleInlining.ts';
 export { estimatePages, calculatePagination, paginationOf, updateCurrentPage, type Pagination } from './pagination.ts';
+export { inflateLargeEntries } from './zip.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareText, stripTags } from './bareText.ts';
+import { bareText, bareTextLength, stripTags } from './bareText.ts';
 import { calculatePagination, estimatePages } from './pagination.ts';
 import { generatedTexts } from './testing/generated.ts';
 
@@ -38,6 +38,33 @@ describe('bare text', () => {
     for (const text of generatedTexts(3, 3000, ['<', '>', 'a', ' ', '<p>', '</p>', '<img '])) {
       expect(stripTags(text), text).toBe(text.replace(/<[^>]*>/g, ''));
     }
+  });
+
+  it('is counted in one pass to the length of the bare text, on texts of tags, white space of every kind and other characters', () => {
+    const pieces = [
+      '<',
+      '>',
+      'a',
+      'é',
+      '😀',
+      ' ',
+      '  ',
+      '\n',
+      '\t',
+      '\r\n',
+      '\u00a0',
+      '\u2028',
+      '\u3000',
+      '\ufeff',
+      '\u0085',
+      '<p>',
+      '</p>',
+      '<img ',
+      '<!-- c -->',
+      '<![CDATA[ x ]]>',
+      '&amp;',
+    ];
+    for (const text of generatedTexts(4, 3000, pieces)) expect(bareTextLength(text), JSON.stringify(text)).toBe(bareText(text).length);
   });
 
   it('keeps what follows a "<" that no ">" closes', () => {

@@ -1,4 +1,4 @@
-import { bareText } from './bareText.ts';
+import { bareTextLength } from './bareText.ts';
 
 /** Characters of bare text that make one estimated page. */
 const CHARACTERS_PER_PAGE = 2000;
@@ -13,7 +13,7 @@ export interface Pagination {
 
 /** One page per 2,000 characters (UTF-16 code units) of the chapter's bare text, rounded up; at least 1. */
 export function estimatePages(chapter: string): number {
-  return Math.max(1, Math.ceil(bareText(chapter).length / CHARACTERS_PER_PAGE));
+  return Math.max(1, Math.ceil(bareTextLength(chapter) / CHARACTERS_PER_PAGE));
 }
 
 /** The page estimate of a file's chapters, as extracted (inlined styles change only tags). */

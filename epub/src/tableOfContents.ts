@@ -1,4 +1,4 @@
-import { bareText } from './bareText.ts';
+import { bareTextLength } from './bareText.ts';
 import { isSpace, matchLengthAt, nextChar, nextWordIgnoringCase } from './scan.ts';
 
 // Each is put into the heading pattern as it stands.
@@ -19,14 +19,17 @@ const KEYWORDS = [
  * Whether a chapter's text is taken for a table of contents, and so left out of the chapters
  * shown: a heading that holds only a keyword; or a keyword anywhere, more than 5 links and less
  * than 3,000 characters of text; or more than 10 links and less than 2,000 characters. The
- * keywords are tried in one pass over the headings, the links counted and the text measured once.
+ * keywords are tried in one pass over the headings, the links counted, and the text measured once
+ * when there are links enough.
  */
 export function isTableOfContents(html: string): boolean {
   const text = html.toLowerCase();
   if (hasHeading(text, KEYWORDS)) return true;
   const links = countLinkTags(text);
-  const length = bareText(text).length;
-  return (links > 5 && length < 3000 && KEYWORDS.some((keyword) => text.includes(keyword))) || (links > 10 && length < 2000);
+  // Most chapters have too few links to be taken, whatever their length.
+  if (links <= 5) return false;
+  const length = bareTextLength(text);
+  return (length < 3000 && KEYWORDS.some((keyword) => text.includes(keyword))) || (links > 10 && length < 2000);
 }
 
 /**

@@ -32,7 +32,8 @@ function declaredEncoding(bytes: Uint8Array): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
-  const head = String.fromCharCode(...bytes.subarray(0, HEAD_LENGTH));
+  // Passed as an array-like: spreading the bytes costs more than decoding the whole file.
+  const head = String.fromCharCode.apply(null, bytes.subarray(0, HEAD_LENGTH) as unknown as number[]);
   const declared = XML_DECLARATION.exec(head) ?? CSS_CHARSET.exec(head) ?? META_CHARSET.exec(head);
   return declared ? declared[1]! : 'utf-8';
 }

@@ -2,7 +2,8 @@ import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { EpubError } from './errors.ts';
 import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
-import { MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
+import { seededRandom } from './testing/generated.ts';
+import { inflateLargeEntries, MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
 
 const text = 'Había una vez, junto a un río de aguas claras… '.repeat(200);
 
@@ -19,6 +20,70 @@ describe('reading entries', () => {
     const read = openZip(zipFiles({ zeros: new Uint8Array(RATIO_CHECK_SIZE - 1) })).read('zeros')!;
     expect(read.length).toBe(RATIO_CHECK_SIZE - 1);
     expect(read.every((byte) => byte === 0)).toBe(true);
+  });
+});
+
+describe('entries inflated in one step and in many', () => {
+  const random = seededRandom(3);
+  // Far past the compressed length that is inflated in one step.
+  const noise = Uint8Array.from({ length: 60_000 }, () => Math.floor(random() * 256));
+  const entries = [
+    ['a small entry', strToU8(text)],
+    ['an entry of many compressed slices', noise],
+  ] as const;
+
+  it.each(entries)('reads %s whole', (_, content) => {
+    expect(openZip(zipFiles({ entry: content })).read('entry')).toEqual(content);
+  });
+
+  it.each(
+    entries.flatMap(([what, content]) => [
+      [what, 'shorter', content, -1, /past its declared size/],
+      [what, 'longer', content, 1, /damaged/],
+    ]),
+  )('rejects %s declared a byte %s than it inflates to', (_, __, content, off, message) => {
+    const zip = openZip(patchZipEntry(zipFiles({ entry: content, other: 'b' }), 'entry', { size: content.length + off }));
+    expect(() => zip.read('entry')).toThrow(EpubError);
+    expect(() => zip.read('entry')).toThrow(message);
+    expect(zip.read('other')).toEqual(strToU8('b'));
+  });
+});
+
+describe('entries inflated ahead by the platform', () => {
+  const random = seededRandom(5);
+  const noise = Uint8Array.from({ length: 60_000 }, () => Math.floor(random() * 256));
+  const book = () => zipFiles({ large: noise, small: text, stored: 'b' });
+
+  it('inflates the large deflated entries alone, and the archive reads them as they are', async () => {
+    const inflated = await inflateLargeEntries(book());
+    expect([...inflated.keys()]).toEqual(['large']);
+    expect(inflated.get('large')).toEqual(noise);
+    const zip = openZip(book(), inflated);
+    expect(zip.read('large')).toBe(inflated.get('large'));
+    expect(new TextDecoder().decode(zip.read('small'))).toBe(text);
+  });
+
+  it.each([
+    ['declared a byte shorter', { size: noise.length - 1 }, /past its declared size/],
+    ['declared a byte longer', { size: noise.length + 1 }, /damaged/],
+    ['with a checksum that does not match', { crc: 1234 }, /damaged/],
+    ['encrypted', { flags: 1 }, /encrypted/],
+  ])('leaves out an entry %s, which fails to read as it would have', async (_, patch, message) => {
+    const bytes = patchZipEntry(book(), 'large', patch);
+    const inflated = await inflateLargeEntries(bytes);
+    expect(inflated.has('large')).toBe(false);
+    expect(() => openZip(bytes, inflated).read('large')).toThrow(message);
+  });
+
+  it('leaves out an entry whose deflate data is damaged', async () => {
+    const bytes = book();
+    const at = bytes.length / 4;
+    bytes.fill(0xff, at, at + 2000);
+    expect((await inflateLargeEntries(bytes)).has('large')).toBe(false);
+  });
+
+  it('gives nothing for bytes that are no zip archive, which opening rejects', async () => {
+    expect((await inflateLargeEntries(strToU8('<html>not a book</html>'))).size).toBe(0);
   });
 });
 

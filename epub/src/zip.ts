@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { crc32 } from './crc32.ts';
 import { EpubError } from './errors.ts';
 
@@ -38,15 +38,79 @@ export interface ZipArchive {
   read(name: string): Uint8Array | undefined;
 }
 
-export function openZip(bytes: Uint8Array): ZipArchive {
+/** Entries of an archive inflated ahead of reading, by name; read as they are, their checks passed. */
+export type InflatedEntries = ReadonlyMap<string, Uint8Array>;
+
+export function openZip(bytes: Uint8Array, inflated: InflatedEntries = new Map()): ZipArchive {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const entries = readCentralDirectory(bytes, view);
   return {
     read(name) {
       const entry = entries.get(name);
-      return entry && readEntry(bytes, view, entry);
+      return entry && readEntry(bytes, view, entry, inflated.get(name));
     },
   };
+}
+
+/**
+ * The archive's deflated entries of more than one compressed slice, inflated by the platform's
+ * own inflater where it has one: many times faster than inflating them here, and off the thread.
+ * An entry is kept only when it inflates to exactly its declared size and checksum; any other is
+ * left out, so that reading it fails as it would have. The inflating stops at the declared size.
+ */
+export async function inflateLargeEntries(bytes: Uint8Array): Promise<InflatedEntries> {
+  const inflated = new Map<string, Uint8Array>();
+  if (typeof DecompressionStream === 'undefined') return inflated;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let entries: Map<string, ZipEntry>;
+  try {
+    entries = readCentralDirectory(bytes, view);
+  } catch {
+    // Opening the archive gives the error.
+    return inflated;
+  }
+  const large = [...entries.values()].filter((entry) => entry.method === DEFLATED && !(entry.flags & 1) && entry.compressedSize > INFLATE_SLICE);
+  await Promise.all(
+    large.map(async (entry) => {
+      let data: Uint8Array;
+      try {
+        data = entryData(bytes, view, entry);
+      } catch {
+        return;
+      }
+      const content = await inflateNatively(data, entry.size);
+      if (content && crc32(content) === entry.crc) inflated.set(entry.name, content);
+    }),
+  );
+  return inflated;
+}
+
+/** The entry inflated by the platform, or undefined when it fails or does not give exactly `size` bytes. */
+async function inflateNatively(data: Uint8Array, size: number): Promise<Uint8Array | undefined> {
+  const content = new Uint8Array(size);
+  let length = 0;
+  // Straight from the bytes: a Blob's stream would copy them through the browser's blob store, many times slower.
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      controller.enqueue(data as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return length === size ? content : undefined;
+      if (length + value.length > size) {
+        await reader.cancel();
+        return undefined;
+      }
+      content.set(value, length);
+      length += value.length;
+    }
+  } catch {
+    return undefined;
+  }
 }
 
 function readCentralDirectory(bytes: Uint8Array, view: DataView): Map<string, ZipEntry> {
@@ -120,8 +184,8 @@ function findEndOfCentralDirectory(view: DataView): number {
   return -1;
 }
 
-function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Array {
-  if (entry.flags & 1) throw new EpubError(`Zip entry ${entry.name} is encrypted`);
+/** The entry's compressed bytes, found through its local header. */
+function entryData(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Array {
   const header = entry.localHeaderOffset;
   if (header + 30 > bytes.length || view.getUint32(header, true) !== LOCAL_HEADER) {
     throw new EpubError(`Zip entry ${entry.name} is damaged`);
@@ -129,7 +193,13 @@ function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Arr
   const start = header + 30 + view.getUint16(header + 26, true) + view.getUint16(header + 28, true);
   const end = start + entry.compressedSize;
   if (end > bytes.length) throw new EpubError(`Zip entry ${entry.name} is truncated`);
-  const data = bytes.subarray(start, end);
+  return bytes.subarray(start, end);
+}
+
+function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry, inflated: Uint8Array | undefined): Uint8Array {
+  if (entry.flags & 1) throw new EpubError(`Zip entry ${entry.name} is encrypted`);
+  const data = entryData(bytes, view, entry);
+  if (inflated) return inflated;
 
   let content: Uint8Array;
   if (entry.method === STORED) {
@@ -146,6 +216,28 @@ function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Arr
 
 /** Inflates an entry, stopping as soon as it would grow past its declared size. */
 function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  return data.length <= INFLATE_SLICE ? inflateAtOnce(data, entry) : inflateInSlices(data, entry);
+}
+
+/**
+ * An entry no larger than one slice, inflated in one step into a buffer one byte longer than
+ * declared: the inflater drops what would not fit, so a full buffer means the entry expands past
+ * its size. The streaming inflater would set up a window and a growing buffer for each entry,
+ * which costs more than the inflating itself on a book of thousands of small files.
+ */
+function inflateAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  let content: Uint8Array;
+  try {
+    content = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+  } catch {
+    throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  }
+  if (content.length > entry.size) throw new EpubError(`Zip entry ${entry.name} expands past its declared size`);
+  if (content.length !== entry.size) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  return content;
+}
+
+function inflateInSlices(data: Uint8Array, entry: ZipEntry): Uint8Array {
   const content = new Uint8Array(entry.size);
   let length = 0;
   let overflow = false;

@@ -1,6 +1,6 @@
 // The app's reading path as the reading page runs it: the container opened, every chapter extracted
-// and paginated in the reader's worker, the chapter shown styled, then drawn by the chapter view in a
-// later task, where React renders the page's change.
+// and paginated in the reader's worker, the chapter shown styled, then drawn with its images by the
+// chapter view in a later task, where React renders the page's change.
 import { addCssToHtml, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -18,11 +18,11 @@ interface OpenBook {
   currentPage: number;
 }
 
-function DrawnChapter({ html, onDrawn }: { html: string; onDrawn: () => void }) {
+function DrawnChapter({ html, images, onDrawn }: { html: string; images: BookFile['images']; onDrawn: () => void }) {
   performance.mark(chapterDrawMark);
   // A parent's layout effect runs after its children's: the chapter is in its shadow root by then.
   useLayoutEffect(() => onDrawn(), [onDrawn]);
-  return <ChapterView html={html} />;
+  return <ChapterView html={html} images={images} />;
 }
 
 let root: Root | null = null;
@@ -34,7 +34,7 @@ function show(open: OpenBook, index: number): Promise<void> {
   open.index = index;
   open.currentPage = updateCurrentPage(open.chapterPages, index);
   open.chapters = open.chapters.with(index, styled);
-  return new Promise((resolve) => root!.render(<DrawnChapter html={styled} onDrawn={resolve} />));
+  return new Promise((resolve) => root!.render(<DrawnChapter html={styled} images={open.file.images} onDrawn={resolve} />));
 }
 
 installBench({

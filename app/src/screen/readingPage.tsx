@@ -1,4 +1,4 @@
-import { addCssToHtml, embedChapterImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -592,11 +592,11 @@ export class _HomeState extends PageState {
     return index;
   }
 
-  /** Puts a chapter on screen with its styles inlined and its images embedded before it is first drawn, scrolled to the top. */
+  /** Puts a chapter on screen with its styles inlined before it is first drawn (the chapter view writes its images in), scrolled to the top. */
   private _showChapter(index: number): void {
     const file = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = file === null ? chapter : embedChapterImages(addCssToHtml(chapter, file, _cssRulesCache), file.images);
+    const styled = file === null ? chapter : addCssToHtml(chapter, file, _cssRulesCache);
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();

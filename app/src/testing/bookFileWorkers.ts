@@ -15,12 +15,12 @@ class FakeBookFileWorker {
 
   postMessage(request: BookFileRequest, transfer: Transferable[]): void {
     this.transfers.push(transfer);
-    setTimeout(() => {
+    setTimeout(async () => {
       if (this._crash !== null) {
         this.onerror?.(new ErrorEvent('error', { message: this._crash, cancelable: true }));
         return;
       }
-      this.onmessage?.(new MessageEvent('message', { data: replyTo(request, readBookFile).reply }));
+      this.onmessage?.(new MessageEvent('message', { data: (await replyTo(request, readBookFile)).reply }));
     });
   }
 

@@ -1,3 +1,4 @@
+import type { EpubImage } from '@ondaral/epub';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prepareChapterHtml } from './chapterHtml';
 import { chapterStyleSheet } from './chapterStyle';
@@ -12,18 +13,21 @@ function preventLinks(event: Event): void {
 
 export interface ChapterViewProps {
   html: string;
+  /** The images whose places the chapter holds. */
+  images?: readonly EpubImage[];
   preferences?: ReadingPreferences;
   /** The book's language, for hyphenation and screen readers; a chapter's own wins. */
   language?: string;
 }
 
 /**
- * A chapter's HTML, sanitised, in a shadow root of its own: the app's styles do not reach in,
- * the book's do not reach out, and paint containment keeps even a fixed position inside.
- * Links do nothing. A change of preferences restyles the chapter in place.
+ * A chapter's HTML, sanitised and with the images it holds places for written in, in a shadow
+ * root of its own: the app's styles do not reach in, the book's do not reach out, and paint
+ * containment keeps even a fixed position inside. Links do nothing. A change of preferences
+ * restyles the chapter in place.
  */
-export function ChapterView({ html, preferences = defaultReadingPreferences, language = '' }: ChapterViewProps) {
-  const prepared = useMemo(() => prepareChapterHtml(html), [html]);
+export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '' }: ChapterViewProps) {
+  const prepared = useMemo(() => prepareChapterHtml(html, images), [html, images]);
   const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
   const hostRef = useRef<HTMLDivElement>(null);
   const styleRef = useRef<HTMLStyleElement | null>(null);

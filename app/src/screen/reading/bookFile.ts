@@ -1,4 +1,4 @@
-import { chapterImages, extractChapters, openEpub, readMetadata, type EpubContentFile, type EpubImage } from '@ondaral/epub';
+import { chapterImages, extractChapters, inflateLargeEntries, openEpub, readMetadata, type EpubContentFile, type EpubImage } from '@ondaral/epub';
 
 /** What the reader keeps of an opened product file: its chapters as extracted, their page estimate, its style sheets and images. */
 export interface BookFile {
@@ -13,8 +13,8 @@ export interface BookFile {
 }
 
 /** Opens the bytes of an EPUB file and extracts what the reader shows; throws EpubError when they cannot be read as one. */
-export function readBookFile(bytes: Uint8Array): BookFile {
-  const epub = openEpub(bytes);
+export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
+  const epub = openEpub(bytes, await inflateLargeEntries(bytes));
   const { chapters, chapterPages } = extractChapters(epub);
   return { chapters, chapterPages, cssFiles: epub.cssFiles, images: chapterImages(epub), language: readMetadata(epub).language };
 }

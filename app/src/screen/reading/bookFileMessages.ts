@@ -10,9 +10,12 @@ export interface BookFileRequest {
 export type BookFileReply = { readonly id: number; readonly file: PackedBookFile } | { readonly id: number; readonly failure: string };
 
 /** The reply to a request, and the buffers that move with it. */
-export function replyTo({ id, bytes }: BookFileRequest, read: (bytes: Uint8Array) => BookFile): { reply: BookFileReply; transfer: ArrayBuffer[] } {
+export async function replyTo(
+  { id, bytes }: BookFileRequest,
+  read: (bytes: Uint8Array) => Promise<BookFile>,
+): Promise<{ reply: BookFileReply; transfer: ArrayBuffer[] }> {
   try {
-    const { packed, transfer } = packBookFile(read(bytes));
+    const { packed, transfer } = packBookFile(await read(bytes));
     return { reply: { id, file: packed }, transfer };
   } catch (error) {
     return { reply: { id, failure: error instanceof Error ? error.message : String(error) }, transfer: [] };

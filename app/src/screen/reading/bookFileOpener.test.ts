@@ -46,6 +46,12 @@ describe('bookFileOpener', () => {
     expect(workers.made[0]!.transfers).toEqual([[first.buffer], [second.buffer]]);
   });
 
+  it('starts its worker when it is made, before a file is asked for', () => {
+    const workers = fakeWorkers();
+    bookFileOpener(workers.create);
+    expect(workers.made).toHaveLength(1);
+  });
+
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {
     const workers = fakeWorkers('out of memory');
     const opener = bookFileOpener(workers.create);

@@ -11,8 +11,9 @@ export interface BookFileOpener {
 class BookFileFailure extends Error {}
 
 /**
- * Opens files in a worker, so that unzipping, extraction and the page estimate
- * never hold the page's thread; where workers do not exist, on the page's thread.
+ * Opens files in a worker, started when the opener is made, so that unzipping,
+ * extraction and the page estimate never hold the page's thread; where workers
+ * do not exist, on the page's thread.
  * The bytes move to the worker without a copy: the caller must not use them after.
  */
 export function bookFileOpener(createWorker: (() => Worker) | null = defaultWorker()): BookFileOpener {
@@ -43,6 +44,8 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     };
     return worker;
   };
+  // Its code loads and starts while the file downloads, not after.
+  started();
   return {
     open(bytes) {
       const id = nextId++;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { addCssToHtml, chapterImages, embedChapterImages, extractChapters, openEpub } from '@ondaral/epub';
+import { buildEpub, navDocument } from '@ondaral/epub/testing';
 import { prepareChapterHtml, sanitizeChapterHtml, xhtmlToHtml } from './chapterHtml';
 
 const xhtml = (body: string, head = '<title>Capítulo</title>') =>
@@ -230,5 +232,36 @@ describe('reading XHTML as HTML', () => {
     ],
   ])('not well-formed: %s', (_, chapter, expected) => {
     expect(xhtmlToHtml(chapter)).toBe(expected);
+  });
+});
+
+describe('images written in after sanitising', () => {
+  const png = (seed: number) => Uint8Array.from({ length: 50 + seed }, (_, i) => (i * 37 + seed) % 256);
+  const bodies = [
+    ['a well-formed chapter', xhtml('<p class="fig"><img src="../img/a.png"/> y <img class="x" src="../img/b.png" alt="b"/></p>')],
+    ['a chapter that is not well-formed', '<p>Uno & <img src="../img/a.png"/><br></p><div/>'],
+    ['an image tag in a CDATA section', xhtml('<p><![CDATA[<img src="../img/a.png"/>]]></p><img src="../img/b.png"/>')],
+    ['an image in a link and an entity beside it', xhtml('<p><a href="x.xhtml"><img src="../img/b.png"/></a>&#160;&amp;</p>')],
+    ['references to the character that marks an image', xhtml('<p>&#x91;0 &#145;1 &#x0091;0</p><img src="../img/a.png"/>')],
+    ['the same in a chapter that is not well-formed', '<p>&#x91;0 & &#145;1<img src="../img/a.png"/></p><div/>'],
+  ] as const;
+
+  it.each(bodies)('%s: draws what sanitising it with the images in would', (_, body) => {
+    const book = buildEpub({
+      items: [
+        { href: 'nav.xhtml', properties: 'nav', content: navDocument([{ title: 'Uno', href: 'text/c.xhtml' }]) },
+        { href: 'text/c.xhtml', content: body },
+        { href: 'img/a.png', content: png(1) },
+        { href: 'img/b.png', content: png(2) },
+        { href: 'style.css', content: 'p { text-indent: 1em } .fig { margin: 0 }' },
+      ],
+    });
+    const epub = openEpub(book);
+    const images = chapterImages(epub);
+    const styled = addCssToHtml(extractChapters(epub).chapters[0]!, epub, { rules: null });
+    expect(images).toHaveLength(2);
+    const drawn = prepareChapterHtml(styled, images);
+    expect(drawn).toBe(prepareChapterHtml(embedChapterImages(styled, images)));
+    expect(drawn).toContain('base64,');
   });
 });

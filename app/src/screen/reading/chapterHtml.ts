@@ -1,3 +1,4 @@
+import { embedChapterImages, placeholdersSurviveParsing, type EpubImage } from '@ondaral/epub';
 import createDOMPurify from 'dompurify';
 import { stripStyleRequests } from './safeStyle';
 import { readableStyle } from './readableStyle';
@@ -259,7 +260,12 @@ export function sanitizeChapterHtml(html: string): string {
   return purifier.sanitize(html, sanitizerConfig);
 }
 
-/** What the chapter view shows for a chapter text as extracted. */
-export function prepareChapterHtml(chapter: string): string {
-  return sanitizeChapterHtml(xhtmlToHtml(chapter));
+/**
+ * What the chapter view shows for a chapter text as extracted, with the Base64 text of the
+ * images it holds places for written in last: converting and sanitising see the same markup
+ * without it, and go over no image's text several times.
+ */
+export function prepareChapterHtml(chapter: string, images: readonly EpubImage[] = []): string {
+  if (!placeholdersSurviveParsing(chapter)) return sanitizeChapterHtml(xhtmlToHtml(embedChapterImages(chapter, images)));
+  return embedChapterImages(sanitizeChapterHtml(xhtmlToHtml(chapter)), images);
 }
