@@ -9,6 +9,7 @@ import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { coalescedWriter } from '../utils/coalescedWrites';
 import { downloadBytes } from '../platform/download';
 import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -101,6 +102,8 @@ export class _HomeState extends PageState {
   private readonly _download: ReadingServices['download'];
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
   private readonly _bookFiles: BookFileOpener;
+  /** Stores the record; moves faster than the store writes keep only the newest waiting. */
+  private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
@@ -215,10 +218,10 @@ export class _HomeState extends PageState {
       // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
       this._showChapter(index);
       this._currentBook.currentChapter = index + 1;
-      // What is reported is what was stored, whatever changes while the store is written.
+      // What is reported is this move's record, whatever changes while the store is written.
       const book = this._currentBook;
       const chapterCount = this._chapters.length;
-      await saveDataToFile('currentBook', book.toJson());
+      await this._storeRecord(book.toJson());
       await this._reportProgress(book, index + 1, chapterCount);
     } catch {
       // The chapter stays on screen; the API client reports failed calls itself.
@@ -495,7 +498,7 @@ export class _HomeState extends PageState {
   }
 
   private _storeCurrentBook(): Promise<void> {
-    return saveDataToFile('currentBook', this._currentBook.toJson());
+    return this._storeRecord(this._currentBook.toJson());
   }
 }
 
