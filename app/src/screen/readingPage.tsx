@@ -140,13 +140,13 @@ export class _HomeState extends PageState {
 
   async _initializeBook(): Promise<void> {
     try {
-      const client = await readDataFromFile('client');
+      // Both are read at once: the book's download waits for them.
+      const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
       if (client === null || !this.mounted) return;
       this.setState(() => {
         this._client = client;
       });
-      const stored = await readDataFromFile('currentBook');
-      if (stored === null || !this.mounted) return;
+      if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
         this._currentFilePosition = this._currentBook.currentFileIndex;
@@ -157,6 +157,7 @@ export class _HomeState extends PageState {
       });
       this._currentBook.currentFileId ??= 0n;
       if (this._currentBook.uniqueId === '') return;
+      this._bookFiles.prepare();
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
       this._installFile(file, () => 0);

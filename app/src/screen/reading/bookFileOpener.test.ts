@@ -38,6 +38,17 @@ describe('bookFileOpener', () => {
     expect(workers.made[0]!.transfers).toEqual([[first.buffer], [second.buffer]]);
   });
 
+  it('starts its worker when prepared, and opens the file that follows in it', async () => {
+    const workers = fakeWorkers();
+    const opener = bookFileOpener(workers.create);
+    opener.prepare();
+    opener.prepare();
+    expect(workers.made).toHaveLength(1);
+    await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
+    expect(workers.made).toHaveLength(1);
+    expect(workers.made[0]!.transfers).toHaveLength(1);
+  });
+
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {
     const workers = fakeWorkers('out of memory');
     const opener = bookFileOpener(workers.create);

@@ -3,6 +3,8 @@ import { unpackBookFile, type BookFileReply, type BookFileRequest } from './book
 
 /** Opens product files for one reading page; `close` ends its worker. */
 export interface BookFileOpener {
+  /** Starts the worker ahead of a file, so that it loads while the file downloads. */
+  prepare(): void;
   open(bytes: Uint8Array): Promise<BookFile>;
   close(): void;
 }
@@ -17,7 +19,7 @@ class BookFileFailure extends Error {}
  */
 export function bookFileOpener(createWorker: (() => Worker) | null = defaultWorker()): BookFileOpener {
   // Fetched only here, so that the reader's own code does not carry the EPUB reader that the worker has.
-  if (createWorker === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), close: () => {} };
+  if (createWorker === null) return { prepare: () => {}, open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), close: () => {} };
   let worker: Worker | null = null;
   let nextId = 0;
   const waiting = new Map<number, { resolve: (file: BookFile) => void; reject: (error: Error) => void }>();
@@ -44,6 +46,9 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     return worker;
   };
   return {
+    prepare() {
+      started();
+    },
     open(bytes) {
       const id = nextId++;
       return new Promise<BookFile>((resolve, reject) => {
