@@ -139,6 +139,8 @@ export class _HomeState extends PageState {
   }
 
   async _initializeBook(): Promise<void> {
+    // The worker loads while the record is read and the book downloads, not after.
+    this._bookFiles.prepare();
     try {
       // Both are read at once: the book's download waits for them.
       const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
@@ -157,7 +159,6 @@ export class _HomeState extends PageState {
       });
       this._currentBook.currentFileId ??= 0n;
       if (this._currentBook.uniqueId === '') return;
-      this._bookFiles.prepare();
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
       this._installFile(file, () => 0);

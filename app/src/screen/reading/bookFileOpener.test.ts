@@ -49,6 +49,14 @@ describe('bookFileOpener', () => {
     expect(workers.made[0]!.transfers).toHaveLength(1);
   });
 
+  it('leaves a worker that cannot be made to fail the opening, not the preparing', async () => {
+    const opener = bookFileOpener(() => {
+      throw new DOMException('Workers are blocked', 'SecurityError');
+    });
+    expect(() => opener.prepare()).not.toThrow();
+    await expect(opener.open(numberedFile('A', 1))).rejects.toThrow('Workers are blocked');
+  });
+
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {
     const workers = fakeWorkers('out of memory');
     const opener = bookFileOpener(workers.create);

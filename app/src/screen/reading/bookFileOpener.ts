@@ -47,7 +47,11 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   };
   return {
     prepare() {
-      started();
+      try {
+        started();
+      } catch {
+        // A worker that cannot be made fails the opening that needs it, as it would unprepared.
+      }
     },
     open(bytes) {
       const id = nextId++;
