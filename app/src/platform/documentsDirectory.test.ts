@@ -81,3 +81,20 @@ describe('reading in a browser that stored a Blob', () => {
     expect(Array.from(await read('/DATA/a'))).toEqual([0x7b, 0xff, 0x7d]);
   });
 });
+
+describe('the data directory lookup', () => {
+  afterEach(() => {
+    vi.doUnmock('@capacitor/filesystem');
+    vi.resetModules();
+  });
+
+  it('is made once, and again after it failed', async () => {
+    const getUri = vi.fn().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ uri: '/DATA/' });
+    vi.resetModules();
+    vi.doMock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' }, Filesystem: { getUri } }));
+    const { documentsDirectoryPath: path } = await import('./documentsDirectory');
+    await expect(path()).rejects.toThrow('not ready');
+    expect([await path(), await path()]).toEqual(['/DATA', '/DATA']);
+    expect(getUri).toHaveBeenCalledTimes(2);
+  });
+});

@@ -4,10 +4,21 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 // The app's private data directory, kept across restarts. Capacitor's browser
 // implementation keeps it in IndexedDB.
 
+// The directory does not move while the app runs. Looked up once, it spares each store
+// write the four lookups that would otherwise queue with its own work in the browser's database.
+let dataDirectory: Promise<string> | null = null;
+
 /** Path of the data directory, without a trailing slash. */
-export async function documentsDirectoryPath(): Promise<string> {
-  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-  return uri.replace(/\/+$/, '');
+export function documentsDirectoryPath(): Promise<string> {
+  if (dataDirectory === null) {
+    const lookup = Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) => uri.replace(/\/+$/, ''));
+    dataDirectory = lookup;
+    // A failed lookup is made again next time.
+    lookup.catch(() => {
+      if (dataDirectory === lookup) dataDirectory = null;
+    });
+  }
+  return dataDirectory;
 }
 
 /** The whole content of a file, as bytes. */

@@ -11,6 +11,7 @@ import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { BookCopies } from '../services/bookCopies';
 import { ReportQueue, type ReportOutcome } from '../services/reportQueue';
+import { coalescedWriter } from '../utils/coalescedWrites';
 import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
 import { uniqueIdOf } from '../models/storedClient';
@@ -126,6 +127,8 @@ export class _HomeState extends PageState {
   private readonly _scrollMemory: ScrollMemory;
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stores the record; moves faster than the store writes keep only the newest waiting. */
+  private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
@@ -180,13 +183,13 @@ export class _HomeState extends PageState {
 
   async _initializeBook(): Promise<void> {
     try {
-      const client = await readDataFromFile('client');
+      // Both are read at once: the book's download waits for them.
+      const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
       if (client === null || !this.mounted) return;
       this.setState(() => {
         this._client = client;
       });
-      const stored = await readDataFromFile('currentBook');
-      if (stored === null || !this.mounted) return;
+      if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
         this._currentFilePosition = this._currentBook.currentFileIndex;
@@ -282,10 +285,10 @@ export class _HomeState extends PageState {
       // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
       this._showChapter(index);
       this._currentBook.currentChapter = index + 1;
-      // What is reported is what was stored, whatever changes while the store is written.
+      // What is reported is this move's record, whatever changes while the store is written.
       const book = this._currentBook;
       const chapterCount = this._chapters.length;
-      await saveDataToFile('currentBook', book.toJson());
+      await this._storeRecord(book.toJson());
       await this._reportProgress(book, index + 1, chapterCount);
     } catch {
       // The chapter stays on screen; the API client reports failed calls itself.
@@ -717,7 +720,7 @@ export class _HomeState extends PageState {
   }
 
   private _storeCurrentBook(): Promise<void> {
-    return saveDataToFile('currentBook', this._currentBook.toJson());
+    return this._storeRecord(this._currentBook.toJson());
   }
 }
 

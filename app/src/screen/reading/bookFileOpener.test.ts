@@ -46,10 +46,23 @@ describe('bookFileOpener', () => {
     expect(workers.made[0]!.transfers).toEqual([[first.buffer], [second.buffer]]);
   });
 
-  it('starts its worker when it is made, before a file is asked for', () => {
+  it('starts its worker when it is made, before a file is asked for, and opens the file that follows in it', async () => {
     const workers = fakeWorkers();
-    bookFileOpener(workers.create);
+    const opener = bookFileOpener(workers.create);
     expect(workers.made).toHaveLength(1);
+    await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
+    expect(workers.made).toHaveLength(1);
+    expect(workers.made[0]!.transfers).toHaveLength(1);
+  });
+
+  it('leaves a worker that cannot be made to fail the opening, not the making', async () => {
+    let opener: ReturnType<typeof bookFileOpener> | undefined;
+    expect(() => {
+      opener = bookFileOpener(() => {
+        throw new DOMException('Workers are blocked', 'SecurityError');
+      });
+    }).not.toThrow();
+    await expect(opener!.open(numberedFile('A', 1))).rejects.toThrow('Workers are blocked');
   });
 
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {

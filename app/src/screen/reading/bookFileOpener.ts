@@ -45,7 +45,11 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     return worker;
   };
   // Its code loads and starts while the file downloads, not after.
-  started();
+  try {
+    started();
+  } catch {
+    // A worker that cannot be made fails the opening that needs it, not the page that makes the opener.
+  }
   return {
     open(bytes) {
       const id = nextId++;
