@@ -1,10 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
-import type { Db } from './connection.ts';
-
-// The one difference the two databases need in the schema: how an id counts up.
-function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Db, isPostgres } from './connection.ts';
 
 /** Indexes every stored product file again, inside the migration's transaction. */
 export type Reindexing = (trx: Db) => Promise<void>;

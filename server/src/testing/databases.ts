@@ -12,7 +12,10 @@ import { migrate } from '../db/migrations.ts';
 /** A migrated, empty database that a test can close and open again on the same data. */
 export interface TestDatabase {
   readonly db: Db;
+  readonly target: DatabaseTarget;
   readonly dataDir: string;
+  /** Another connection (or pool) on the same data, as a second instance of the server has; closed by `remove`. */
+  openAnother(): Db;
   /** Closes the connection and opens a new one on the same data, as a restart does. */
   reopen(): Promise<Db>;
   remove(): Promise<void>;
@@ -42,12 +45,19 @@ async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropSto
   const store = new FileStore(dataDir);
   const reindex = (trx: Db) => reindexProductFiles(trx, store);
   let db = openDatabase(target);
+  const others: Db[] = [];
   await migrate(db, reindex);
   return {
     get db() {
       return db;
     },
+    target,
     dataDir,
+    openAnother() {
+      const other = openDatabase(target);
+      others.push(other);
+      return other;
+    },
     async reopen() {
       await db.destroy();
       db = openDatabase(target);
@@ -55,6 +65,7 @@ async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropSto
       return db;
     },
     async remove() {
+      for (const other of others) await other.destroy();
       await db.destroy();
       await dropStorage();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -101,6 +112,11 @@ if (!postgresAvailable) {
       ? 'PostgreSQL at TEST_DATABASE_URL does not answer: the PostgreSQL tests are skipped.'
       : 'TEST_DATABASE_URL is not set: the PostgreSQL tests are skipped.',
   );
+}
+
+/** Declares tests of what only PostgreSQL has, skipped when TEST_DATABASE_URL does not answer. */
+export function describeOnPostgres(title: string, body: (kind: TestDatabaseKind) => void): void {
+  describe.skipIf(!postgresAvailable)(`${title} (PostgreSQL)`, () => body(postgresKind));
 }
 
 /** Declares the tests once per database: SQLite always, PostgreSQL when TEST_DATABASE_URL answers. */

@@ -1,0 +1,103 @@
+import {
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  PostgresDialect,
+  type QueryResult,
+  SelectQueryNode,
+  type TransactionSettings,
+} from 'kysely';
+import pg from 'pg';
+import { isConnectionLoss } from './connectionLoss.ts';
+
+/**
+ * PostgreSQL through a pool that outlives its connections: one that the server closes (a restart,
+ * a failover, an idle timeout) is reported once and dropped, and a read that meets it runs again
+ * on a fresh one.
+ */
+export function postgresDialect(url: string, reportLoss: (error: Error) => void): PostgresDialect {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // pg emits a broken connection's error on the client, and again on the pool when it was idle;
+  // an error event nobody listens to ends the process.
+  pool.on('error', () => {});
+  pool.on('connect', (client) => {
+    let reported = false;
+    client.on('error', (error) => {
+      if (reported) return;
+      reported = true;
+      reportLoss(error);
+    });
+  });
+  return new ReadRetryingDialect({ pool });
+}
+
+class ReadRetryingDialect extends PostgresDialect {
+  override createDriver(): Driver {
+    return new ReadRetryingDriver(super.createDriver());
+  }
+}
+
+/** A connection of the pool, replaced by a fresh one when a read outside a transaction finds it broken. */
+class RetryingConnection implements DatabaseConnection {
+  inTransaction = false;
+
+  constructor(
+    private readonly driver: Driver,
+    public current: DatabaseConnection,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    try {
+      return await this.current.executeQuery<R>(query);
+    } catch (error) {
+      // Inside a transaction only the whole transaction may run again, which is its caller's to decide.
+      if (this.inTransaction || !SelectQueryNode.is(query.query) || !isConnectionLoss(error)) throw error;
+      // The pool drops a released client that broke.
+      await this.driver.releaseConnection(this.current);
+      this.current = await this.driver.acquireConnection();
+      return this.current.executeQuery<R>(query);
+    }
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.current.streamQuery<R>(query, chunkSize);
+  }
+}
+
+class ReadRetryingDriver implements Driver {
+  constructor(private readonly inner: Driver) {}
+
+  init(): Promise<void> {
+    return this.inner.init();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new RetryingConnection(this.inner, await this.inner.acquireConnection());
+  }
+
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    const retrying = connection as RetryingConnection;
+    retrying.inTransaction = true;
+    await this.inner.beginTransaction(retrying.current, settings);
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const retrying = connection as RetryingConnection;
+    retrying.inTransaction = false;
+    await this.inner.commitTransaction(retrying.current);
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    const retrying = connection as RetryingConnection;
+    retrying.inTransaction = false;
+    await this.inner.rollbackTransaction(retrying.current);
+  }
+
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    return this.inner.releaseConnection((connection as RetryingConnection).current);
+  }
+
+  destroy(): Promise<void> {
+    return this.inner.destroy();
+  }
+}
