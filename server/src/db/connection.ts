@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { Kysely, PostgresAdapter } from 'kysely';
 import { isConnectionLoss } from './connectionLoss.ts';
-import { postgresDialect } from './postgres.ts';
+import { ATTEMPTS_ON_LOSS, postgresDialect } from './postgres.ts';
 import type { Database } from './schema.ts';
 import { sqliteDialect } from './sqlite.ts';
 
@@ -28,7 +28,7 @@ export function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
 }
 
 /**
- * Runs the work in a transaction, once more when the connection broke before the work was done:
+ * Runs the work in a transaction, again when the connection broke before the work was done:
  * nothing of it was committed then. A break during the commit is not retried, since it may have
  * gone through. The work must touch nothing outside the database.
  */
@@ -42,7 +42,7 @@ export async function transaction<T>(db: Db, work: (trx: Db) => Promise<T>): Pro
         return result;
       });
     } catch (error) {
-      if (done || attempt > 1 || !isConnectionLoss(error)) throw error;
+      if (done || attempt === ATTEMPTS_ON_LOSS || !isConnectionLoss(error)) throw error;
     }
   }
 }

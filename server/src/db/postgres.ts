@@ -10,13 +10,22 @@ import {
 import pg from 'pg';
 import { isConnectionLoss } from './connectionLoss.ts';
 
+const POOL_SIZE = 10;
+
+/**
+ * How often work safe to repeat is tried while connections keep breaking. A server that closed one
+ * connection has mostly closed the others too, and the pool hears of each only when it reads from
+ * it; trying every one it may still hold reaches a fresh connection.
+ */
+export const ATTEMPTS_ON_LOSS = POOL_SIZE + 1;
+
 /**
  * PostgreSQL through a pool that outlives its connections: one that the server closes (a restart,
  * a failover, an idle timeout) is reported once and dropped, and a read that meets it runs again
  * on a fresh one.
  */
 export function postgresDialect(url: string, reportLoss: (error: Error) => void): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
   // pg emits a broken connection's error on the client, and again on the pool when it was idle;
   // an error event nobody listens to ends the process.
   pool.on('error', () => {});
@@ -47,15 +56,16 @@ class RetryingConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    try {
-      return await this.current.executeQuery<R>(query);
-    } catch (error) {
-      // Inside a transaction only the whole transaction may run again, which is its caller's to decide.
-      if (this.inTransaction || !SelectQueryNode.is(query.query) || !isConnectionLoss(error)) throw error;
-      // The pool drops a released client that broke.
-      await this.driver.releaseConnection(this.current);
-      this.current = await this.driver.acquireConnection();
-      return this.current.executeQuery<R>(query);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.current.executeQuery<R>(query);
+      } catch (error) {
+        // Inside a transaction only the whole transaction may run again, which is its caller's to decide.
+        if (this.inTransaction || !SelectQueryNode.is(query.query) || !isConnectionLoss(error) || attempt === ATTEMPTS_ON_LOSS) throw error;
+        // The pool drops a released client that broke.
+        await this.driver.releaseConnection(this.current);
+        this.current = await this.driver.acquireConnection();
+      }
     }
   }
 
