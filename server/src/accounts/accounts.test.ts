@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { DEMO, useSeededServer } from '../testing/seededServer.ts';
@@ -69,6 +70,20 @@ describeOnEachDatabase('accounts', (kind) => {
     await context.server.post('register', ANA);
     const refused = await context.server.post('register', body);
     expect(refused).toEqual({ status: 400, body: { status: 0, message } });
+  });
+
+  it('sends a new code to the same registration made again before any login, as when the first e-mail never went out', async () => {
+    const { server } = context;
+    const first = await server.post('register', ANA);
+    fs.rmSync(server.outboxDir, { recursive: true, force: true });
+    const again = await server.post('register', { ...ANA, name: 'Ana' });
+    expect(again.status).toBe(200);
+    expect(again.body.data).toMatchObject({ id: first.body.data.id, name: 'Ana', unique_id: '', verified: 0 });
+    const codes = oneTimePasswordsFor(server.outboxDir, 'ana@example.com');
+    expect(codes).toHaveLength(1);
+    expect((await server.post('login', { credential: ANA.email, password: codes[0] })).body.data).toMatchObject({ id: first.body.data.id, verified: 1 });
+    // Once logged in, the address is proven: registering it again is refused.
+    expect((await server.post('register', ANA)).body).toEqual({ status: 0, message: 'Ya existe una cuenta con este correo' });
   });
 
   it.each([

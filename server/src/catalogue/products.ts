@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import { type Db, transaction } from '../db/connection.ts';
 import { type FileIndex, indexProductFile } from './bookIndex.ts';
 import type { CoverMediaType, FileStore } from './fileStore.ts';
 import { RefusedRequest } from '../errors/refusedRequest.ts';
@@ -31,7 +31,7 @@ export interface PreparedProduct {
 export async function addProduct(db: Db, store: FileStore, product: NewProduct): Promise<number> {
   const prepared = await prepareProduct(store, product);
   try {
-    return await db.transaction().execute((trx) => insertProduct(trx, prepared));
+    return await transaction(db, (trx) => insertProduct(trx, prepared));
   } catch (error) {
     await discardProduct(store, prepared);
     throw error;
