@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { createMailer } from './accounts/mail.ts';
 import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
-import { FileStore } from './catalogue/fileStore.ts';
+import { LocalFileStore } from './catalogue/localFileStore.ts';
 import { reindexProductFiles } from './catalogue/reindexing.ts';
 import { loadSigningSecret } from './catalogue/signingSecret.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
+import { underStartLock } from './db/startLock.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 
@@ -18,9 +19,11 @@ try {
   const settings = settingsFromEnv();
   const target = databaseTarget(settings.databaseUrl, settings.dataDir);
   const db = openDatabase(target);
-  const store = new FileStore(settings.dataDir);
-  await migrate(db, (trx) => reindexProductFiles(trx, store));
-  const seeded = await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+  const store = new LocalFileStore(settings.dataDir);
+  const seeded = await underStartLock(db, async () => {
+    await migrate(db, (trx) => reindexProductFiles(trx, store));
+    return seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+  });
 
   let origin = settings.publicOrigin;
   const app = await buildApp({

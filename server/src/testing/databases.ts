@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe } from 'vitest';
 import pg from 'pg';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import { reindexProductFiles } from '../catalogue/reindexing.ts';
 import { type DatabaseTarget, type Db, openDatabase } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
@@ -42,7 +42,7 @@ async function postgresReachable(): Promise<boolean> {
 
 /** Opens and migrates `target`; `dropStorage` removes what holds its data once the connection is closed. */
 async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropStorage: () => Promise<void>): Promise<TestDatabase> {
-  const store = new FileStore(dataDir);
+  const store = new LocalFileStore(dataDir);
   const reindex = (trx: Db) => reindexProductFiles(trx, store);
   let db = openDatabase(target);
   const others: Db[] = [];

@@ -1,5 +1,5 @@
 import { createClientWithPassword } from '../accounts/accounts.ts';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import { addProduct, type NewProduct } from '../catalogue/products.ts';
 import { addToLibrary } from '../catalogue/library.ts';
 import { reindexProductFiles } from '../catalogue/reindexing.ts';
@@ -13,7 +13,7 @@ import { READER } from './readerClient.ts';
 const SEED = 'reader-shelf';
 
 /** Once per data folder: the reader client, owning the given books. False when done before. */
-async function addReaderShelf(db: Db, store: FileStore, books: () => readonly NewProduct[]): Promise<boolean> {
+async function addReaderShelf(db: Db, store: LocalFileStore, books: () => readonly NewProduct[]): Promise<boolean> {
   if (await db.selectFrom('seeds').select('name').where('name', '=', SEED).executeTakeFirst()) return false;
   const client = await createClientWithPassword(db, { ...READER, name: 'Lectora', lastname: 'Pruebas', phone: '3009998888' });
   if (!client) throw new Error(`${READER.email} already exists without its shelf`);
@@ -29,7 +29,7 @@ async function addReaderShelf(db: Db, store: FileStore, books: () => readonly Ne
 export async function prepareReaderFolder(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'demo'>, books: () => readonly NewProduct[]): Promise<void> {
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
-    const store = new FileStore(settings.dataDir);
+    const store = new LocalFileStore(settings.dataDir);
     await migrate(db, (trx) => reindexProductFiles(trx, store));
     await seedDemo(db, store, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
     await addReaderShelf(db, store, books);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../app.ts';
 import { createMailer } from '../accounts/mail.ts';
 import { Addresses } from '../catalogue/addresses.ts';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import type { Db } from '../db/connection.ts';
 
 export const TEST_SECRET = 'a-test-secret-that-is-long-enough-0123456789';
@@ -13,7 +13,7 @@ export const TEST_SECRET = 'a-test-secret-that-is-long-enough-0123456789';
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly origin: string;
-  readonly store: FileStore;
+  readonly store: LocalFileStore;
   readonly outboxDir: string;
   /** Posts JSON to the API path below "/app/clients/", with the unique id as its header when given. */
   post(pathBelowClients: string, body: unknown, uniqueId?: string): Promise<{ status: number; body: any }>;
@@ -27,7 +27,7 @@ export async function startTestServer(
   overrides: Partial<Pick<AppOptions, 'accountRateLimit' | 'appDir' | 'mailer'>> = {},
 ): Promise<TestServer> {
   let origin = '';
-  const store = new FileStore(dataDir);
+  const store = new LocalFileStore(dataDir);
   const outboxDir = path.join(dataDir, 'outbox');
   const app = await buildApp({
     db,
