@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Mailer } from './accounts/mail.ts';
 import type { Addresses } from './catalogue/addresses.ts';
 import type { FileStore } from './catalogue/fileStore.ts';
+import type { TrustProxy } from './config.ts';
 import type { Db } from './db/connection.ts';
 import { compression } from './plugins/compression.ts';
 import { cors } from './plugins/cors.ts';
@@ -24,6 +25,8 @@ export interface AppOptions {
   /** Requests per minute and network address to login, registration and forgot-password. */
   readonly accountRateLimit: AccountRateLimit;
   readonly logLevel: 'silent' | 'warn';
+  /** Which proxies in front may name the client's address (X-Forwarded-For), which the limits count by. */
+  readonly trustProxy: TrustProxy;
 }
 
 export const DEFAULT_ACCOUNT_RATE_LIMIT = { login: 20, register: 10, forgotPassword: 10 } as const;
@@ -35,6 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, store, mailer, addresses } = options;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: typeof options.trustProxy === 'object' ? [...options.trustProxy] : options.trustProxy,
     logger: { level: options.logLevel },
     // A body of the wrong types is refused, never converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -42,7 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(cors, { origins: options.corsOrigins });
   await app.register(compression);
-  await app.register(rateLimit);
+  await app.register(rateLimit, { db });
   await app.register(errorHandler);
 
   await app.register(accountRoutes, { prefix: API, db, mailer, rateLimit: options.accountRateLimit });

@@ -40,4 +40,13 @@ describe('settingsFromEnv', () => {
     });
     expect(settings.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost', 'https://lectura.example.com']);
   });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 10.1.0.0/16,', ['10.0.0.1', '10.1.0.0/16']],
+  ])('trusts the proxies of TRUST_PROXY=%s: %j', (value, trusted) => {
+    expect(settingsFromEnv(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
 });

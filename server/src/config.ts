@@ -20,7 +20,11 @@ export interface Settings {
   readonly demo: DemoLogin;
   /** Folder of the built app, served at "/". */
   readonly appDir: string;
+  readonly trustProxy: TrustProxy;
 }
+
+/** The proxies trusted to name the client's address: none, any, or those at these addresses and ranges. */
+export type TrustProxy = boolean | readonly string[];
 
 export interface DemoLogin {
   readonly email: string;
@@ -72,7 +76,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       password: env.DEMO_PASSWORD || 'lectura-demo',
     },
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
+    trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
   };
+}
+
+function trustProxy(value: string): TrustProxy {
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
 }
 
 // The app removes every "/app" from the addresses it gets, so the public origin must carry no path.

@@ -40,6 +40,7 @@ try {
     appDir: settings.appDir,
     accountRateLimit: DEFAULT_ACCOUNT_RATE_LIMIT,
     logLevel: 'warn',
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ host: settings.host, port: settings.port });
   if (settings.port === 0 && !process.env.PUBLIC_ORIGIN) {

@@ -209,3 +209,23 @@ describeOnEachDatabase('account rate limits', (kind) => {
     expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(400);
   });
 });
+
+describeOnEachDatabase('account rate limits behind a proxy', (kind) => {
+  const context = useSeededServer(kind, { accountRateLimit: { login: 1, register: 1, forgotPassword: 1 }, trustProxy: ['127.0.0.1'] });
+
+  const forgotFrom = async (forwardedFor: string) =>
+    (
+      await context.server.app.inject({
+        method: 'POST',
+        url: '/app/clients/forgot-password',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+        payload: { identification: 'x' },
+      })
+    ).statusCode;
+
+  it('counts the address the trusted proxy names', async () => {
+    expect(await forgotFrom('203.0.113.1')).toBe(200);
+    expect(await forgotFrom('203.0.113.1')).toBe(400);
+    expect(await forgotFrom('203.0.113.2')).toBe(200);
+  });
+});

@@ -106,6 +106,17 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
   '002_navigation_document_no_chapter': {
     up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
   },
+  // Request counts shared by every instance of the server on the database.
+  '006_rate_limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_end', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 });
 
 /** Brings the schema up to date; throws when a migration fails. `reindex` serves the migrations that change what an index holds. */

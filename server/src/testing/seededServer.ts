@@ -23,7 +23,7 @@ export interface SeededServer {
 }
 
 /** Per test: a fresh database seeded with the sample catalogue, the server on it, and the demo client logged in. */
-export function useSeededServer(kind: TestDatabaseKind, overrides: Partial<Pick<AppOptions, 'accountRateLimit'>> = {}): SeededServer {
+export function useSeededServer(kind: TestDatabaseKind, overrides: Partial<Pick<AppOptions, 'accountRateLimit' | 'trustProxy'>> = {}): SeededServer {
   const context = {} as SeededServer;
   beforeEach(async () => {
     context.database = await kind.create();

@@ -24,7 +24,7 @@ export interface TestServer {
 export async function startTestServer(
   db: Db,
   dataDir: string,
-  overrides: Partial<Pick<AppOptions, 'accountRateLimit' | 'appDir' | 'mailer'>> = {},
+  overrides: Partial<Pick<AppOptions, 'accountRateLimit' | 'appDir' | 'mailer' | 'trustProxy'>> = {},
 ): Promise<TestServer> {
   let origin = '';
   const store = new LocalFileStore(dataDir);
@@ -38,6 +38,7 @@ export async function startTestServer(
     appDir: path.join(dataDir, 'no-app'),
     accountRateLimit: { login: 1000, register: 1000, forgotPassword: 1000 },
     logLevel: 'silent',
+    trustProxy: false,
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
