@@ -86,14 +86,21 @@ const sqliteKind: TestDatabaseKind = {
 const postgresKind: TestDatabaseKind = {
   name: 'PostgreSQL',
   async create() {
-    const name = `ondaral_test_${randomBytes(6).toString('hex')}`;
-    await administer(`create database ${name}`);
-    const url = new URL(postgresUrl!);
-    url.pathname = `/${name}`;
+    const { url, drop } = await emptyPostgresDatabase();
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
-    return openTestDatabase({ kind: 'postgres', url: url.toString() }, dataDir, () => administer(`drop database ${name}`));
+    return openTestDatabase({ kind: 'postgres', url }, dataDir, drop);
   },
 };
+
+/** A database of its own on the test server, not even migrated, as a first start finds it. */
+export async function emptyPostgresDatabase(): Promise<{ readonly url: string; drop(): Promise<void> }> {
+  const name = `ondaral_test_${randomBytes(6).toString('hex')}`;
+  await administer(`create database ${name}`);
+  const url = new URL(postgresUrl!);
+  url.pathname = `/${name}`;
+  // WITH (FORCE) also ends the connections of a server process killed a moment ago.
+  return { url: url.toString(), drop: () => administer(`drop database ${name} with (force)`) };
+}
 
 async function administer(statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: postgresUrl });
