@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
+import { databaseTarget, openDatabase } from './db/connection.ts';
 import { describeOnEachDatabase, emptyPostgresDatabase } from './testing/databases.ts';
 import { postTo, type ServerProcess, startServerProcess } from './testing/serverProcess.ts';
 
@@ -74,4 +75,44 @@ describeOnEachDatabase('two server processes on one database', (kind) => {
     for (const i of attempts) statuses.push((await postTo(origins[i % 2]!, 'forgot-password', { identification: 'nadie' })).status);
     expect(statuses).toEqual([...Array(DEFAULT_ACCOUNT_RATE_LIMIT.forgotPassword).fill(200), 400]);
   });
+});
+
+describeOnEachDatabase('a first start killed while it seeds', (kind) => {
+  /** Every file below the folder, by its path within it. */
+  const filesBelow = (folder: string): string[] =>
+    fs.existsSync(folder)
+      ? (fs.readdirSync(folder, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+          .filter((entry) => entry.isFile())
+          .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+      : [];
+
+  it('leaves no file that no row names once the next start is done', async () => {
+    const database = kind.name === 'PostgreSQL' ? await emptyPostgresDatabase() : undefined;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-killed-'));
+    const env = { DATA_DIR: dataDir, ...(database && { DATABASE_URL: database.url }) };
+    try {
+      const first = startServerProcess(env);
+      // Killed once the first book file is written, before the seed's rows are committed.
+      await expect.poll(() => filesBelow(dataDir).some((file) => file.endsWith('.epub')), { timeout: 60_000, interval: 5 }).toBe(true);
+      await first.kill();
+
+      const second = startServerProcess(env);
+      await second.listening;
+      await second.kill('SIGTERM');
+
+      const db = openDatabase(databaseTarget(database?.url, dataDir));
+      try {
+        const books = (await db.selectFrom('product_files').select('storage_name').execute()).map((row) => `books${path.sep}${row.storage_name}`);
+        const covers = (await db.selectFrom('products').select('cover_name').execute()).map((row) => `covers${path.sep}${row.cover_name}`);
+        const stored = filesBelow(dataDir).filter((file) => /\.(?:epub|png|jpg|gif|webp|svg)$/.test(file));
+        expect(stored.sort()).toEqual([...books, ...covers].sort());
+        expect(books.length).toBeGreaterThan(0);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      await database?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
