@@ -21,7 +21,14 @@ describe('the data folder', () => {
   it.each([
     ['opening the SQLite database', async (dataDir: string) => openDatabase({ kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') }).destroy()],
     ['saving a book file', (dataDir: string) => new LocalFileStore(dataDir).saveBook(new Uint8Array([1])).then(() => undefined)],
-    ['staging a cover', (dataDir: string) => new LocalFileStore(dataDir).staging('demo').saveCover(new Uint8Array([1]), 'image/png').then(() => undefined)],
+    [
+      'staging a cover',
+      (dataDir: string) =>
+        new LocalFileStore(dataDir)
+          .staging('demo')
+          .saveCover(new Uint8Array([1]), 'image/png')
+          .then(() => undefined),
+    ],
     ['making the signing secret', async (dataDir: string) => void loadSigningSecret(undefined, dataDir)],
     [
       'writing an e-mail to the outbox',

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_ACCOUNT_RATE_LIMIT } from './app.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
-import { describeOnEachDatabase, emptyPostgresDatabase } from './testing/databases.ts';
+import { describeOnEachDatabase } from './testing/databases.ts';
+import { emptyPostgresDatabase } from './testing/postgresDatabases.ts';
 import { postTo, type ServerProcess, startServerProcess } from './testing/serverProcess.ts';
 
 const DEMO = { credential: 'demo@ondaral.example', password: 'lectura-demo' };
@@ -19,12 +20,12 @@ describeOnEachDatabase('two server processes on one database', (kind) => {
   let dropDatabase = async () => {};
 
   beforeAll(async () => {
-    const database = postgres ? await emptyPostgresDatabase() : undefined;
+    const database = postgres ? await emptyPostgresDatabase(process.env.TEST_DATABASE_URL!) : undefined;
     if (database) dropDatabase = database.drop;
     const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-instances-'));
     dataDirs.push(shared);
     // On PostgreSQL both start at once on the empty database; on SQLite, one after the other in one folder.
-    for (const _ of [0, 1]) {
+    for (let i = 0; i < 2; i++) {
       const dataDir = postgres ? fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-instances-')) : shared;
       dataDirs.push(dataDir);
       processes.push(startServerProcess({ DATA_DIR: dataDir, ...(database && { DATABASE_URL: database.url }) }));
@@ -87,7 +88,7 @@ describeOnEachDatabase('a first start killed while it seeds', (kind) => {
       : [];
 
   it('leaves no file that no row names once the next start is done', async () => {
-    const database = kind.name === 'PostgreSQL' ? await emptyPostgresDatabase() : undefined;
+    const database = kind.name === 'PostgreSQL' ? await emptyPostgresDatabase(process.env.TEST_DATABASE_URL!) : undefined;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-killed-'));
     const env = { DATA_DIR: dataDir, ...(database && { DATABASE_URL: database.url }) };
     try {

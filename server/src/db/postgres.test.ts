@@ -38,7 +38,11 @@ describeOnPostgres('connections that PostgreSQL closes', (kind) => {
     const admin = await administrator();
     try {
       const entry = await alfa();
-      await Promise.all([call('library/get-my-library'), call('library/get-book-index', { book_id: entry.id }), call('faqs/get-page', { pagination: { page: 1, per_page: 10 } })]);
+      await Promise.all([
+        call('library/get-my-library'),
+        call('library/get-book-index', { book_id: entry.id }),
+        call('faqs/get-page', { pagination: { page: 1, per_page: 10 } }),
+      ]);
       await admin.terminateServerConnections();
       const answers = await Promise.all([
         call('library/get-my-library'),
@@ -56,8 +60,20 @@ describeOnPostgres('connections that PostgreSQL closes', (kind) => {
   it.each([
     // A read holds no row lock, so the whole table is locked to catch it in flight.
     ['a read, run again', 'lock table library_entries in access exclusive mode', 'library/get-my-library', () => ({}), 200],
-    ['a move, whose transaction runs again', 'select id from library_entries for update', 'library/set-previous-file-on-read-progress', (id: number) => ({ book_id: id }), 200],
-    ['a single write, which might have been done', 'select id from clients for update', 'update', () => ({ name: 'Otra', lastname: 'Persona', phone: '2' }), 500],
+    [
+      'a move, whose transaction runs again',
+      'select id from library_entries for update',
+      'library/set-previous-file-on-read-progress',
+      (id: number) => ({ book_id: id }),
+      200,
+    ],
+    [
+      'a single write, which might have been done',
+      'select id from clients for update',
+      'update',
+      () => ({ name: 'Otra', lastname: 'Persona', phone: '2' }),
+      500,
+    ],
   ])('answers %s when its connection is closed under it', async (_, lock, path, body, status) => {
     const admin = await administrator();
     try {

@@ -1,12 +1,4 @@
-import {
-  type CompiledQuery,
-  type DatabaseConnection,
-  type Driver,
-  PostgresDialect,
-  type QueryResult,
-  SelectQueryNode,
-  type TransactionSettings,
-} from 'kysely';
+import { type CompiledQuery, type DatabaseConnection, type Driver, PostgresDialect, type QueryResult, SelectQueryNode, type TransactionSettings } from 'kysely';
 import pg from 'pg';
 import { isConnectionLoss } from './connectionLoss.ts';
 

@@ -21,7 +21,12 @@ export async function countRequest(db: Db, key: string, windowMs: number, now = 
       conflict.column('key').doUpdateSet((eb) => {
         const ended = eb('rate_limits.window_end', '<=', nowText);
         return {
-          count: eb.case().when(ended).then(eb.val(1)).else(eb('rate_limits.count', '+', 1)).end(),
+          count: eb
+            .case()
+            .when(ended)
+            .then(eb.val(1))
+            .else(eb('rate_limits.count', '+', 1))
+            .end(),
           window_end: eb.case().when(ended).then(eb.val(fresh)).else(eb.ref('rate_limits.window_end')).end(),
         };
       }),

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import { reindexProductFiles } from '../catalogue/reindexing.ts';
 import { type DatabaseTarget, type Db, openDatabase } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
+import { emptyPostgresDatabase } from './postgresDatabases.ts';
 
 /** A migrated, empty database that a test can close and open again on the same data. */
 export interface TestDatabase {
@@ -86,31 +86,11 @@ const sqliteKind: TestDatabaseKind = {
 const postgresKind: TestDatabaseKind = {
   name: 'PostgreSQL',
   async create() {
-    const { url, drop } = await emptyPostgresDatabase();
+    const { url, drop } = await emptyPostgresDatabase(postgresUrl!);
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
     return openTestDatabase({ kind: 'postgres', url }, dataDir, drop);
   },
 };
-
-/** A database of its own on the test server, not even migrated, as a first start finds it. */
-export async function emptyPostgresDatabase(): Promise<{ readonly url: string; drop(): Promise<void> }> {
-  const name = `ondaral_test_${randomBytes(6).toString('hex')}`;
-  await administer(`create database ${name}`);
-  const url = new URL(postgresUrl!);
-  url.pathname = `/${name}`;
-  // WITH (FORCE) also ends the connections of a server process killed a moment ago.
-  return { url: url.toString(), drop: () => administer(`drop database ${name} with (force)`) };
-}
-
-async function administer(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
 
 const postgresAvailable = await postgresReachable();
 if (!postgresAvailable) {
