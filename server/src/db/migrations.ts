@@ -124,6 +124,7 @@ export async function migrate(db: Db, reindex: Reindexing): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(reindex) };
   // Kysely looks for its own tables in every schema of a PostgreSQL database; name the one in use.
   const schema = isPostgres(db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
-  const { error } = await new Migrator({ db, provider, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();
+  // Migrations made side by side may reach a database in another order than their names'.
+  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true, ...(schema && { migrationTableSchema: schema }) }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
