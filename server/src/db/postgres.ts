@@ -44,25 +44,33 @@ class RetryingConnection implements DatabaseConnection {
 
   constructor(
     private readonly driver: Driver,
-    public current: DatabaseConnection,
+    public current: DatabaseConnection | undefined,
   ) {}
+
+  get held(): DatabaseConnection {
+    if (!this.current) throw new Error('The connection to PostgreSQL was lost and no other could be opened');
+    return this.current;
+  }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.current.executeQuery<R>(query);
+        return await this.held.executeQuery<R>(query);
       } catch (error) {
         // Inside a transaction only the whole transaction may run again, which is its caller's to decide.
         if (this.inTransaction || !SelectQueryNode.is(query.query) || !isConnectionLoss(error) || attempt === ATTEMPTS_ON_LOSS) throw error;
-        // The pool drops a released client that broke.
-        await this.driver.releaseConnection(this.current);
+        // The pool drops a released client that broke. Released before the next is asked for, which
+        // may fail: then there is nothing left to release.
+        const broken = this.held;
+        this.current = undefined;
+        await this.driver.releaseConnection(broken);
         this.current = await this.driver.acquireConnection();
       }
     }
   }
 
   streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
-    return this.current.streamQuery<R>(query, chunkSize);
+    return this.held.streamQuery<R>(query, chunkSize);
   }
 }
 
@@ -80,23 +88,24 @@ class ReadRetryingDriver implements Driver {
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     const retrying = connection as RetryingConnection;
     retrying.inTransaction = true;
-    await this.inner.beginTransaction(retrying.current, settings);
+    await this.inner.beginTransaction(retrying.held, settings);
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     const retrying = connection as RetryingConnection;
     retrying.inTransaction = false;
-    await this.inner.commitTransaction(retrying.current);
+    await this.inner.commitTransaction(retrying.held);
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
     const retrying = connection as RetryingConnection;
     retrying.inTransaction = false;
-    await this.inner.rollbackTransaction(retrying.current);
+    await this.inner.rollbackTransaction(retrying.held);
   }
 
-  releaseConnection(connection: DatabaseConnection): Promise<void> {
-    return this.inner.releaseConnection((connection as RetryingConnection).current);
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const { current } = connection as RetryingConnection;
+    if (current) await this.inner.releaseConnection(current);
   }
 
   destroy(): Promise<void> {
