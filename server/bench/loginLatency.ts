@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createClientWithPassword } from '../src/accounts/accounts.ts';
 import { OWASP_SCRYPT_COST, PasswordHasher } from '../src/accounts/passwordHasher.ts';
 import { reindexProductFiles } from '../src/catalogue/reindexing.ts';
-import { FileStore } from '../src/catalogue/fileStore.ts';
+import { LocalFileStore } from '../src/catalogue/localFileStore.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { startTestServer } from '../src/testing/testServer.ts';
@@ -18,7 +18,7 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-login-bench-'));
 const db = openDatabase({ kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') });
 const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
 try {
-  await migrate(db, (trx) => reindexProductFiles(trx, new FileStore(dataDir)));
+  await migrate(db, (trx) => reindexProductFiles(trx, new LocalFileStore(dataDir)));
   const clients = Array.from({ length: Math.max(...CONCURRENCIES) }, (_, i) => ({ identification: `${9000 + i}`, password: `clave del banco ${i}` }));
   for (const client of clients) {
     await createClientWithPassword(db, passwords, {

@@ -5,6 +5,7 @@ import type { PasswordHasher } from './accounts/passwordHasher.ts';
 import { type SessionLifetime, Sessions } from './accounts/sessions.ts';
 import type { Addresses } from './catalogue/addresses.ts';
 import type { FileStore } from './catalogue/fileStore.ts';
+import type { TrustProxy } from './config.ts';
 import type { Db } from './db/connection.ts';
 import { compression } from './plugins/compression.ts';
 import { connectionLimit } from './plugins/connectionLimit.ts';
@@ -32,6 +33,8 @@ export interface AppOptions {
   readonly accountRateLimit: AccountRateLimit;
   readonly connectionLimits: ConnectionLimits;
   readonly logLevel: 'silent' | 'warn';
+  /** Which proxies in front may name the client's address (X-Forwarded-For), which the limits count by. */
+  readonly trustProxy: TrustProxy;
 }
 
 /** What a slow or greedy client may hold of the server. */
@@ -64,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { headersTimeoutMs, requestTimeoutMs } = options.connectionLimits;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: typeof options.trustProxy === 'object' ? [...options.trustProxy] : options.trustProxy,
     logger: { level: options.logLevel },
     // A body of the wrong types is refused, never converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -78,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityHeaders, { apiPrefix: API });
   await app.register(cors, { origins: options.corsOrigins });
   await app.register(compression);
-  await app.register(rateLimit);
+  await app.register(rateLimit, { db });
   await app.register(errorHandler);
 
   await app.register(accountRoutes, { prefix: API, accounts, mailer, rateLimit: options.accountRateLimit });

@@ -64,4 +64,13 @@ describe('settingsFromEnv', () => {
     expect(settings.sessionLifetime).toEqual({ idleDays: 30, maxDays: 180 });
     expect(settingsFromEnv({}).sessionLifetime).toEqual({ idleDays: 90, maxDays: 365 });
   });
+
+  it.each<[string | undefined, boolean | string[]]>([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 10.1.0.0/16,', ['10.0.0.1', '10.1.0.0/16']],
+  ])('trusts the proxies of TRUST_PROXY=%s: %j', (value, trusted) => {
+    expect(settingsFromEnv(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
 });

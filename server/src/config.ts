@@ -24,7 +24,11 @@ export interface Settings {
   readonly demo: DemoLogin;
   /** Folder of the built app, served at "/". */
   readonly appDir: string;
+  readonly trustProxy: TrustProxy;
 }
+
+/** The proxies trusted to name the client's address: none, any, or those at these addresses and ranges. */
+export type TrustProxy = boolean | readonly string[];
 
 export interface DemoLogin {
   readonly email: string;
@@ -83,6 +87,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       password: env.DEMO_PASSWORD || 'lectura-demo',
     },
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
+    trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
   };
 }
 
@@ -104,6 +109,15 @@ function flag(value: string | undefined, name: string, fallback: boolean): boole
   if (value === '1' || value === 'true') return true;
   if (value === '0' || value === 'false') return false;
   throw new SettingsError(`${name} must be 1, true, 0 or false: ${value}`);
+}
+
+function trustProxy(value: string): TrustProxy {
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
 }
 
 // The app removes every "/app" from the addresses it gets, so the public origin must carry no path.

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { clientForEmail } from './accounts/accounts.ts';
 import { readEpubMetadata, subjectCategory } from './catalogue/epubMetadata.ts';
-import { FileStore } from './catalogue/fileStore.ts';
+import { LocalFileStore } from './catalogue/localFileStore.ts';
 import { addToLibrary } from './catalogue/library.ts';
 import { plainCover } from './catalogue/plainCover.ts';
 import { discardProduct, insertProduct, prepareProduct } from './catalogue/products.ts';
@@ -11,6 +11,7 @@ import { reindexProductFiles } from './catalogue/reindexing.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
+import { underStartLock } from './db/startLock.ts';
 
 // npm run import -- [--price 12.5] [--category Novela] [--owner correo@ejemplo.com] libro.epub ...
 // Adds each EPUB file as a book of one product file, on the database and data folder the server uses.
@@ -31,10 +32,10 @@ if (!Number.isFinite(price) || price < 0) {
 
 const settings = settingsFromEnv();
 const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
-const store = new FileStore(settings.dataDir);
+const store = new LocalFileStore(settings.dataDir);
 let failed = false;
 try {
-  await migrate(db, (trx) => reindexProductFiles(trx, store));
+  await underStartLock(db, () => migrate(db, (trx) => reindexProductFiles(trx, store)));
   const owner = values.owner ? await clientForEmail(db, values.owner) : undefined;
   if (values.owner && !owner) throw new Error(`No hay ningún cliente con el correo ${values.owner}`);
 

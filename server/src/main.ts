@@ -5,12 +5,13 @@ import { OneTimePasswords } from './accounts/oneTimePasswords.ts';
 import { OWASP_SCRYPT_COST, PasswordHasher } from './accounts/passwordHasher.ts';
 import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT, DEFAULT_CONNECTION_LIMITS } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
-import { FileStore } from './catalogue/fileStore.ts';
+import { LocalFileStore } from './catalogue/localFileStore.ts';
 import { reindexProductFiles } from './catalogue/reindexing.ts';
 import { loadSigningSecret } from './catalogue/signingSecret.ts';
 import { settingsFromEnv } from './config.ts';
 import { databaseTarget, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrations.ts';
+import { underStartLock } from './db/startLock.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 
@@ -20,10 +21,12 @@ try {
   const settings = settingsFromEnv();
   const target = databaseTarget(settings.databaseUrl, settings.dataDir);
   const db = openDatabase(target);
-  const store = new FileStore(settings.dataDir);
-  await migrate(db, (trx) => reindexProductFiles(trx, store));
+  const store = new LocalFileStore(settings.dataDir);
   const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
-  const seeded = settings.seedDemo && (await seedDemo(db, store, passwords, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs })));
+  const seeded = await underStartLock(db, async () => {
+    await migrate(db, (trx) => reindexProductFiles(trx, store));
+    return settings.seedDemo && seedDemo(db, store, passwords, settings.demo, () => ({ books: demoBooks(), faqs: demoFaqs }));
+  });
   const secret = loadSigningSecret(settings.signingSecret, settings.dataDir);
 
   let origin = settings.publicOrigin;
@@ -45,6 +48,7 @@ try {
     accountRateLimit: DEFAULT_ACCOUNT_RATE_LIMIT,
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'warn',
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ host: settings.host, port: settings.port });
   if (settings.port === 0 && !process.env.PUBLIC_ORIGIN) {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { FileStore } from './catalogue/fileStore.ts';
+import { LocalFileStore } from './catalogue/localFileStore.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
@@ -9,7 +9,7 @@ import { startTestServer, testPasswords } from './testing/testServer.ts';
 describeOnEachDatabase('the demo seed and a restart', (kind) => {
   it('seeds once, and everything stored survives a restart', async () => {
     const database = await kind.create();
-    const store = new FileStore(database.dataDir);
+    const store = new LocalFileStore(database.dataDir);
     try {
       expect(await seedDemo(database.db, store, testPasswords, DEMO, () => SAMPLE_CATALOGUE)).toBe(true);
       let server = await startTestServer(database.db, database.dataDir);
@@ -45,7 +45,7 @@ describeOnEachDatabase('the demo catalogue', (kind) => {
   it('seeds the generated books: three owned, one read in its second file, the rest to recommend', async () => {
     const database = await kind.create();
     try {
-      await seedDemo(database.db, new FileStore(database.dataDir), testPasswords, DEMO, () => ({ books: demoBooks(), faqs: demoFaqs }));
+      await seedDemo(database.db, new LocalFileStore(database.dataDir), testPasswords, DEMO, () => ({ books: demoBooks(), faqs: demoFaqs }));
       const server = await startTestServer(database.db, database.dataDir);
       const uniqueId = (await server.post('login', { credential: DEMO.email, password: DEMO.password })).body.data.unique_id;
       const call = async (path: string, body: object = {}) => (await server.post(path, { unique_id: uniqueId, ...body }, uniqueId)).body;

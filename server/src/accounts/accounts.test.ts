@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { DEMO, useSeededServer } from '../testing/seededServer.ts';
@@ -71,6 +72,20 @@ describeOnEachDatabase('accounts', (kind) => {
     await context.server.post('register', ANA);
     const refused = await context.server.post('register', body);
     expect(refused).toEqual({ status: 400, body: { status: 0, message } });
+  });
+
+  it('sends a new code to the same registration made again before any login, as when the first e-mail never went out', async () => {
+    const { server } = context;
+    const first = await server.post('register', ANA);
+    fs.rmSync(server.outboxDir, { recursive: true, force: true });
+    const again = await server.post('register', { ...ANA, name: 'Ana' });
+    expect(again.status).toBe(200);
+    expect(again.body.data).toMatchObject({ id: first.body.data.id, name: 'Ana', unique_id: '', verified: 0 });
+    const codes = oneTimePasswordsFor(server.outboxDir, 'ana@example.com');
+    expect(codes).toHaveLength(1);
+    expect((await server.post('login', { credential: ANA.email, password: codes[0] })).body.data).toMatchObject({ id: first.body.data.id, verified: 1 });
+    // Once logged in, the address is proven: registering it again is refused.
+    expect((await server.post('register', ANA)).body).toEqual({ status: 0, message: 'Ya existe una cuenta con este correo' });
   });
 
   it.each([
@@ -316,5 +331,25 @@ describeOnEachDatabase('account rate limits per account, client and address', (k
     expect((await server.post('change-password', { password: 'primera clave buena' }, first)).status).toBe(200);
     expect((await server.post('change-password', { password: 'segunda clave buena' }, second)).status).toBe(200);
     expect(await server.post('change-password', { password: 'tercera clave buena' }, third)).toEqual(TOO_MANY);
+  });
+});
+
+describeOnEachDatabase('account rate limits behind a proxy', (kind) => {
+  const context = useSeededServer(kind, { accountRateLimit: { login: 1, register: 1, forgotPassword: 1 }, trustProxy: ['127.0.0.1'] });
+
+  const forgotFrom = async (forwardedFor: string) =>
+    (
+      await context.server.app.inject({
+        method: 'POST',
+        url: '/app/clients/forgot-password',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+        payload: { identification: 'x' },
+      })
+    ).statusCode;
+
+  it('counts the address the trusted proxy names', async () => {
+    expect(await forgotFrom('203.0.113.1')).toBe(200);
+    expect(await forgotFrom('203.0.113.1')).toBe(400);
+    expect(await forgotFrom('203.0.113.2')).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import { type Db, transaction } from '../db/connection.ts';
 import { isUniqueViolation } from '../db/constraints.ts';
 import type { ClientRow } from '../db/schema.ts';
 import { RefusedRequest } from '../errors/refusedRequest.ts';
@@ -46,13 +46,33 @@ export async function register(
   const oneTimePassword = oneTimePasswords.create();
   const now = new Date();
   let session: Session;
+  let created = true;
   try {
-    session = await db.transaction().execute(async (trx) => {
+    session = await transaction(db, async (trx) => {
       const taken = await trx
         .selectFrom('clients')
-        .select(['email', 'identification'])
+        .select(['id', 'email', 'identification', 'verified'])
         .where((eb) => eb.or([eb('email', '=', email), eb('identification', '=', identification)]))
         .execute();
+      // The same registration again before any login: the first one's e-mail may never have gone
+      // out (a server stopped between the two), so the account gets a new code in its place.
+      const unverified = taken.length === 1 && taken[0]!.email === email && taken[0]!.identification === identification && taken[0]!.verified === 0;
+      if (unverified) {
+        created = false;
+        const client = await trx
+          .updateTable('clients')
+          .set({
+            name,
+            otp_hash: oneTimePassword.hash,
+            otp_expires_at: addMinutes(now, REGISTRATION_OTP_HOURS * 60),
+            otp_failures: 0,
+            updated_at: now.toISOString(),
+          })
+          .where('id', '=', taken[0]!.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { client, uniqueId: '' };
+      }
       if (taken.some((row) => row.email === email)) throw new RefusedRequest('Ya existe una cuenta con este correo');
       if (taken.length > 0) throw new RefusedRequest('Ya existe una cuenta con esta identificación');
       const client = await trx
@@ -96,8 +116,8 @@ export async function register(
       oneTimePassword: oneTimePassword.password,
     });
   } catch (error) {
-    // Without the e-mail nobody can use the account, so it is not kept.
-    await db.deleteFrom('clients').where('id', '=', session.client.id).execute();
+    // Without the e-mail nobody can use a new account, so it is not kept.
+    if (created) await db.deleteFrom('clients').where('id', '=', session.client.id).execute();
     throw new RefusedRequest('No pudimos enviar el correo con tu código. Inténtalo de nuevo más tarde', { cause: error });
   }
   return session;
@@ -127,7 +147,7 @@ export async function login({ db, passwords, oneTimePasswords, sessions }: Accou
 
   // Only on success: a second scrypt for the one-time password kept as the password, or for an old hash made anew at today's cost.
   const newHash = byOneTimePassword || passwords.isOutdated(passwordHash!) ? await passwords.hash(password) : undefined;
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const changes = byOneTimePassword ? { password_hash: newHash, with_otppassword: 1, verified: 1 } : { ...(newHash && { password_hash: newHash }) };
     const updated = await trx
       .updateTable('clients')

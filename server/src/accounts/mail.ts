@@ -34,7 +34,7 @@ export function createMailer(options: {
   return {
     async send({ to, subject, text, oneTimePassword }) {
       const info = await transport.sendMail({ from: options.from, to, subject, text });
-      await fs.mkdir(options.outboxDir, { recursive: true });
+      await fs.mkdir(options.outboxDir, { recursive: true, mode: 0o700 });
       // The clock for people, the monotonic counter so that names sort in sending order.
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.hrtime.bigint().toString().padStart(20, '0')}.eml`;
       await fs.writeFile(path.join(options.outboxDir, name), info.message as Buffer, { mode: 0o600 });

@@ -1,62 +1,42 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 export type CoverMediaType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/svg+xml';
 
-const COVER_EXTENSIONS: Record<CoverMediaType, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-};
-// Names are the store's own: random hex and a fixed extension, so no request can name another path.
-const BOOK_NAME = /^[0-9a-f]{32}\.epub$/;
-const COVER_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|svg)$/;
+const COVER_MEDIA_TYPES: ReadonlySet<string> = new Set<CoverMediaType>(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/svg+xml']);
 
 export function isCoverMediaType(value: string): value is CoverMediaType {
-  return value in COVER_EXTENSIONS;
+  return COVER_MEDIA_TYPES.has(value);
 }
 
-/** The EPUB files and covers in the data folder, each under a name the store chooses. */
-export class FileStore {
-  readonly #books: string;
-  readonly #covers: string;
-
-  constructor(dataDir: string) {
-    this.#books = path.join(dataDir, 'books');
-    this.#covers = path.join(dataDir, 'covers');
-  }
-
-  async saveBook(bytes: Uint8Array): Promise<string> {
-    return save(this.#books, `${randomBytes(16).toString('hex')}.epub`, bytes);
-  }
-
-  async saveCover(bytes: Uint8Array, mediaType: CoverMediaType): Promise<string> {
-    return save(this.#covers, `${randomBytes(16).toString('hex')}.${COVER_EXTENSIONS[mediaType]}`, bytes);
-  }
-
-  /** The file's path, or undefined for a name the store never gives. */
-  bookPath(name: string): string | undefined {
-    return BOOK_NAME.test(name) ? path.join(this.#books, name) : undefined;
-  }
-
-  coverPath(name: string): string | undefined {
-    return COVER_NAME.test(name) ? path.join(this.#covers, name) : undefined;
-  }
-
-  /** Removes files saved for a change that did not go through. */
-  async discard(names: readonly string[]): Promise<void> {
-    for (const name of names) {
-      const file = this.bookPath(name) ?? this.coverPath(name);
-      if (file) await fs.rm(file, { force: true });
-    }
-  }
+/** A stored file as the downloads serve it. */
+export interface StoredFile {
+  readonly size: number;
+  readonly modifiedAt: Date;
+  read(): Readable;
 }
 
-async function save(folder: string, name: string, bytes: Uint8Array): Promise<string> {
-  await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' });
-  return name;
+/** Saves files under names the store chooses, and removes those of a change that did not go through. */
+export interface FileWriter {
+  saveBook(bytes: Uint8Array): Promise<string>;
+  saveCover(bytes: Uint8Array, mediaType: CoverMediaType): Promise<string>;
+  discard(names: readonly string[]): Promise<void>;
+}
+
+/**
+ * Where the book files and covers are kept: the data folder on one machine; on several, an object
+ * store in its place. Names are the store's own, so no request can name anything else.
+ */
+export interface FileStore extends FileWriter {
+  /** The file, or undefined for a name the store never gave or a file that is gone. */
+  book(name: string): Promise<StoredFile | undefined>;
+  cover(name: string): Promise<StoredFile | undefined>;
+  /** An area of the store for files whose rows are not committed yet: nothing in it is served. */
+  staging(area: string): StagingArea;
+}
+
+export interface StagingArea extends FileWriter {
+  /** Moves every file of the area into the store, once the rows that name them are committed. */
+  publish(): Promise<void>;
+  /** Removes every file of the area: those of a change cut short. */
+  clear(): Promise<void>;
 }

@@ -1,6 +1,6 @@
-import type { Db } from '../db/connection.ts';
+import { type Db, transaction } from '../db/connection.ts';
 import { type FileIndex, indexProductFile } from './bookIndex.ts';
-import type { CoverMediaType, FileStore } from './fileStore.ts';
+import type { CoverMediaType, FileStore, FileWriter } from './fileStore.ts';
 import { RefusedRequest } from '../errors/refusedRequest.ts';
 
 export interface NewProduct {
@@ -31,7 +31,7 @@ export interface PreparedProduct {
 export async function addProduct(db: Db, store: FileStore, product: NewProduct): Promise<number> {
   const prepared = await prepareProduct(store, product);
   try {
-    return await db.transaction().execute((trx) => insertProduct(trx, prepared));
+    return await transaction(db, (trx) => insertProduct(trx, prepared));
   } catch (error) {
     await discardProduct(store, prepared);
     throw error;
@@ -39,7 +39,7 @@ export async function addProduct(db: Db, store: FileStore, product: NewProduct):
 }
 
 /** Indexes the files with the reader's own chapter list, then saves them and the cover in the store. */
-export async function prepareProduct(store: FileStore, product: NewProduct): Promise<PreparedProduct> {
+export async function prepareProduct(store: FileWriter, product: NewProduct): Promise<PreparedProduct> {
   if (product.files.length === 0) throw new RefusedRequest(`«${product.name}» no tiene archivos`);
   const indexes = product.files.map((file) => {
     const index = indexProductFile(file.epub);
@@ -58,7 +58,7 @@ export async function prepareProduct(store: FileStore, product: NewProduct): Pro
   }
 }
 
-export async function discardProduct(store: FileStore, prepared: PreparedProduct): Promise<void> {
+export async function discardProduct(store: FileWriter, prepared: PreparedProduct): Promise<void> {
   await store.discard([prepared.coverName, ...prepared.storageNames]);
 }
 

@@ -5,7 +5,7 @@ import { expect, it, vi } from 'vitest';
 import type { Db } from '../db/connection.ts';
 import { sampleProduct } from '../testing/books.ts';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { FileStore } from './fileStore.ts';
+import { LocalFileStore } from './localFileStore.ts';
 import { addProduct } from './products.ts';
 import { storedBookIndex } from './storedIndex.ts';
 
@@ -43,7 +43,7 @@ describeOnEachDatabase('the migration that takes the navigation document out of 
     const test = await kind.create();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const store = new FileStore(test.dataDir);
+      const store = new LocalFileStore(test.dataDir);
       const product = { ...sampleProduct('Libro', 0), files: ['A', 'B'].map((label) => ({ title: label, epub: book(label) })) };
       const productId = await addProduct(test.db, store, product);
       const current = await storedBookIndex(test.db, productId);

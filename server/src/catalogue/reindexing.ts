@@ -1,4 +1,4 @@
-import fs from 'node:fs/promises';
+import { buffer } from 'node:stream/consumers';
 import type { Db } from '../db/connection.ts';
 import { type FileIndex, indexProductFile } from './bookIndex.ts';
 import type { FileStore } from './fileStore.ts';
@@ -14,9 +14,9 @@ export async function reindexProductFiles(trx: Db, store: FileStore): Promise<vo
   for (const file of files) {
     let index: FileIndex;
     try {
-      const path = store.bookPath(file.storage_name);
-      if (path === undefined) throw new Error('no es un nombre del almacén');
-      index = indexProductFile(new Uint8Array(await fs.readFile(path)));
+      const stored = await store.book(file.storage_name);
+      if (stored === undefined) throw new Error('no está en el almacén');
+      index = indexProductFile(new Uint8Array(await buffer(stored.read())));
     } catch (error) {
       console.warn(`No se pudo volver a indexar el archivo ${file.id} (${file.storage_name}): ${error instanceof Error ? error.message : String(error)}`);
       continue;

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import { Kysely, PostgresAdapter } from 'kysely';
+import { isConnectionLoss } from './connectionLoss.ts';
+import { ATTEMPTS_ON_LOSS, postgresDialect } from './postgres.ts';
 import type { Database } from './schema.ts';
+import { sqliteDialect } from './sqlite.ts';
 
 export type Db = Kysely<Database>;
 
@@ -14,20 +14,40 @@ export function databaseTarget(databaseUrl: string | undefined, dataDir: string)
   return databaseUrl ? { kind: 'postgres', url: databaseUrl } : { kind: 'sqlite', file: path.join(dataDir, 'ondaral.sqlite') };
 }
 
-export function openDatabase(target: DatabaseTarget): Db {
-  if (target.kind === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }) });
+/** Opens the database; `reportLoss` hears of each PostgreSQL connection that broke, which the pool then replaces. */
+export function openDatabase(target: DatabaseTarget, reportLoss: (error: Error) => void = logLoss): Db {
+  return new Kysely<Database>({ dialect: target.kind === 'postgres' ? postgresDialect(target.url, reportLoss) : sqliteDialect(target.file) });
+}
+
+function logLoss(error: Error): void {
+  console.error(`Se perdió una conexión con PostgreSQL (se abrirá otra): ${error.message}`);
+}
+
+export function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * Runs the work in a transaction, again when the connection broke before the work was done:
+ * nothing of it was committed then. A break during the commit is not retried, since it may have
+ * gone through. The work must touch nothing outside the database.
+ */
+export async function transaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    let done = false;
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const result = await work(trx);
+        done = true;
+        return result;
+      });
+    } catch (error) {
+      if (done || attempt === ATTEMPTS_ON_LOSS || !isConnectionLoss(error)) throw error;
+    }
   }
-  fs.mkdirSync(path.dirname(target.file), { recursive: true });
-  const sqlite = new BetterSqlite3(target.file);
-  // WAL lets the import command write while the server reads; the timeout makes writers wait for each other.
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
 /** Runs the work in a transaction: the caller's when it is in one, else a new one. */
 export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  return db.isTransaction ? work(db) : transaction(db, work);
 }

@@ -1,10 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
-import type { Db } from './connection.ts';
-
-// The one difference the two databases need in the schema: how an id counts up.
-function isPostgres(db: Pick<Kysely<unknown>, 'getExecutor'>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Db, isPostgres } from './connection.ts';
 
 /** Indexes every stored product file again, inside the migration's transaction. */
 export type Reindexing = (trx: Db) => Promise<void>;
@@ -130,6 +125,17 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
     },
   },
   '005_credentials_in_nfc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db) },
+  // Request counts shared by every instance of the server on the database.
+  '006_rate_limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_end', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 });
 
 /**

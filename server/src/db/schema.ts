@@ -106,6 +106,14 @@ export interface SeedTable {
   applied_at: string;
 }
 
+export interface RateLimitTable {
+  /** The limited route and the client's address (or what else the route counts by). */
+  key: string;
+  count: number;
+  /** When the count starts again from nothing. */
+  window_end: string;
+}
+
 export interface Database {
   clients: ClientTable;
   sessions: SessionTable;
@@ -116,6 +124,7 @@ export interface Database {
   library_entries: LibraryEntryTable;
   faqs: FaqTable;
   seeds: SeedTable;
+  rate_limits: RateLimitTable;
 }
 
 export type ClientRow = Selectable<ClientTable>;

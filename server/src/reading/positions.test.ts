@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { useSeededServer } from '../testing/seededServer.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 describeOnEachDatabase('reading positions', (kind) => {
   const context = useSeededServer(kind);
@@ -22,8 +23,32 @@ describeOnEachDatabase('reading positions', (kind) => {
       const { current_file_id, current_chapter, progress } = mine.find((candidate: any) => candidate.id === entry.id);
       return { current_file_id, current_chapter, progress };
     };
-    return { fileIds: files.map((file) => file.id), call, stored };
+    return { entryId: entry.id as number, fileIds: files.map((file) => file.id), call, stored };
   }
+
+  it.each([
+    ['one server', 1],
+    ['two servers, each with its own connection', 2],
+  ])('moves 20 concurrent next-file calls through %s one at a time', async (_, count) => {
+    const { demo, database } = context;
+    const { entryId, fileIds, stored } = await gamma();
+    const servers: TestServer[] = [context.server];
+    if (count === 2) servers.push(await startTestServer(database.openAnother(), database.dataDir));
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          servers[i % count]!.post('library/set-next-file-on-read-progress', { unique_id: demo.unique_id, book_id: entryId }, demo.unique_id),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+      // Gamma has three files: two moves to make, each made once, and no answer left behind by a later one.
+      const moved = answers.filter((answer) => answer.body.status === 1).map((answer) => answer.body.current_file.position);
+      expect(moved.sort()).toEqual([2, 3]);
+      expect(await stored()).toEqual({ current_file_id: fileIds[2], current_chapter: 1, progress: 83.33 });
+    } finally {
+      for (const server of servers.slice(1)) await server.close();
+    }
+  });
 
   it('walks to the next file at its first chapter and answers status 0 past the last one', async () => {
     const { fileIds, call, stored } = await gamma();

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { type Db, inTransaction } from '../db/connection.ts';
+import { type Db, inTransaction, isPostgres } from '../db/connection.ts';
 import type { LibraryEntryTable } from '../db/schema.ts';
 import { type BookFile, filesOfProduct, progressAt } from './bookFiles.ts';
 
@@ -60,8 +60,17 @@ async function move(
   entryId: number,
   target: (files: BookFile[], entry: LibraryEntry) => { file: BookFile; chapter: number } | undefined,
 ): Promise<Move> {
+  // Moves of one book at once (two devices, a double tap) each start from where the one before
+  // left: the entry stays locked from its read to the commit. SQLite's transactions lock the whole
+  // database from their start.
   return inTransaction(db, async (trx) => {
-    const entry = await entryOf(trx, clientId, entryId);
+    const entry = await trx
+      .selectFrom('library_entries')
+      .selectAll()
+      .where('id', '=', entryId)
+      .where('client_id', '=', clientId)
+      .$if(isPostgres(trx), (query) => query.forUpdate())
+      .executeTakeFirst();
     if (!entry) return undefined;
     const files = await filesOfProduct(trx, entry.product_id);
     const found = target(files, entry);

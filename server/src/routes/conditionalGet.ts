@@ -1,5 +1,5 @@
-import type { Stats } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { StoredFile } from '../catalogue/fileStore.ts';
 
 /** What a client keeps with its copy of a file to ask later whether that copy is still current. */
 export interface FileValidators {
@@ -8,8 +8,8 @@ export interface FileValidators {
 }
 
 /** Weak, since the bytes on the wire may be encoded; the size and the time of the last write change with the file. */
-export function fileValidators(stat: Stats): FileValidators {
-  return { etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`, lastModified: stat.mtime.toUTCString() };
+export function fileValidators(file: Pick<StoredFile, 'size' | 'modifiedAt'>): FileValidators {
+  return { etag: `W/"${file.size.toString(16)}-${file.modifiedAt.getTime().toString(16)}"`, lastModified: file.modifiedAt.toUTCString() };
 }
 
 /** Whether the request's copy is current: If-None-Match decides when sent, If-Modified-Since only without it. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Addresses } from '../catalogue/addresses.ts';
-import type { FileStore } from '../catalogue/fileStore.ts';
+import type { FileStore, StoredFile } from '../catalogue/fileStore.ts';
 import { verifyFileAccess } from '../catalogue/fileTokens.ts';
 import { coverMediaType, ownedFileStorageName, productById } from '../catalogue/library.ts';
 import { cartPageHtml, notFoundPageHtml, productPageHtml } from '../catalogue/shopPages.ts';
@@ -12,7 +12,6 @@ import { EMBEDDABLE } from '../plugins/securityHeaders.ts';
 import { fileValidators, isNotModified } from './conditionalGet.ts';
 
 const DIGITS = /^\d{1,9}$/;
-const READ_PIECE = 2 ** 20;
 
 interface WebRoutesOptions {
   readonly db: Db;
@@ -35,19 +34,17 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
       }
       // The signature proves who the address was made for; the library says whether they still own the book.
       const name = await ownedFileStorageName(db, Number(clientId), Number(fileId));
-      const file = name === undefined ? undefined : store.bookPath(name);
-      if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
-      return sendFile(request, reply, file, 'application/epub+zip', 'private, no-cache');
+      if (name === undefined) return reply.code(403).type('text/plain; charset=utf-8').send('Este libro no está en tu biblioteca');
+      return sendFile(request, reply, await store.book(name), 'application/epub+zip', 'private, no-cache');
     },
   );
 
   app.get<{ Params: { name: string } }>('/covers/:name', { helmet: EMBEDDABLE }, async (request, reply) => {
-    const file = store.coverPath(request.params.name);
-    const mediaType = file && (await coverMediaType(db, request.params.name));
-    if (!file || !mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
+    const mediaType = await coverMediaType(db, request.params.name);
+    if (!mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
     // An SVG opened on its own must not run anything.
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:");
-    return sendFile(request, reply, file, mediaType, 'public, max-age=86400');
+    return sendFile(request, reply, await store.cover(request.params.name), mediaType, 'public, max-age=86400');
   });
 
   app.get<{ Params: { idAndSlug: string } }>('/libros/:idAndSlug', async (request, reply) => {
@@ -86,19 +83,10 @@ function appCacheControl(file: string): string {
   return 'public, max-age=0';
 }
 
-async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, type: string, cacheControl: string) {
-  let stat: fs.Stats;
-  try {
-    stat = await fs.promises.stat(file);
-  } catch {
-    return reply.code(404).type('text/plain; charset=utf-8').send('Archivo no encontrado');
-  }
-  const validators = fileValidators(stat);
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: StoredFile | undefined, type: string, cacheControl: string) {
+  if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Archivo no encontrado');
+  const validators = fileValidators(file);
   reply.header('Cache-Control', cacheControl).header('ETag', validators.etag).header('Last-Modified', validators.lastModified);
   if (isNotModified(request.headers, validators)) return reply.code(304).send();
-  // Read in large pieces: a 20 MB book file goes out in 20 writes instead of 320, which halves its time on the wire.
-  return reply
-    .type(type)
-    .header('Content-Length', stat.size)
-    .send(fs.createReadStream(file, { highWaterMark: READ_PIECE }));
+  return reply.type(type).header('Content-Length', file.size).send(file.read());
 }

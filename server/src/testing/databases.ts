@@ -1,18 +1,21 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe } from 'vitest';
 import pg from 'pg';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import { reindexProductFiles } from '../catalogue/reindexing.ts';
 import { type DatabaseTarget, type Db, openDatabase } from '../db/connection.ts';
 import { migrate } from '../db/migrations.ts';
+import { emptyPostgresDatabase } from './postgresDatabases.ts';
 
 /** A migrated, empty database that a test can close and open again on the same data. */
 export interface TestDatabase {
   readonly db: Db;
+  readonly target: DatabaseTarget;
   readonly dataDir: string;
+  /** Another connection (or pool) on the same data, as a second instance of the server has; closed by `remove`. */
+  openAnother(): Db;
   /** Closes the connection and opens a new one on the same data, as a restart does. */
   reopen(): Promise<Db>;
   remove(): Promise<void>;
@@ -39,15 +42,22 @@ async function postgresReachable(): Promise<boolean> {
 
 /** Opens and migrates `target`; `dropStorage` removes what holds its data once the connection is closed. */
 async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropStorage: () => Promise<void>): Promise<TestDatabase> {
-  const store = new FileStore(dataDir);
+  const store = new LocalFileStore(dataDir);
   const reindex = (trx: Db) => reindexProductFiles(trx, store);
   let db = openDatabase(target);
+  const others: Db[] = [];
   await migrate(db, reindex);
   return {
     get db() {
       return db;
     },
+    target,
     dataDir,
+    openAnother() {
+      const other = openDatabase(target);
+      others.push(other);
+      return other;
+    },
     async reopen() {
       await db.destroy();
       db = openDatabase(target);
@@ -55,6 +65,7 @@ async function openTestDatabase(target: DatabaseTarget, dataDir: string, dropSto
       return db;
     },
     async remove() {
+      for (const other of others) await other.destroy();
       await db.destroy();
       await dropStorage();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -75,24 +86,11 @@ const sqliteKind: TestDatabaseKind = {
 const postgresKind: TestDatabaseKind = {
   name: 'PostgreSQL',
   async create() {
-    const name = `ondaral_test_${randomBytes(6).toString('hex')}`;
-    await administer(`create database ${name}`);
-    const url = new URL(postgresUrl!);
-    url.pathname = `/${name}`;
+    const { url, drop } = await emptyPostgresDatabase(postgresUrl!);
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondaral-test-'));
-    return openTestDatabase({ kind: 'postgres', url: url.toString() }, dataDir, () => administer(`drop database ${name}`));
+    return openTestDatabase({ kind: 'postgres', url }, dataDir, drop);
   },
 };
-
-async function administer(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
 
 const postgresAvailable = await postgresReachable();
 if (!postgresAvailable) {
@@ -101,6 +99,11 @@ if (!postgresAvailable) {
       ? 'PostgreSQL at TEST_DATABASE_URL does not answer: the PostgreSQL tests are skipped.'
       : 'TEST_DATABASE_URL is not set: the PostgreSQL tests are skipped.',
   );
+}
+
+/** Declares tests of what only PostgreSQL has, skipped when TEST_DATABASE_URL does not answer. */
+export function describeOnPostgres(title: string, body: (kind: TestDatabaseKind) => void): void {
+  describe.skipIf(!postgresAvailable)(`${title} (PostgreSQL)`, () => body(postgresKind));
 }
 
 /** Declares the tests once per database: SQLite always, PostgreSQL when TEST_DATABASE_URL answers. */

@@ -1,6 +1,6 @@
 import { createClientWithPassword } from '../accounts/accounts.ts';
 import { OWASP_SCRYPT_COST, PasswordHasher } from '../accounts/passwordHasher.ts';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import { addProduct, type NewProduct } from '../catalogue/products.ts';
 import { addToLibrary } from '../catalogue/library.ts';
 import { reindexProductFiles } from '../catalogue/reindexing.ts';
@@ -18,7 +18,7 @@ const SEED = 'reader-shelf';
 /** Once per data folder: each reader client, owning its own copy of the given books. False when done before. */
 async function addReaderShelf(
   db: Db,
-  store: FileStore,
+  store: LocalFileStore,
   passwords: PasswordHasher,
   books: () => readonly NewProduct[],
   readers: readonly Reader[],
@@ -44,7 +44,7 @@ export async function prepareReaderFolder(
 ): Promise<void> {
   const db = openDatabase(databaseTarget(settings.databaseUrl, settings.dataDir));
   try {
-    const store = new FileStore(settings.dataDir);
+    const store = new LocalFileStore(settings.dataDir);
     // The server's own cost, so that the first login keeps these hashes as they are.
     const passwords = new PasswordHasher(OWASP_SCRYPT_COST);
     await migrate(db, (trx) => reindexProductFiles(trx, store));

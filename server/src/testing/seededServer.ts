@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import type { DemoLogin } from '../config.ts';
 import { type DemoCatalogue, seedDemo } from '../seed.ts';
 import { sampleProduct } from './books.ts';
@@ -26,7 +26,7 @@ export function useSeededServer(kind: TestDatabaseKind, overrides: TestServerOve
   const context = {} as SeededServer;
   beforeEach(async () => {
     context.database = await kind.create();
-    await seedDemo(context.database.db, new FileStore(context.database.dataDir), testPasswords, DEMO, () => SAMPLE_CATALOGUE);
+    await seedDemo(context.database.db, new LocalFileStore(context.database.dataDir), testPasswords, DEMO, () => SAMPLE_CATALOGUE);
     context.server = await startTestServer(context.database.db, context.database.dataDir, overrides);
     const login = await context.server.post('login', { credential: DEMO.email, password: DEMO.password });
     context.demo = login.body.data;

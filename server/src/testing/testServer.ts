@@ -9,7 +9,7 @@ import { PasswordHasher } from '../accounts/passwordHasher.ts';
 import { DEFAULT_SESSION_LIFETIME } from '../accounts/sessions.ts';
 import type { AccountRateLimit } from '../routes/accounts.ts';
 import { Addresses } from '../catalogue/addresses.ts';
-import { FileStore } from '../catalogue/fileStore.ts';
+import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import type { Db } from '../db/connection.ts';
 
 export const TEST_SECRET = 'a-test-secret-that-is-long-enough-0123456789';
@@ -30,14 +30,14 @@ const UNREACHED_LIMITS: AccountRateLimit = {
   updatePerClient: 1000,
 };
 
-export type TestServerOverrides = Partial<Pick<AppOptions, 'appDir' | 'mailer' | 'passwords' | 'sessionLifetime' | 'connectionLimits'>> & {
+export type TestServerOverrides = Partial<Pick<AppOptions, 'appDir' | 'mailer' | 'passwords' | 'sessionLifetime' | 'connectionLimits' | 'trustProxy'>> & {
   readonly accountRateLimit?: Partial<AccountRateLimit>;
 };
 
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly origin: string;
-  readonly store: FileStore;
+  readonly store: LocalFileStore;
   readonly outboxDir: string;
   /** Posts JSON to the API path below "/app/clients/", with the unique id as its header when given. */
   post(pathBelowClients: string, body: unknown, uniqueId?: string): Promise<{ status: number; body: any }>;
@@ -47,7 +47,7 @@ export interface TestServer {
 /** The app on 127.0.0.1 at a free port, on the given database and data folder, with mail in the outbox. */
 export async function startTestServer(db: Db, dataDir: string, { accountRateLimit, ...overrides }: TestServerOverrides = {}): Promise<TestServer> {
   let origin = '';
-  const store = new FileStore(dataDir);
+  const store = new LocalFileStore(dataDir);
   const outboxDir = path.join(dataDir, 'outbox');
   const app = await buildApp({
     db,
@@ -62,6 +62,7 @@ export async function startTestServer(db: Db, dataDir: string, { accountRateLimi
     accountRateLimit: { ...UNREACHED_LIMITS, ...accountRateLimit },
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'silent',
+    trustProxy: false,
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
