@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRateLimitOptions, FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { RouteOptions } from 'fastify';
 import type { Db } from '../db/connection.ts';
@@ -12,11 +13,13 @@ interface Count {
 
 /** Counts the key's requests in its window, starting a new window once the last one ended; one statement, so instances never lose a count. */
 export async function countRequest(db: Db, key: string, windowMs: number, now = new Date()): Promise<Count> {
+  // A key may carry what a client typed (an account's name, with any character and length): stored as its digest.
+  const stored = createHash('sha256').update(key).digest('base64url');
   const nowText = now.toISOString();
   const fresh = new Date(now.getTime() + windowMs).toISOString();
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, count: 1, window_end: fresh })
+    .values({ key: stored, count: 1, window_end: fresh })
     .onConflict((conflict) =>
       conflict.column('key').doUpdateSet((eb) => {
         const ended = eb('rate_limits.window_end', '<=', nowText);
