@@ -57,6 +57,18 @@ export const DEFAULT_ACCOUNT_RATE_LIMIT: AccountRateLimit = {
   updatePerClient: 20,
 };
 
+/** Limits no client reaches, for a server whose account routes are limited in front of it. */
+export const UNREACHED_ACCOUNT_RATE_LIMIT: AccountRateLimit = {
+  login: 1_000_000,
+  loginPerAccount: 1_000_000,
+  register: 1_000_000,
+  forgotPassword: 1_000_000,
+  changePassword: 1_000_000,
+  changePasswordPerClient: 1_000_000,
+  update: 1_000_000,
+  updatePerClient: 1_000_000,
+};
+
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perAddress: 64, headersTimeoutMs: 5_000, requestTimeoutMs: 10_000 };
 
 const BODY_LIMIT = 64 * 1024;

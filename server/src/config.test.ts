@@ -58,6 +58,14 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv(env).seedDemo).toBe(seeds);
   });
 
+  it.each([
+    [{}, true],
+    [{ ACCOUNT_RATE_LIMITS: 'false' }, false],
+    [{ ACCOUNT_RATE_LIMITS: '1' }, true],
+  ])('with %j limits the account routes: %s', (env, limits) => {
+    expect(settingsFromEnv(env).accountRateLimits).toBe(limits);
+  });
+
   it('takes a signing secret of 32 bytes or more, and the session lifetime in days', () => {
     const settings = settingsFromEnv({ SIGNING_SECRET: 'ñ'.repeat(16), SESSION_IDLE_DAYS: '30', SESSION_MAX_DAYS: '180' });
     expect(settings.signingSecret).toBe('ñ'.repeat(16));

@@ -25,6 +25,8 @@ export interface Settings {
   /** Folder of the built app, served at "/". */
   readonly appDir: string;
   readonly trustProxy: TrustProxy;
+  /** Whether the account routes limit attempts per address, account and client; off where a proxy in front limits them, or for the browser journeys. */
+  readonly accountRateLimits: boolean;
 }
 
 /** The proxies trusted to name the client's address: none, any, or those at these addresses and ranges. */
@@ -88,6 +90,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     appDir: path.resolve(serverDir, '..', 'app', 'dist'),
     trustProxy: trustProxy(env.TRUST_PROXY?.trim() ?? ''),
+    accountRateLimits: flag(env.ACCOUNT_RATE_LIMITS, 'ACCOUNT_RATE_LIMITS', true),
   };
 }
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createMailer } from './accounts/mail.ts';
 import { OneTimePasswords } from './accounts/oneTimePasswords.ts';
 import { OWASP_SCRYPT_COST, PasswordHasher } from './accounts/passwordHasher.ts';
-import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT, DEFAULT_CONNECTION_LIMITS } from './app.ts';
+import { buildApp, DEFAULT_ACCOUNT_RATE_LIMIT, DEFAULT_CONNECTION_LIMITS, UNREACHED_ACCOUNT_RATE_LIMIT } from './app.ts';
 import { Addresses } from './catalogue/addresses.ts';
 import { LocalFileStore } from './catalogue/localFileStore.ts';
 import { reindexProductFiles } from './catalogue/reindexing.ts';
@@ -45,7 +45,7 @@ try {
     sessionLifetime: settings.sessionLifetime,
     corsOrigins: settings.corsOrigins,
     appDir: settings.appDir,
-    accountRateLimit: DEFAULT_ACCOUNT_RATE_LIMIT,
+    accountRateLimit: settings.accountRateLimits ? DEFAULT_ACCOUNT_RATE_LIMIT : UNREACHED_ACCOUNT_RATE_LIMIT,
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'warn',
     trustProxy: settings.trustProxy,

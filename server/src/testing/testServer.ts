@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { type AppOptions, buildApp, DEFAULT_CONNECTION_LIMITS } from '../app.ts';
+import { type AppOptions, buildApp, DEFAULT_CONNECTION_LIMITS, UNREACHED_ACCOUNT_RATE_LIMIT } from '../app.ts';
 import { createMailer } from '../accounts/mail.ts';
 import { OneTimePasswords } from '../accounts/oneTimePasswords.ts';
 import { PasswordHasher } from '../accounts/passwordHasher.ts';
@@ -19,17 +19,6 @@ export const TEST_SCRYPT_COST = { N: 1024, r: 8, p: 1 } as const;
 export const testPasswords = new PasswordHasher(TEST_SCRYPT_COST);
 
 /** Limits no test reaches unless it lowers one. */
-const UNREACHED_LIMITS: AccountRateLimit = {
-  login: 1000,
-  loginPerAccount: 1000,
-  register: 1000,
-  forgotPassword: 1000,
-  changePassword: 1000,
-  changePasswordPerClient: 1000,
-  update: 1000,
-  updatePerClient: 1000,
-};
-
 export type TestServerOverrides = Partial<Pick<AppOptions, 'appDir' | 'mailer' | 'passwords' | 'sessionLifetime' | 'connectionLimits' | 'trustProxy'>> & {
   readonly accountRateLimit?: Partial<AccountRateLimit>;
 };
@@ -59,7 +48,7 @@ export async function startTestServer(db: Db, dataDir: string, { accountRateLimi
     sessionLifetime: DEFAULT_SESSION_LIFETIME,
     corsOrigins: ['http://localhost:5173'],
     appDir: path.join(dataDir, 'no-app'),
-    accountRateLimit: { ...UNREACHED_LIMITS, ...accountRateLimit },
+    accountRateLimit: { ...UNREACHED_ACCOUNT_RATE_LIMIT, ...accountRateLimit },
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'silent',
     trustProxy: false,
