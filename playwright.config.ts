@@ -37,7 +37,15 @@ export default defineConfig({
       command: 'npm run e2e:shelf -w server && npm start -w server',
       // SQLite in the fresh folder and mail in its outbox, whatever the shell has set; the journeys log in
       // many times a minute from one address, so the account routes are not limited (their own tests limit them).
-      env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_ORIGIN: `http://127.0.0.1:${port}`, DATA_DIR: dataDir, DATABASE_URL: '', SMTP_URL: '', ACCOUNT_RATE_LIMITS: 'false' },
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        SMTP_URL: '',
+        ACCOUNT_RATE_LIMITS: 'false',
+      },
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 120_000,
