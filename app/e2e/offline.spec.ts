@@ -21,6 +21,14 @@ async function cutNetwork(context: BrowserContext): Promise<() => Promise<void>>
   return () => context.unroute(backend, abort);
 }
 
+/** The network cut for everything, the app's own files too, once the service worker keeps them. */
+async function cutEverything(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+  const abort = (route: Parameters<Parameters<BrowserContext['route']>[1]>[0]) => route.abort('internetdisconnected');
+  await context.route('**', abort);
+  return () => context.unroute('**', abort);
+}
+
 function chapterText(page: Page): Promise<string> {
   return page.evaluate((top) => {
     for (const element of document.querySelector(top)?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
@@ -58,13 +66,16 @@ async function backendRead(request: APIRequestContext): Promise<{ chapter: numbe
   return { chapter: read.current_chapter, fileUrl: read.current_file.document_url };
 }
 
-test('a book opened online is read offline from its kept copy, and the latest position reaches the backend later', async ({ page, context }) => {
+test('a book opened online is read offline from its kept copy after a reload, and the latest position reaches the backend later', async ({ page, context }) => {
   await signIn(page, offlineReader);
   await openFromLibrary(page, 'Libro de pruebas');
   await expectChapter(page, 'Libro de pruebas 1 1');
 
-  const restore = await cutNetwork(context);
-  const home = await tab(page, 'Inicio', '/home');
+  const restore = await cutEverything(page, context);
+  // A reload without a network starts the app from the service worker's copy, and the stored client keeps its session.
+  await page.reload();
+  const home = page.locator(topPage);
+  await expect(home).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
   await expect(home.getByText('Sin conexión: se muestra la última información guardada')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-offline.png') });
 
