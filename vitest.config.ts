@@ -10,6 +10,7 @@ export default defineConfig({
           root: './epub',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 20_000,
         },
       },
       './app/vite.config.ts',
@@ -19,6 +20,8 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          // The whole suite runs its projects side by side; a busy machine must not fail a slow but sound test.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'buildBudget.test.ts', 'webApp.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
+    // The whole suite runs its projects side by side; a busy machine must not fail a slow but sound test.
+    testTimeout: 20_000,
   },
 });

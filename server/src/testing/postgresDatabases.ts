@@ -7,15 +7,25 @@ export async function emptyPostgresDatabase(serverUrl: string): Promise<{ readon
   await administer(serverUrl, `create database ${name}`);
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
-  // WITH (FORCE) also ends the connections of a server process killed a moment ago.
-  return { url: url.toString(), drop: () => administer(serverUrl, `drop database ${name} with (force)`) };
+  return {
+    url: url.toString(),
+    // The connections a server process killed a moment ago left are ended first. Not WITH (FORCE):
+    // that would also try to end an autovacuum worker, which only a superuser may; a plain drop
+    // stops the worker itself.
+    drop: () =>
+      administer(
+        serverUrl,
+        `select pg_terminate_backend(pid) from pg_stat_activity where datname = '${name}' and usename = current_user and pid <> pg_backend_pid()`,
+        `drop database ${name}`,
+      ),
+  };
 }
 
-async function administer(serverUrl: string, statement: string): Promise<void> {
+async function administer(serverUrl: string, ...statements: string[]): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {
-    await client.query(statement);
+    for (const statement of statements) await client.query(statement);
   } finally {
     await client.end();
   }
