@@ -27,6 +27,8 @@ import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
+import { ChapterSearchIndex, type SearchMatch } from './reading/bookSearch';
+import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -112,6 +114,7 @@ export class _HomeState extends PageState {
   _readingPreferences: ReadingPreferences = defaultReadingPreferences;
   _isMenuShown = false;
   _isSettingsOpen = false;
+  _isSearchOpen = false;
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
   _openingFailure: OpeningFailure | null = null;
 
@@ -127,6 +130,8 @@ export class _HomeState extends PageState {
   private readonly _scrollMemory: ScrollMemory;
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The open file's chapters made ready for searching, once the reader first searches in it. */
+  private _searchIndex: { readonly file: BookFile; readonly index: ChapterSearchIndex } | null = null;
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
@@ -153,7 +158,10 @@ export class _HomeState extends PageState {
     void this._initializeBook();
     this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
     this._removeScrollListener = this._scrollController.listen({
-      onMove: () => this._hideMenu(),
+      onMove: () => {
+        this._hideMenu();
+        clearMatchMark();
+      },
       onRest: (share) => void this._rememberScroll(share),
     });
     window.addEventListener('online', this._onOnline);
@@ -166,14 +174,19 @@ export class _HomeState extends PageState {
     this._removeZoomListener?.();
     this._removeScrollListener?.();
     clearTimeout(this._menuTimer);
+    clearMatchMark();
     this._bookFiles.close();
     _cssRulesCache.rules = null;
   }
 
-  /** An open index drawer or preferences sheet takes the back action: it closes, and the page stays. */
+  /** An open index drawer or sheet takes the back action: it closes, and the page stays. */
   override onBackAction(): boolean {
     if (this._isSettingsOpen) {
       this._closeSettings();
+      return true;
+    }
+    if (this._isSearchOpen) {
+      this._closeSearch();
       return true;
     }
     if (!this._scaffoldKey.isEndDrawerOpen) return false;
@@ -423,6 +436,49 @@ export class _HomeState extends PageState {
     });
   }
 
+  _openSearch(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = false;
+      this._isSearchOpen = true;
+    });
+  }
+
+  _closeSearch(): void {
+    this.setState(() => {
+      this._isSearchOpen = false;
+    });
+  }
+
+  /** The matches of `query` in the open file; its chapters are read for searching at the first search in it. */
+  readonly _search = (query: string): readonly SearchMatch[] => {
+    const file = this._epub;
+    if (file === null) return [];
+    if (this._searchIndex?.file !== file) this._searchIndex = { file, index: new ChapterSearchIndex(file.chapters) };
+    return this._searchIndex.index.search(query);
+  };
+
+  /** The title the index gives a chapter of the open file, or its number. */
+  readonly _chapterTitle = (chapter: number): string =>
+    this._bookIndex.find((entry) => entry.productFileId === this._currentBook.currentFileId && entry.chapterPosition === chapter)?.title ??
+    `Capítulo ${chapter + 1}`;
+
+  /** Opens the match's chapter as an index entry of the open file opens, and holds the match in view, marked until the next move. */
+  _openSearchMatch(match: SearchMatch, query: string): void {
+    if (this._isLoadingFile) return;
+    const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
+    // Until the chosen chapter is drawn, the view still holds the one before.
+    const shownBefore = match.chapter === this._currentChapterIndex ? null : chapterRoot(this._scrollController.element);
+    this._closeSearch();
+    void this._setCurrentChapter(match.chapter);
+    this._scrollController.holdRange((element) => {
+      const root = chapterRoot(element);
+      const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
+      if (range !== null) markMatch(range);
+      return range;
+    });
+  }
+
   /** Applies a change of preferences to the chapter on screen at once, and keeps it for every chapter after. */
   _changeReadingPreferences(change: Partial<ReadingPreferences>): void {
     this.setState(() => {
@@ -600,6 +656,7 @@ export class _HomeState extends PageState {
     const file = this._epub;
     const chapter = this._chapters[index]!;
     const styled = file === null ? chapter : addCssToHtml(chapter, file, _cssRulesCache);
+    clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();

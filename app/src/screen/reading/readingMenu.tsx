@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import Search from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { attachTapListener } from './chapterTaps';
 import type { ReadingPalette } from './readingThemes';
@@ -8,13 +9,14 @@ export interface ReadingMenuProps {
   shown: boolean;
   palette: ReadingPalette;
   onOpenSettings: () => void;
+  onOpenSearch: () => void;
 }
 
 /**
  * The small bar over the top of the chapter. Hidden, it still takes the keyboard's focus and
  * shows itself while it has it, so that it is never only a tap away.
  */
-export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps) {
+export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch }: ReadingMenuProps) {
   const hidden = { opacity: 0, transform: 'translateY(-100%)', pointerEvents: 'none' } as const;
   const visible = { opacity: 1, transform: 'none', pointerEvents: 'auto' } as const;
   return (
@@ -42,6 +44,9 @@ export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps
         '&:has(:focus-visible)': visible,
       }}
     >
+      <IconButton aria-label="Buscar" onClick={() => onOpenSearch()} sx={{ width: 44, height: 44, color: palette.text }}>
+        <Search />
+      </IconButton>
       <ButtonBase
         aria-label="Ajustes de lectura"
         onClick={() => onOpenSettings()}

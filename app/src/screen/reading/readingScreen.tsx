@@ -12,6 +12,7 @@ import { ZoomableView } from './ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
 import { ChapterTapArea, ReadingMenu } from './readingMenu';
 import { ReadingSettingsSheet } from './readingSettingsSheet';
+import { SearchSheet } from './searchSheet';
 import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
@@ -78,7 +79,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
                 />
               </ZoomableView>
             </ChapterTapArea>
-            <ReadingMenu shown={state._isMenuShown} palette={palette} onOpenSettings={() => state._openSettings()} />
+            <ReadingMenu shown={state._isMenuShown} palette={palette} onOpenSettings={() => state._openSettings()} onOpenSearch={() => state._openSearch()} />
             {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
         )}
@@ -88,6 +89,13 @@ function ReadingBody({ state }: { state: _HomeState }) {
         preferences={preferences}
         onChange={(change) => state._changeReadingPreferences(change)}
         onClose={() => state._closeSettings()}
+      />
+      <SearchSheet
+        open={state._isSearchOpen}
+        search={state._search}
+        chapterTitle={state._chapterTitle}
+        onChoose={(match, query) => state._openSearchMatch(match, query)}
+        onClose={() => state._closeSearch()}
       />
       <ReadingControlBar
         palette={palette}
