@@ -5,6 +5,15 @@ import { readerClient, signIn, storedFile, topPage } from './session';
 // largo N" with the sections "Primera sección N" and "Segunda sección N" far down the chapter.
 
 const chapterSelector = `${topPage} [data-chapter-view]`;
+const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
+
+/** The top of the view as a share of the chapter's height. */
+function scrollShare(page: Page): Promise<number> {
+  return page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)!;
+    return scroller.scrollTop / scroller.scrollHeight;
+  }, scrollerSelector);
+}
 
 async function openLongBook(page: Page): Promise<void> {
   await signIn(page, readerClient);
@@ -63,4 +72,49 @@ test('the reader searches a phrase without its accents, opens the match in anoth
 
   await page.mouse.wheel(0, 300);
   await expect.poll(() => searchMark(page)).toEqual([]);
+});
+
+test('the reader marks a place, leaves it, comes back through the bookmark and removes it', async ({ page }) => {
+  await openLongBook(page);
+  const reading = page.locator(topPage);
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)!;
+    scroller.scrollTop = scroller.scrollHeight * 0.4;
+  }, scrollerSelector);
+  await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
+  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { unique_id: string };
+  const clientHex = Buffer.from(storedClient.unique_id, 'utf8').toString('hex');
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Marcar', exact: true }).click();
+  await expect(menu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reading-menu.png') });
+  await reading.locator('[data-zoomable-view]').tap();
+  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientHex}`)) ?? '').toContain('"chapter":0');
+
+  await reading.getByRole('button', { name: 'Capítulo siguiente' }).click();
+  await expect.poll(() => chapterHeading(page)).toBe('Libro largo 2');
+  await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
+  const sheet = reading.getByRole('dialog', { name: 'Mis notas' });
+  await expect(sheet.getByRole('tab', { name: 'Marcadores' })).toHaveAttribute('aria-selected', 'true');
+  const bookmarks = sheet.locator('[data-bookmarks] li');
+  await expect(bookmarks).toHaveCount(1);
+  const today = new Date();
+  const two = (value: number) => String(value).padStart(2, '0');
+  await expect(bookmarks.first()).toContainText(`Capítulo 1${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(bookmarks.first()).toContainText(/(palabra|larguísima|y|otra|más) (palabra|larguísima|y|otra|más)/);
+  await page.screenshot({ path: test.info().outputPath('bookmarks-sheet.png') });
+
+  await bookmarks.first().getByRole('button').first().click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => chapterHeading(page)).toBe('Libro largo 1');
+  await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":1');
+  const backMenu = await openMenu(page);
+  await expect(backMenu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
+
+  await backMenu.getByRole('button', { name: 'Mis notas' }).click();
+  await sheet.getByRole('button', { name: 'Quitar marcador' }).click();
+  await expect(bookmarks).toHaveCount(0);
+  await expect(sheet.getByText('No has marcado ninguna página de este libro')).toBeVisible();
+  await expect.poll(() => storedFile(page, `bookmarks.${clientHex}`)).toContain('"bookmarks":[]');
 });

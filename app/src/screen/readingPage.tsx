@@ -29,6 +29,11 @@ import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../ser
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
 import { ChapterSearchIndex, type SearchMatch } from './reading/bookSearch';
 import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
+import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
+import { wordsAtTop } from './reading/wordsAtTop';
+
+/** The chapter's content in the view's element, where its text is. */
+const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -87,6 +92,8 @@ export interface ReadingServices {
   readonly readingPreferences: ReadingPreferencesStore;
   /** Where each chapter was left, on this device. */
   readonly scrollMemory: ScrollMemory;
+  /** The places each client marked, on this device. */
+  readonly bookmarks: BookmarkStore;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -115,6 +122,9 @@ export class _HomeState extends PageState {
   _isMenuShown = false;
   _isSettingsOpen = false;
   _isSearchOpen = false;
+  _isNotesOpen = false;
+  /** The client's bookmarks in every book, newest first. */
+  _bookmarks: readonly Bookmark[] = [];
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
   _openingFailure: OpeningFailure | null = null;
 
@@ -128,6 +138,7 @@ export class _HomeState extends PageState {
   private readonly _bookFiles: BookFileOpener;
   private readonly _preferencesStore: ReadingPreferencesStore;
   private readonly _scrollMemory: ScrollMemory;
+  private readonly _bookmarkStore: BookmarkStore;
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open file's chapters made ready for searching, once the reader first searches in it. */
@@ -142,6 +153,7 @@ export class _HomeState extends PageState {
     bookFiles = bookFileOpener(),
     readingPreferences = deviceReadingPreferences,
     scrollMemory = deviceScrollMemory(),
+    bookmarks = deviceBookmarks(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
@@ -151,6 +163,7 @@ export class _HomeState extends PageState {
     this._bookFiles = bookFiles;
     this._preferencesStore = readingPreferences;
     this._scrollMemory = scrollMemory;
+    this._bookmarkStore = bookmarks;
   }
 
   override initState(): void {
@@ -189,6 +202,10 @@ export class _HomeState extends PageState {
       this._closeSearch();
       return true;
     }
+    if (this._isNotesOpen) {
+      this._closeNotes();
+      return true;
+    }
     if (!this._scaffoldKey.isEndDrawerOpen) return false;
     this._scaffoldKey.closeEndDrawer();
     return true;
@@ -202,6 +219,7 @@ export class _HomeState extends PageState {
       this.setState(() => {
         this._client = client;
       });
+      void this._loadBookmarks();
       if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
@@ -371,21 +389,26 @@ export class _HomeState extends PageState {
     // Ignored while a file is being changed: a second change would download and open a second file.
     if (entry.chapterPosition < 0 || this._isLoadingFile) return;
     this._scaffoldKey.closeEndDrawer();
-    if (this._currentBook.currentFileId === entry.productFileId) {
-      void this._setCurrentChapter(entry.chapterPosition);
-      this._holdEntryAnchor(entry);
+    await this._jumpToChapter(entry.productFileId, entry.chapterPosition, () => this._holdEntryAnchor(entry));
+  }
+
+  /** Opens a chapter of one of the book's files as an index entry does (stored and reported the same way), then `hold`s a place in it. */
+  private async _jumpToChapter(productFileId: bigint, chapterPosition: number, hold: () => void): Promise<void> {
+    if (this._currentBook.currentFileId === productFileId) {
+      void this._setCurrentChapter(chapterPosition);
+      hold();
       return;
     }
     await this._changeFile({
-      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
-      move: { kind: 'indexEntry', chapterPosition: entry.chapterPosition },
+      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, productFileId, chapterPosition),
+      move: { kind: 'indexEntry', chapterPosition },
       open: async () => {
         await this._openMovedFile({
-          chapterOf: (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)),
+          chapterOf: (count) => Math.min(chapterPosition, Math.max(count - 1, 0)),
           keep: 'whenShown',
           failure: 'Error al saltar al capítulo',
         });
-        this._holdEntryAnchor(entry);
+        hold();
       },
       noMove: 'No se pudo cambiar al capítulo seleccionado',
       failure: 'Error al saltar al capítulo',
@@ -459,23 +482,85 @@ export class _HomeState extends PageState {
   };
 
   /** The title the index gives a chapter of the open file, or its number. */
-  readonly _chapterTitle = (chapter: number): string =>
-    this._bookIndex.find((entry) => entry.productFileId === this._currentBook.currentFileId && entry.chapterPosition === chapter)?.title ??
-    `Capítulo ${chapter + 1}`;
+  readonly _chapterTitle = (chapter: number): string => this._titleOf(this._currentBook.currentFileId ?? 0n, chapter);
+
+  readonly _bookmarkTitle = (bookmark: Bookmark): string => this._titleOf(bookmark.fileId, bookmark.chapter);
 
   /** Opens the match's chapter as an index entry of the open file opens, and holds the match in view, marked until the next move. */
   _openSearchMatch(match: SearchMatch, query: string): void {
     if (this._isLoadingFile) return;
-    const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
     // Until the chosen chapter is drawn, the view still holds the one before.
     const shownBefore = match.chapter === this._currentChapterIndex ? null : chapterRoot(this._scrollController.element);
     this._closeSearch();
-    void this._setCurrentChapter(match.chapter);
-    this._scrollController.holdRange((element) => {
-      const root = chapterRoot(element);
-      const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
-      if (range !== null) markMatch(range);
-      return range;
+    void this._jumpToChapter(this._currentBook.currentFileId ?? 0n, match.chapter, () =>
+      this._scrollController.holdRange((element) => {
+        const root = chapterRoot(element);
+        const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
+        if (range !== null) markMatch(range);
+        return range;
+      }),
+    );
+  }
+
+  _openNotes(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = false;
+      this._isNotesOpen = true;
+    });
+  }
+
+  _closeNotes(): void {
+    this.setState(() => {
+      this._isNotesOpen = false;
+    });
+  }
+
+  /** The bookmark of the place on screen, if it has one. */
+  _shownBookmark(): Bookmark | undefined {
+    const place = this._chapterPlace();
+    return place === null ? undefined : bookmarkAt(this._bookmarks, place, this._scrollController.share);
+  }
+
+  /** The open book's bookmarks, newest first. */
+  _bookBookmarks(): readonly Bookmark[] {
+    return this._bookmarks.filter((bookmark) => bookmark.bookId === this._currentBook.id);
+  }
+
+  /** Marks the place on screen, or removes its bookmark. */
+  async _toggleBookmark(): Promise<void> {
+    const place = this._chapterPlace();
+    if (place === null || !this._hasClient()) return;
+    const shown = this._shownBookmark();
+    const element = this._scrollController.element;
+    const root = chapterRoot(element);
+    const words = root === null || element === null ? '' : wordsAtTop(root, element.getBoundingClientRect().top);
+    const uniqueId = uniqueIdOf(this._client);
+    try {
+      const bookmarks =
+        shown === undefined
+          ? await this._bookmarkStore.add(uniqueId, { ...place, share: this._scrollController.share, words, markedAt: Date.now() })
+          : await this._bookmarkStore.remove(uniqueId, shown);
+      this._takeBookmarks(bookmarks);
+    } catch {
+      this._showSnackBar('No se pudo guardar el marcador');
+    }
+  }
+
+  async _removeBookmark(bookmark: Bookmark): Promise<void> {
+    try {
+      this._takeBookmarks(await this._bookmarkStore.remove(uniqueIdOf(this._client), bookmark));
+    } catch {
+      this._showSnackBar('No se pudo quitar el marcador');
+    }
+  }
+
+  /** Back at a bookmark's place: its chapter opened as an index entry opens it, scrolled as it was marked. */
+  _openBookmark(bookmark: Bookmark): void {
+    if (this._isLoadingFile) return;
+    this._closeNotes();
+    void this._jumpToChapter(bookmark.fileId, bookmark.chapter, () => {
+      if (this._isChapterPlace(bookmark)) this._scrollController.holdShare(bookmark.share);
     });
   }
 
@@ -663,6 +748,25 @@ export class _HomeState extends PageState {
       this._chapters = this._chapters.with(index, styled);
     });
     void this._scrollController.animateTo(0, { duration: 300 });
+  }
+
+  private _titleOf(fileId: bigint, chapter: number): string {
+    return this._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`;
+  }
+
+  private async _loadBookmarks(): Promise<void> {
+    try {
+      this._takeBookmarks(await this._bookmarkStore.list(uniqueIdOf(this._client)));
+    } catch {
+      // None shown; the stored file stays as it is.
+    }
+  }
+
+  private _takeBookmarks(bookmarks: readonly Bookmark[]): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._bookmarks = bookmarks;
+    });
   }
 
   private async _loadReadingPreferences(): Promise<void> {

@@ -13,6 +13,7 @@ import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './reading
 import { ChapterTapArea, ReadingMenu } from './readingMenu';
 import { ReadingSettingsSheet } from './readingSettingsSheet';
 import { SearchSheet } from './searchSheet';
+import { NotesSheet } from './notesSheet';
 import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
@@ -79,7 +80,15 @@ function ReadingBody({ state }: { state: _HomeState }) {
                 />
               </ZoomableView>
             </ChapterTapArea>
-            <ReadingMenu shown={state._isMenuShown} palette={palette} onOpenSettings={() => state._openSettings()} onOpenSearch={() => state._openSearch()} />
+            <ReadingMenu
+              shown={state._isMenuShown}
+              palette={palette}
+              onOpenSettings={() => state._openSettings()}
+              onOpenSearch={() => state._openSearch()}
+              marked={state._shownBookmark() !== undefined}
+              onToggleBookmark={() => void state._toggleBookmark()}
+              onOpenNotes={() => state._openNotes()}
+            />
             {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
         )}
@@ -96,6 +105,14 @@ function ReadingBody({ state }: { state: _HomeState }) {
         chapterTitle={state._chapterTitle}
         onChoose={(match, query) => state._openSearchMatch(match, query)}
         onClose={() => state._closeSearch()}
+      />
+      <NotesSheet
+        open={state._isNotesOpen}
+        bookmarks={state._bookBookmarks()}
+        chapterTitle={state._bookmarkTitle}
+        onChoose={(bookmark) => state._openBookmark(bookmark)}
+        onRemove={(bookmark) => void state._removeBookmark(bookmark)}
+        onClose={() => state._closeNotes()}
       />
       <ReadingControlBar
         palette={palette}
