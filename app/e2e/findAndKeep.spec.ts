@@ -118,3 +118,36 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await expect(sheet.getByText('No has marcado ninguna página de este libro')).toBeVisible();
   await expect.poll(() => storedFile(page, `bookmarks.${clientHex}`)).toContain('"bookmarks":[]');
 });
+
+test('a search finds a match in another file of the book whose copy is kept, after the open file, and opens it there', async ({ page }) => {
+  // "Libro de pruebas": three files of four chapters, each headed "Libro de pruebas <file> <chapter>".
+  await signIn(page, readerClient);
+  const reading = page.locator(topPage);
+  await reading.getByText('Biblioteca', { exact: true }).click();
+  await reading.getByText('Libro de pruebas', { exact: true }).first().click();
+  await reading.getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expect(reading).toHaveAttribute('data-route', '/reading');
+  const heading = () => chapterHeading(page);
+  await expect.poll(heading, { timeout: 15_000 }).toMatch(/^Libro de pruebas \d \d$/);
+  // Forward into the second file: the first one has been read, so its copy is kept.
+  while ((await heading()) !== 'Libro de pruebas 2 1') {
+    const before = await heading();
+    await reading.getByRole('button', { name: 'Capítulo siguiente' }).click();
+    await expect.poll(heading, { timeout: 15_000 }).not.toBe(before);
+  }
+  await (await openMenu(page)).getByRole('button', { name: 'Buscar' }).click();
+  const sheet = reading.getByRole('dialog', { name: 'Buscar en el libro' });
+  await sheet.getByRole('searchbox', { name: 'Buscar en el libro' }).fill('pruebas');
+  const results = sheet.locator('[data-search-results] button');
+  // The open file's four chapters first, then the other kept file's.
+  await expect(results.first()).toContainText('Libro de pruebas 2: capítulo 1');
+  await expect(results.nth(4)).toContainText('Libro de pruebas 1: capítulo 1');
+  await sheet.getByRole('searchbox', { name: 'Buscar en el libro' }).fill('pruebas 1 3');
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText('Libro de pruebas 1: capítulo 3');
+
+  await results.first().click();
+  await expect.poll(heading, { timeout: 15_000 }).toBe('Libro de pruebas 1 3');
+  await expect.poll(() => searchMark(page)).toEqual([{ text: 'pruebas 1 3', inView: true }]);
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3');
+});

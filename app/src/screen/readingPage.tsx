@@ -27,7 +27,7 @@ import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
-import { ChapterSearchIndex, type SearchMatch } from './reading/bookSearch';
+import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './reading/bookSearch';
 import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
 import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
 import { wordsAtTop } from './reading/wordsAtTop';
@@ -143,6 +143,8 @@ export class _HomeState extends PageState {
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open file's chapters made ready for searching, once the reader first searches in it. */
   private _searchIndex: { readonly file: BookFile; readonly index: ChapterSearchIndex } | null = null;
+  /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
+  private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
@@ -465,6 +467,7 @@ export class _HomeState extends PageState {
       this._isMenuShown = false;
       this._isSearchOpen = true;
     });
+    void this._readKeptFiles();
   }
 
   _closeSearch(): void {
@@ -473,26 +476,25 @@ export class _HomeState extends PageState {
     });
   }
 
-  /** The matches of `query` in the open file; its chapters are read for searching at the first search in it. */
-  readonly _search = (query: string): readonly SearchMatch[] => {
-    const file = this._epub;
-    if (file === null) return [];
-    if (this._searchIndex?.file !== file) this._searchIndex = { file, index: new ChapterSearchIndex(file.chapters) };
-    return this._searchIndex.index.search(query);
-  };
+  /**
+   * The matches of `query` in the open file, then in the other files whose copies are kept; the
+   * open file's chapters are read for searching at the first search in it. A new function
+   * whenever another file becomes searchable, so that the sheet searches again.
+   */
+  _search = (query: string): readonly FileSearchMatch[] => this._searchBook(query);
 
-  /** The title the index gives a chapter of the open file, or its number. */
-  readonly _chapterTitle = (chapter: number): string => this._titleOf(this._currentBook.currentFileId ?? 0n, chapter);
+  readonly _matchTitle = (match: FileSearchMatch): string => this._titleOf(match.fileId, match.chapter);
 
   readonly _bookmarkTitle = (bookmark: Bookmark): string => this._titleOf(bookmark.fileId, bookmark.chapter);
 
   /** Opens the match's chapter as an index entry of the open file opens, and holds the match in view, marked until the next move. */
-  _openSearchMatch(match: SearchMatch, query: string): void {
+  _openSearchMatch(match: FileSearchMatch, query: string): void {
     if (this._isLoadingFile) return;
     // Until the chosen chapter is drawn, the view still holds the one before.
-    const shownBefore = match.chapter === this._currentChapterIndex ? null : chapterRoot(this._scrollController.element);
+    const shown = match.fileId === this._currentBook.currentFileId && match.chapter === this._currentChapterIndex;
+    const shownBefore = shown ? null : chapterRoot(this._scrollController.element);
     this._closeSearch();
-    void this._jumpToChapter(this._currentBook.currentFileId ?? 0n, match.chapter, () =>
+    void this._jumpToChapter(match.fileId, match.chapter, () =>
       this._scrollController.holdRange((element) => {
         const root = chapterRoot(element);
         const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
@@ -748,6 +750,44 @@ export class _HomeState extends PageState {
       this._chapters = this._chapters.with(index, styled);
     });
     void this._scrollController.animateTo(0, { duration: 300 });
+  }
+
+  private _searchBook(query: string): FileSearchMatch[] {
+    const file = this._epub;
+    if (file === null) return [];
+    if (this._searchIndex?.file !== file) this._searchIndex = { file, index: new ChapterSearchIndex(file.chapters) };
+    const openFileId = this._currentBook.currentFileId ?? 0n;
+    const files: FileSearchIndex[] = [{ fileId: openFileId, index: this._searchIndex.index }];
+    for (const fileId of this._bookFileIds()) {
+      const index = this._keptFileIndexes.get(fileId);
+      if (fileId !== openFileId && index) files.push({ fileId, index });
+    }
+    return searchFiles(files, query);
+  }
+
+  /** The book's product files in the index's order. */
+  private _bookFileIds(): bigint[] {
+    return [...new Set(this._bookIndex.map((entry) => entry.productFileId))];
+  }
+
+  /** Reads the kept copies of the book's other files for searching, each once, off the page's thread where it can. */
+  private async _readKeptFiles(): Promise<void> {
+    for (const fileId of this._bookFileIds()) {
+      if (fileId === this._currentBook.currentFileId || this._keptFileIndexes.has(fileId)) continue;
+      this._keptFileIndexes.set(fileId, null);
+      try {
+        const bytes = await this._bookCopies.keptFile(fileId);
+        if (bytes === null || !this.mounted) continue;
+        const file = await this._bookFiles.open(bytes);
+        if (!this.mounted) return;
+        this._keptFileIndexes.set(fileId, new ChapterSearchIndex(file.chapters));
+        this.setState(() => {
+          this._search = (query) => this._searchBook(query);
+        });
+      } catch {
+        // A copy that does not open is left out of the search; opening it for reading removes it.
+      }
+    }
   }
 
   private _titleOf(fileId: bigint, chapter: number): string {

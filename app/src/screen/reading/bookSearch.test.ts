@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChapterSearchIndex, textAsRead } from './bookSearch';
+import { ChapterSearchIndex, searchFiles, textAsRead } from './bookSearch';
 
 const found = (chapters: string[], query: string) => new ChapterSearchIndex(chapters).search(query).map(({ chapter, match }) => [chapter, match]);
 
@@ -60,5 +60,20 @@ describe('ChapterSearchIndex', () => {
 describe('textAsRead', () => {
   it('keeps an unknown reference and a lone ampersand as written', () => {
     expect(textAsRead('<p>a &foo; b & c &lt;</p>').trim()).toBe('a &foo; b & c <');
+  });
+});
+
+describe('searchFiles', () => {
+  const files = [
+    { fileId: 7n, index: new ChapterSearchIndex(['<p>mar</p>', '<p>mar y mar</p>']) },
+    { fileId: 3n, index: new ChapterSearchIndex(['<p>el mar</p>']) },
+  ];
+
+  it.each([
+    [10, ['7:0', '7:1', '7:1', '3:0']],
+    [3, ['7:0', '7:1', '7:1']],
+    [4, ['7:0', '7:1', '7:1', '3:0']],
+  ])('gives the files in turn, at most %i matches', (limit, expected) => {
+    expect(searchFiles(files, 'mar', limit).map(({ fileId, chapter }) => `${fileId}:${chapter}`)).toEqual(expected);
   });
 });

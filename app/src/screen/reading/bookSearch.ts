@@ -116,3 +116,24 @@ export class ChapterSearchIndex {
     return matches;
   }
 }
+
+/** The search index of one of the book's product files. */
+export interface FileSearchIndex {
+  readonly fileId: bigint;
+  readonly index: ChapterSearchIndex;
+}
+
+/** A match in one of the book's product files. */
+export interface FileSearchMatch extends SearchMatch {
+  readonly fileId: bigint;
+}
+
+/** The matches of `query` in each file in turn, at most `limit` of them in all. */
+export function searchFiles(files: readonly FileSearchIndex[], query: string, limit = searchMatchLimit): FileSearchMatch[] {
+  const matches: FileSearchMatch[] = [];
+  for (const { fileId, index } of files) {
+    if (matches.length >= limit) break;
+    for (const match of index.search(query, limit - matches.length)) matches.push({ ...match, fileId });
+  }
+  return matches;
+}

@@ -102,7 +102,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
       <SearchSheet
         open={state._isSearchOpen}
         search={state._search}
-        chapterTitle={state._chapterTitle}
+        chapterTitle={state._matchTitle}
         onChoose={(match, query) => state._openSearchMatch(match, query)}
         onClose={() => state._closeSearch()}
       />

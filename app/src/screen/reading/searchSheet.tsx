@@ -2,15 +2,15 @@ import { useMemo, useState } from 'react';
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { black } from '../../theme/colors';
-import { searchMatchLimit, type SearchMatch } from './bookSearch';
+import { searchMatchLimit, type FileSearchMatch } from './bookSearch';
 import { ReadingSheet } from './readingSheet';
 
 export interface SearchSheetProps {
   open: boolean;
-  /** The matches of a query in the open file, in chapter order. */
-  search: (query: string) => readonly SearchMatch[];
-  chapterTitle: (chapter: number) => string;
-  onChoose: (match: SearchMatch, query: string) => void;
+  /** The matches of a query, the open file's first, each file's in chapter order. */
+  search: (query: string) => readonly FileSearchMatch[];
+  chapterTitle: (match: FileSearchMatch) => string;
+  onChoose: (match: FileSearchMatch, query: string) => void;
   onClose: () => void;
 }
 
@@ -21,7 +21,7 @@ function resultCount(query: string, count: number): string {
   return count === 1 ? '1 resultado' : `${count} resultados`;
 }
 
-/** The search in the open file: the matches show as the reader types, each with its chapter and the words around it. */
+/** The search in the book: the matches show as the reader types, each with its chapter and the words around it. */
 export function SearchSheet({ open, search, chapterTitle, onChoose, onClose }: SearchSheetProps) {
   const [query, setQuery] = useState('');
   const matches = useMemo(() => (open ? search(query) : []), [open, search, query]);
@@ -51,12 +51,12 @@ export function SearchSheet({ open, search, chapterTitle, onChoose, onClose }: S
       </Typography>
       <Box component="ul" data-search-results="" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}>
         {matches.map((match) => (
-          <li key={`${match.chapter}-${match.ordinal}`}>
+          <li key={`${match.fileId}-${match.chapter}-${match.ordinal}`}>
             <ButtonBase
               onClick={() => onChoose(match, query)}
               sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px', borderBottom: `0.5px solid ${black(0.12)}` }}
             >
-              <Typography sx={{ fontSize: '12px', fontWeight: 600, color: black(0.6) }}>{chapterTitle(match.chapter)}</Typography>
+              <Typography sx={{ fontSize: '12px', fontWeight: 600, color: black(0.6) }}>{chapterTitle(match)}</Typography>
               <Typography sx={{ fontSize: '14px', color: black(0.87) }}>
                 {match.before}
                 <Box component="mark" sx={{ bgcolor: '#FFE58A', color: 'inherit', fontWeight: 600 }}>
