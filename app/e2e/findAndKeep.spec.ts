@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readerClient, signIn, storedFile, topPage } from './session';
+import { FINDING_READER } from '../../server/src/testing/readerClient.ts';
+import { signIn, storedFile, topPage, type Credentials } from './session';
 
-// "Libro largo" (on the reader client's shelf) is one file of 47 chapters, each headed "Libro
+// The finding reader owns its own books, so that these jumps move no other journey's position.
+// "Libro largo" (on its shelf) is one file of 47 chapters, each headed "Libro
 // largo N" with the sections "Primera sección N" and "Segunda sección N" far down the chapter.
 
+const findingReader: Credentials = { credential: FINDING_READER.email, password: FINDING_READER.password };
 const chapterSelector = `${topPage} [data-chapter-view]`;
 const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
 
@@ -15,14 +18,16 @@ function scrollShare(page: Page): Promise<number> {
   }, scrollerSelector);
 }
 
-async function openLongBook(page: Page): Promise<void> {
-  await signIn(page, readerClient);
+/** Opens "Libro largo" where the backend says it was left; gives the chapter's number. */
+async function openLongBook(page: Page): Promise<number> {
+  await signIn(page, findingReader);
   const top = page.locator(topPage);
   await top.getByText('Biblioteca', { exact: true }).click();
   await top.getByText('Libro largo', { exact: true }).first().click();
   await top.getByRole('button', { name: 'Iniciar lectura' }).click();
   await expect(top).toHaveAttribute('data-route', '/reading');
-  await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toBe('Libro largo 1');
+  await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toMatch(/^Libro largo \d+$/);
+  return Number((await chapterHeading(page)).split(' ')[2]);
 }
 
 function chapterHeading(page: Page): Promise<string> {
@@ -68,14 +73,16 @@ test('the reader searches a phrase without its accents, opens the match in anoth
   await expect.poll(() => searchMark(page)).toEqual([{ text: 'Segunda sección 7', inView: true }]);
   await page.screenshot({ path: test.info().outputPath('search-match.png') });
   // Stored as a jump within the file is.
-  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":7');
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":7,');
 
   await page.mouse.wheel(0, 300);
   await expect.poll(() => searchMark(page)).toEqual([]);
 });
 
 test('the reader marks a place, leaves it, comes back through the bookmark and removes it', async ({ page }) => {
-  await openLongBook(page);
+  const chapter = await openLongBook(page);
+  // The chapter after it, or before it at the book's end.
+  const other = chapter < 47 ? chapter + 1 : chapter - 1;
   const reading = page.locator(topPage);
   await page.evaluate((selector) => {
     const scroller = document.querySelector<HTMLElement>(selector)!;
@@ -89,10 +96,10 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await expect(menu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reading-menu.png') });
   await reading.locator('[data-zoomable-view]').tap();
-  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientHex}`)) ?? '').toContain('"chapter":0');
+  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientHex}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
 
-  await reading.getByRole('button', { name: 'Capítulo siguiente' }).click();
-  await expect.poll(() => chapterHeading(page)).toBe('Libro largo 2');
+  await reading.getByRole('button', { name: other > chapter ? 'Capítulo siguiente' : 'Capítulo anterior' }).click();
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${other}`);
   await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
   const sheet = reading.getByRole('dialog', { name: 'Mis notas' });
   await expect(sheet.getByRole('tab', { name: 'Marcadores' })).toHaveAttribute('aria-selected', 'true');
@@ -100,15 +107,15 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await expect(bookmarks).toHaveCount(1);
   const today = new Date();
   const two = (value: number) => String(value).padStart(2, '0');
-  await expect(bookmarks.first()).toContainText(`Capítulo 1${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(bookmarks.first()).toContainText(`Capítulo ${chapter}${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
   await expect(bookmarks.first()).toContainText(/(palabra|larguísima|y|otra|más) (palabra|larguísima|y|otra|más)/);
   await page.screenshot({ path: test.info().outputPath('bookmarks-sheet.png') });
 
   await bookmarks.first().getByRole('button').first().click();
   await expect(sheet).toBeHidden();
-  await expect.poll(() => chapterHeading(page)).toBe('Libro largo 1');
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${chapter}`);
   await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
-  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":1');
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain(`"currentChapter":${chapter},`);
   const backMenu = await openMenu(page);
   await expect(backMenu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
 
@@ -121,7 +128,7 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
 
 test('a search finds a match in another file of the book whose copy is kept, after the open file, and opens it there', async ({ page }) => {
   // "Libro de pruebas": three files of four chapters, each headed "Libro de pruebas <file> <chapter>".
-  await signIn(page, readerClient);
+  await signIn(page, findingReader);
   const reading = page.locator(topPage);
   await reading.getByText('Biblioteca', { exact: true }).click();
   await reading.getByText('Libro de pruebas', { exact: true }).first().click();
@@ -149,5 +156,5 @@ test('a search finds a match in another file of the book whose copy is kept, aft
   await results.first().click();
   await expect.poll(heading, { timeout: 15_000 }).toBe('Libro de pruebas 1 3');
   await expect.poll(() => searchMark(page)).toEqual([{ text: 'pruebas 1 3', inView: true }]);
-  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3');
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3,');
 });
