@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { FINDING_READER } from '../../server/src/testing/readerClient.ts';
 import { signIn, storedFile, topPage, type Credentials } from './session';
@@ -46,6 +47,14 @@ function searchMark(page: Page) {
   }, chapterSelector);
 }
 
+/** The serious and critical accessibility failures of an open sheet. */
+async function sheetFailures(page: Page, name: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(`${topPage} [role="dialog"][aria-labelledby]`).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${name}: ${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function openMenu(page: Page) {
   const reading = page.locator(topPage);
   await expect(reading.locator('[data-reading-menu="hidden"]')).toHaveCount(1, { timeout: 5_000 });
@@ -66,6 +75,7 @@ test('the reader searches a phrase without its accents, opens the match in anoth
   await expect(results.first().locator('mark')).toHaveText('Segunda sección 7');
   await expect(sheet.getByText('1 resultado', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('search-sheet.png') });
+  expect(await sheetFailures(page, 'search')).toEqual([]);
 
   await results.first().click();
   await expect(sheet).toBeHidden();
@@ -110,6 +120,7 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await expect(bookmarks.first()).toContainText(`Capítulo ${chapter}${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
   await expect(bookmarks.first()).toContainText(/(palabra|larguísima|y|otra|más) (palabra|larguísima|y|otra|más)/);
   await page.screenshot({ path: test.info().outputPath('bookmarks-sheet.png') });
+  expect(await sheetFailures(page, 'bookmarks')).toEqual([]);
 
   await bookmarks.first().getByRole('button').first().click();
   await expect(sheet).toBeHidden();

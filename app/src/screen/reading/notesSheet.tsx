@@ -21,7 +21,13 @@ export function NotesSheet({ open, bookmarks, chapterTitle, onChoose, onRemove, 
   return (
     <ReadingSheet open={open} title="Mis notas" onClose={onClose}>
       <Tabs value="bookmarks" aria-label="Mis notas" sx={{ minHeight: 40 }}>
-        <Tab value="bookmarks" label="Marcadores" id={`${tabId}-tab`} aria-controls={`${tabId}-panel`} sx={{ textTransform: 'none', minHeight: 40 }} />
+        <Tab
+          value="bookmarks"
+          label="Marcadores"
+          id={`${tabId}-tab`}
+          aria-controls={`${tabId}-panel`}
+          sx={{ textTransform: 'none', minHeight: 40, color: black(0.6), '&.Mui-selected': { color: black(0.87) } }}
+        />
       </Tabs>
       <Box role="tabpanel" id={`${tabId}-panel`} aria-labelledby={`${tabId}-tab`} sx={{ overflowY: 'auto', flex: 1 }}>
         {bookmarks.length === 0 ? (
