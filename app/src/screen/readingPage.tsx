@@ -27,6 +27,13 @@ import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
+import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './reading/bookSearch';
+import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
+import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
+import { wordsAtTop } from './reading/wordsAtTop';
+
+/** The chapter's content in the view's element, where its text is. */
+const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -85,6 +92,8 @@ export interface ReadingServices {
   readonly readingPreferences: ReadingPreferencesStore;
   /** Where each chapter was left, on this device. */
   readonly scrollMemory: ScrollMemory;
+  /** The places each client marked, on this device. */
+  readonly bookmarks: BookmarkStore;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -112,6 +121,10 @@ export class _HomeState extends PageState {
   _readingPreferences: ReadingPreferences = defaultReadingPreferences;
   _isMenuShown = false;
   _isSettingsOpen = false;
+  _isSearchOpen = false;
+  _isNotesOpen = false;
+  /** The client's bookmarks in every book, newest first. */
+  _bookmarks: readonly Bookmark[] = [];
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
   _openingFailure: OpeningFailure | null = null;
 
@@ -125,8 +138,13 @@ export class _HomeState extends PageState {
   private readonly _bookFiles: BookFileOpener;
   private readonly _preferencesStore: ReadingPreferencesStore;
   private readonly _scrollMemory: ScrollMemory;
+  private readonly _bookmarkStore: BookmarkStore;
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The open file's chapters made ready for searching, once the reader first searches in it. */
+  private _searchIndex: { readonly file: BookFile; readonly index: ChapterSearchIndex } | null = null;
+  /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
+  private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
@@ -137,6 +155,7 @@ export class _HomeState extends PageState {
     bookFiles = bookFileOpener(),
     readingPreferences = deviceReadingPreferences,
     scrollMemory = deviceScrollMemory(),
+    bookmarks = deviceBookmarks(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
@@ -146,6 +165,7 @@ export class _HomeState extends PageState {
     this._bookFiles = bookFiles;
     this._preferencesStore = readingPreferences;
     this._scrollMemory = scrollMemory;
+    this._bookmarkStore = bookmarks;
   }
 
   override initState(): void {
@@ -153,7 +173,10 @@ export class _HomeState extends PageState {
     void this._initializeBook();
     this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
     this._removeScrollListener = this._scrollController.listen({
-      onMove: () => this._hideMenu(),
+      onMove: () => {
+        this._hideMenu();
+        clearMatchMark();
+      },
       onRest: (share) => void this._rememberScroll(share),
     });
     window.addEventListener('online', this._onOnline);
@@ -166,14 +189,23 @@ export class _HomeState extends PageState {
     this._removeZoomListener?.();
     this._removeScrollListener?.();
     clearTimeout(this._menuTimer);
+    clearMatchMark();
     this._bookFiles.close();
     _cssRulesCache.rules = null;
   }
 
-  /** An open index drawer or preferences sheet takes the back action: it closes, and the page stays. */
+  /** An open index drawer or sheet takes the back action: it closes, and the page stays. */
   override onBackAction(): boolean {
     if (this._isSettingsOpen) {
       this._closeSettings();
+      return true;
+    }
+    if (this._isSearchOpen) {
+      this._closeSearch();
+      return true;
+    }
+    if (this._isNotesOpen) {
+      this._closeNotes();
       return true;
     }
     if (!this._scaffoldKey.isEndDrawerOpen) return false;
@@ -189,6 +221,7 @@ export class _HomeState extends PageState {
       this.setState(() => {
         this._client = client;
       });
+      void this._loadBookmarks();
       if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
@@ -358,21 +391,26 @@ export class _HomeState extends PageState {
     // Ignored while a file is being changed: a second change would download and open a second file.
     if (entry.chapterPosition < 0 || this._isLoadingFile) return;
     this._scaffoldKey.closeEndDrawer();
-    if (this._currentBook.currentFileId === entry.productFileId) {
-      void this._setCurrentChapter(entry.chapterPosition);
-      this._holdEntryAnchor(entry);
+    await this._jumpToChapter(entry.productFileId, entry.chapterPosition, () => this._holdEntryAnchor(entry));
+  }
+
+  /** Opens a chapter of one of the book's files as an index entry does (stored and reported the same way), then `hold`s a place in it. */
+  private async _jumpToChapter(productFileId: bigint, chapterPosition: number, hold: () => void): Promise<void> {
+    if (this._currentBook.currentFileId === productFileId) {
+      void this._setCurrentChapter(chapterPosition);
+      hold();
       return;
     }
     await this._changeFile({
-      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, entry.productFileId, entry.chapterPosition),
-      move: { kind: 'indexEntry', chapterPosition: entry.chapterPosition },
+      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, productFileId, chapterPosition),
+      move: { kind: 'indexEntry', chapterPosition },
       open: async () => {
         await this._openMovedFile({
-          chapterOf: (count) => Math.min(entry.chapterPosition, Math.max(count - 1, 0)),
+          chapterOf: (count) => Math.min(chapterPosition, Math.max(count - 1, 0)),
           keep: 'whenShown',
           failure: 'Error al saltar al capítulo',
         });
-        this._holdEntryAnchor(entry);
+        hold();
       },
       noMove: 'No se pudo cambiar al capítulo seleccionado',
       failure: 'Error al saltar al capítulo',
@@ -420,6 +458,111 @@ export class _HomeState extends PageState {
   _closeSettings(): void {
     this.setState(() => {
       this._isSettingsOpen = false;
+    });
+  }
+
+  _openSearch(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = false;
+      this._isSearchOpen = true;
+    });
+    void this._readKeptFiles();
+  }
+
+  _closeSearch(): void {
+    this.setState(() => {
+      this._isSearchOpen = false;
+    });
+  }
+
+  /**
+   * The matches of `query` in the open file, then in the other files whose copies are kept; the
+   * open file's chapters are read for searching at the first search in it. A new function
+   * whenever another file becomes searchable, so that the sheet searches again.
+   */
+  _search = (query: string): readonly FileSearchMatch[] => this._searchBook(query);
+
+  readonly _matchTitle = (match: FileSearchMatch): string => this._titleOf(match.fileId, match.chapter);
+
+  readonly _bookmarkTitle = (bookmark: Bookmark): string => this._titleOf(bookmark.fileId, bookmark.chapter);
+
+  /** Opens the match's chapter as an index entry of the open file opens, and holds the match in view, marked until the next move. */
+  _openSearchMatch(match: FileSearchMatch, query: string): void {
+    if (this._isLoadingFile) return;
+    // Until the chosen chapter is drawn, the view still holds the one before.
+    const shown = match.fileId === this._currentBook.currentFileId && match.chapter === this._currentChapterIndex;
+    const shownBefore = shown ? null : chapterRoot(this._scrollController.element);
+    this._closeSearch();
+    void this._jumpToChapter(match.fileId, match.chapter, () =>
+      this._scrollController.holdRange((element) => {
+        const root = chapterRoot(element);
+        const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
+        if (range !== null) markMatch(range);
+        return range;
+      }),
+    );
+  }
+
+  _openNotes(): void {
+    clearTimeout(this._menuTimer);
+    this.setState(() => {
+      this._isMenuShown = false;
+      this._isNotesOpen = true;
+    });
+  }
+
+  _closeNotes(): void {
+    this.setState(() => {
+      this._isNotesOpen = false;
+    });
+  }
+
+  /** The bookmark of the place on screen, if it has one. */
+  _shownBookmark(): Bookmark | undefined {
+    const place = this._chapterPlace();
+    return place === null ? undefined : bookmarkAt(this._bookmarks, place, this._scrollController.share);
+  }
+
+  /** The open book's bookmarks, newest first. */
+  _bookBookmarks(): readonly Bookmark[] {
+    return this._bookmarks.filter((bookmark) => bookmark.bookId === this._currentBook.id);
+  }
+
+  /** Marks the place on screen, or removes its bookmark. */
+  async _toggleBookmark(): Promise<void> {
+    const place = this._chapterPlace();
+    if (place === null || !this._hasClient()) return;
+    const shown = this._shownBookmark();
+    const element = this._scrollController.element;
+    const root = chapterRoot(element);
+    const words = root === null || element === null ? '' : wordsAtTop(root, element.getBoundingClientRect().top);
+    const uniqueId = uniqueIdOf(this._client);
+    try {
+      const bookmarks =
+        shown === undefined
+          ? await this._bookmarkStore.add(uniqueId, { ...place, share: this._scrollController.share, words, markedAt: Date.now() })
+          : await this._bookmarkStore.remove(uniqueId, shown);
+      this._takeBookmarks(bookmarks);
+    } catch {
+      this._showSnackBar('No se pudo guardar el marcador');
+    }
+  }
+
+  async _removeBookmark(bookmark: Bookmark): Promise<void> {
+    try {
+      this._takeBookmarks(await this._bookmarkStore.remove(uniqueIdOf(this._client), bookmark));
+    } catch {
+      this._showSnackBar('No se pudo quitar el marcador');
+    }
+  }
+
+  /** Back at a bookmark's place: its chapter opened as an index entry opens it, scrolled as it was marked. */
+  _openBookmark(bookmark: Bookmark): void {
+    if (this._isLoadingFile) return;
+    this._closeNotes();
+    void this._jumpToChapter(bookmark.fileId, bookmark.chapter, () => {
+      if (this._isChapterPlace(bookmark)) this._scrollController.holdShare(bookmark.share);
     });
   }
 
@@ -600,12 +743,70 @@ export class _HomeState extends PageState {
     const file = this._epub;
     const chapter = this._chapters[index]!;
     const styled = file === null ? chapter : addCssToHtml(chapter, file, _cssRulesCache);
+    clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
       this._chapters = this._chapters.with(index, styled);
     });
     void this._scrollController.animateTo(0, { duration: 300 });
+  }
+
+  private _searchBook(query: string): FileSearchMatch[] {
+    const file = this._epub;
+    if (file === null) return [];
+    if (this._searchIndex?.file !== file) this._searchIndex = { file, index: new ChapterSearchIndex(file.chapters) };
+    const openFileId = this._currentBook.currentFileId ?? 0n;
+    const files: FileSearchIndex[] = [{ fileId: openFileId, index: this._searchIndex.index }];
+    for (const fileId of this._bookFileIds()) {
+      const index = this._keptFileIndexes.get(fileId);
+      if (fileId !== openFileId && index) files.push({ fileId, index });
+    }
+    return searchFiles(files, query);
+  }
+
+  /** The book's product files in the index's order. */
+  private _bookFileIds(): bigint[] {
+    return [...new Set(this._bookIndex.map((entry) => entry.productFileId))];
+  }
+
+  /** Reads the kept copies of the book's other files for searching, each once, off the page's thread where it can. */
+  private async _readKeptFiles(): Promise<void> {
+    for (const fileId of this._bookFileIds()) {
+      if (fileId === this._currentBook.currentFileId || this._keptFileIndexes.has(fileId)) continue;
+      this._keptFileIndexes.set(fileId, null);
+      try {
+        const bytes = await this._bookCopies.keptFile(fileId);
+        if (bytes === null || !this.mounted) continue;
+        const file = await this._bookFiles.open(bytes);
+        if (!this.mounted) return;
+        this._keptFileIndexes.set(fileId, new ChapterSearchIndex(file.chapters));
+        this.setState(() => {
+          this._search = (query) => this._searchBook(query);
+        });
+      } catch {
+        // A copy that does not open is left out of the search; opening it for reading removes it.
+      }
+    }
+  }
+
+  private _titleOf(fileId: bigint, chapter: number): string {
+    return this._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`;
+  }
+
+  private async _loadBookmarks(): Promise<void> {
+    try {
+      this._takeBookmarks(await this._bookmarkStore.list(uniqueIdOf(this._client)));
+    } catch {
+      // None shown; the stored file stays as it is.
+    }
+  }
+
+  private _takeBookmarks(bookmarks: readonly Bookmark[]): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._bookmarks = bookmarks;
+    });
   }
 
   private async _loadReadingPreferences(): Promise<void> {

@@ -117,6 +117,18 @@ describe('the kept copies', () => {
     expect(await copies.keptIndex(urlOf(2))).toBeNull();
   });
 
+  it('give the bytes of the most recently read copy of a product file, with no download', async () => {
+    const otherUrl = 'https://books.example/files/8/1/t.epub';
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    server.books.set(otherUrl, { bytes: bytesOf('v1 again'), etag: 'W/"1"' });
+    await fetchText(1);
+    await copies.fetch(otherUrl, 1n);
+    const downloads = server.download.mock.calls.length;
+    expect(textOf((await copies.keptFile(1n))!)).toBe('v1 again');
+    expect(await copies.keptFile(2n)).toBeNull();
+    expect(server.download.mock.calls).toHaveLength(downloads);
+  });
+
   it('read as none when their list has an unknown version', async () => {
     server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
     await fetchText(1);

@@ -83,6 +83,15 @@ export class BookCopies {
     return (await this.#copies()).find((copy) => copy.url === url)?.index ?? null;
   }
 
+  /**
+   * The bytes of a kept copy of the product file, the most recently read; null when none is
+   * kept or it cannot be read. Looking into a copy does not count as reading it.
+   */
+  async keptFile(productFileId: bigint): Promise<Uint8Array | null> {
+    const copy = (await this.#copies()).filter((kept) => kept.productFileId === productFileId).sort((a, b) => b.readOrder - a.readOrder)[0];
+    return copy === undefined ? null : this.files.read(copy.file).catch(() => null);
+  }
+
   async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null): Promise<FetchedBook> {
     const answer = await this.download(url, null);
     if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');

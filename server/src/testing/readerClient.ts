@@ -11,3 +11,10 @@ export const OFFLINE_READER = {
   identification: '5550002222',
   password: 'lectura-sin-red',
 } as const;
+
+/** The client the search and bookmark journeys read as, so that their jumps move no other journey's position. */
+export const FINDING_READER = {
+  email: 'buscadora@ondaral.example',
+  identification: '5550003333',
+  password: 'lectura-busqueda',
+} as const;

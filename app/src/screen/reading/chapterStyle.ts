@@ -1,5 +1,6 @@
 import type { LineSpacing, ReadingFont, ReadingMargins, ReadingPreferences } from '../../services/readingPreferences';
 import { readingPalettes } from './readingThemes';
+import { searchMarkName } from './searchMark';
 import { justifiedAlignProperty, sideSpaceProperty, textScaleProperty } from './readableStyle';
 
 const baseTextSize = 16;
@@ -69,6 +70,7 @@ export function chapterStyleSheet(preferences: ReadingPreferences): string {
   ${hostSides[margins]}
 }
 img, svg, video, canvas { max-width: 100% !important; }
+::highlight(${searchMarkName}) { background-color: #FFD54F; color: #000000; }
 img, video { height: auto; object-fit: contain; }
 ${overrides.join('\n')}
 `;

@@ -1,5 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import Bookmark from '@mui/icons-material/Bookmark';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import CollectionsBookmarkOutlined from '@mui/icons-material/CollectionsBookmarkOutlined';
+import Search from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { attachTapListener } from './chapterTaps';
 import type { ReadingPalette } from './readingThemes';
@@ -8,13 +12,18 @@ export interface ReadingMenuProps {
   shown: boolean;
   palette: ReadingPalette;
   onOpenSettings: () => void;
+  onOpenSearch: () => void;
+  /** Whether the place on screen has a bookmark. */
+  marked: boolean;
+  onToggleBookmark: () => void;
+  onOpenNotes: () => void;
 }
 
 /**
  * The small bar over the top of the chapter. Hidden, it still takes the keyboard's focus and
  * shows itself while it has it, so that it is never only a tap away.
  */
-export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps) {
+export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, marked, onToggleBookmark, onOpenNotes }: ReadingMenuProps) {
   const hidden = { opacity: 0, transform: 'translateY(-100%)', pointerEvents: 'none' } as const;
   const visible = { opacity: 1, transform: 'none', pointerEvents: 'auto' } as const;
   return (
@@ -42,6 +51,19 @@ export function ReadingMenu({ shown, palette, onOpenSettings }: ReadingMenuProps
         '&:has(:focus-visible)': visible,
       }}
     >
+      <IconButton aria-label="Buscar" onClick={() => onOpenSearch()} sx={{ width: 44, height: 44, color: palette.text }}>
+        <Search />
+      </IconButton>
+      <IconButton
+        aria-label={marked ? 'Quitar marca' : 'Marcar'}
+        onClick={() => onToggleBookmark()}
+        sx={{ width: 44, height: 44, color: marked ? palette.accent : palette.text }}
+      >
+        {marked ? <Bookmark /> : <BookmarkBorder />}
+      </IconButton>
+      <IconButton aria-label="Mis notas" onClick={() => onOpenNotes()} sx={{ width: 44, height: 44, color: palette.text }}>
+        <CollectionsBookmarkOutlined />
+      </IconButton>
       <ButtonBase
         aria-label="Ajustes de lectura"
         onClick={() => onOpenSettings()}

@@ -12,6 +12,8 @@ import { ZoomableView } from './ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
 import { ChapterTapArea, ReadingMenu } from './readingMenu';
 import { ReadingSettingsSheet } from './readingSettingsSheet';
+import { SearchSheet } from './searchSheet';
+import { NotesSheet } from './notesSheet';
 import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
@@ -78,7 +80,15 @@ function ReadingBody({ state }: { state: _HomeState }) {
                 />
               </ZoomableView>
             </ChapterTapArea>
-            <ReadingMenu shown={state._isMenuShown} palette={palette} onOpenSettings={() => state._openSettings()} />
+            <ReadingMenu
+              shown={state._isMenuShown}
+              palette={palette}
+              onOpenSettings={() => state._openSettings()}
+              onOpenSearch={() => state._openSearch()}
+              marked={state._shownBookmark() !== undefined}
+              onToggleBookmark={() => void state._toggleBookmark()}
+              onOpenNotes={() => state._openNotes()}
+            />
             {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
         )}
@@ -88,6 +98,21 @@ function ReadingBody({ state }: { state: _HomeState }) {
         preferences={preferences}
         onChange={(change) => state._changeReadingPreferences(change)}
         onClose={() => state._closeSettings()}
+      />
+      <SearchSheet
+        open={state._isSearchOpen}
+        search={state._search}
+        chapterTitle={state._matchTitle}
+        onChoose={(match, query) => state._openSearchMatch(match, query)}
+        onClose={() => state._closeSearch()}
+      />
+      <NotesSheet
+        open={state._isNotesOpen}
+        bookmarks={state._bookBookmarks()}
+        chapterTitle={state._bookmarkTitle}
+        onChoose={(bookmark) => state._openBookmark(bookmark)}
+        onRemove={(bookmark) => void state._removeBookmark(bookmark)}
+        onClose={() => state._closeNotes()}
       />
       <ReadingControlBar
         palette={palette}

@@ -30,14 +30,17 @@ function anchorOffset(element: HTMLElement, id: string): number | null {
   for (const host of element.querySelectorAll('*')) {
     const root = host.shadowRoot;
     const anchor = root?.getElementById(id) ?? root?.querySelector(`a[name="${CSS.escape(id)}"]`);
-    if (anchor) {
-      const box = element.getBoundingClientRect();
-      // The zoom scales what the view shows, not its offsets.
-      const scale = element.offsetHeight > 0 ? box.height / element.offsetHeight : 1;
-      return element.scrollTop + (anchor.getBoundingClientRect().top - box.top) / (scale || 1);
-    }
+    if (anchor) return contentOffset(element, anchor.getBoundingClientRect().top);
   }
   return null;
+}
+
+/** Where a point of the screen lies in the view's content, in its unscaled px. */
+function contentOffset(element: HTMLElement, top: number): number {
+  const box = element.getBoundingClientRect();
+  // The zoom scales what the view shows, not its offsets.
+  const scale = element.offsetHeight > 0 ? box.height / element.offsetHeight : 1;
+  return element.scrollTop + (top - box.top) / (scale || 1);
 }
 
 const prefersReducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -68,6 +71,11 @@ export class ScrollController {
     if (element !== null) this._unwatch = this._watch(element);
   }
 
+  /** The element attached; null while detached. */
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
   /** Told of the reader's moves and of every rest; gives the function that stops it. */
   listen(listener: ScrollListener): () => void {
     this._listeners.add(listener);
@@ -88,6 +96,19 @@ export class ScrollController {
   /** Puts the chapter's element of `id` at the top and holds it there until the reader moves. */
   holdAnchor(id: string): void {
     this._hold(() => (this._element === null ? null : anchorOffset(this._element, id)));
+  }
+
+  /**
+   * Puts the range that `find` gives in the view's element a third of the way down, and holds
+   * it there until the reader moves; `find` is asked again while it gives none.
+   */
+  holdRange(find: (element: HTMLElement) => Range | null): void {
+    this._hold(() => {
+      const element = this._element;
+      const range = element === null ? null : find(element);
+      if (element === null || range === null) return null;
+      return Math.max(0, contentOffset(element, range.getBoundingClientRect().top) - element.clientHeight / 3);
+    });
   }
 
   /** The offset from the top in px; 0 while detached. */

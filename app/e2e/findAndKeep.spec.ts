@@ -1,0 +1,171 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { FINDING_READER } from '../../server/src/testing/readerClient.ts';
+import { signIn, storedFile, topPage, type Credentials } from './session';
+
+// The finding reader owns its own books, so that these jumps move no other journey's position.
+// "Libro largo" (on its shelf) is one file of 47 chapters, each headed "Libro
+// largo N" with the sections "Primera sección N" and "Segunda sección N" far down the chapter.
+
+const findingReader: Credentials = { credential: FINDING_READER.email, password: FINDING_READER.password };
+const chapterSelector = `${topPage} [data-chapter-view]`;
+const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
+
+/** The top of the view as a share of the chapter's height. */
+function scrollShare(page: Page): Promise<number> {
+  return page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)!;
+    return scroller.scrollTop / scroller.scrollHeight;
+  }, scrollerSelector);
+}
+
+/** Opens "Libro largo" where the backend says it was left; gives the chapter's number. */
+async function openLongBook(page: Page): Promise<number> {
+  await signIn(page, findingReader);
+  const top = page.locator(topPage);
+  await top.getByText('Biblioteca', { exact: true }).click();
+  await top.getByText('Libro largo', { exact: true }).first().click();
+  await top.getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expect(top).toHaveAttribute('data-route', '/reading');
+  await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toMatch(/^Libro largo \d+$/);
+  return Number((await chapterHeading(page)).split(' ')[2]);
+}
+
+function chapterHeading(page: Page): Promise<string> {
+  return page.evaluate((selector) => document.querySelector(selector)?.shadowRoot?.querySelector('h1')?.textContent ?? '', chapterSelector);
+}
+
+/** The marked text and whether it lies inside the view. */
+function searchMark(page: Page) {
+  return page.evaluate((selector) => {
+    const ranges = [...(CSS.highlights.get('search-match') ?? [])] as Range[];
+    const scroller = document.querySelector(selector)!.parentElement!.getBoundingClientRect();
+    return ranges.map((range) => {
+      const box = range.getBoundingClientRect();
+      return { text: range.toString(), inView: box.top >= scroller.top && box.bottom <= scroller.bottom };
+    });
+  }, chapterSelector);
+}
+
+/** The serious and critical accessibility failures of an open sheet. */
+async function sheetFailures(page: Page, name: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(`${topPage} [role="dialog"][aria-labelledby]`).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${name}: ${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+async function openMenu(page: Page) {
+  const reading = page.locator(topPage);
+  await expect(reading.locator('[data-reading-menu="hidden"]')).toHaveCount(1, { timeout: 5_000 });
+  await reading.locator('[data-zoomable-view]').tap();
+  await expect(reading.locator('[data-reading-menu="shown"]')).toHaveCount(1);
+  return reading.getByRole('toolbar', { name: 'Menú de lectura' });
+}
+
+test('the reader searches a phrase without its accents, opens the match in another chapter and sees it marked until the next move', async ({ page }) => {
+  await openLongBook(page);
+  const reading = page.locator(topPage);
+  await (await openMenu(page)).getByRole('button', { name: 'Buscar' }).click();
+  const sheet = reading.getByRole('dialog', { name: 'Buscar en el libro' });
+  await sheet.getByRole('searchbox', { name: 'Buscar en el libro' }).pressSequentially('SEGUNDA seccion 7');
+  const results = sheet.locator('[data-search-results] button');
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText('Capítulo 7');
+  await expect(results.first().locator('mark')).toHaveText('Segunda sección 7');
+  await expect(sheet.getByText('1 resultado', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-sheet.png') });
+  expect(await sheetFailures(page, 'search')).toEqual([]);
+
+  await results.first().click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => chapterHeading(page)).toBe('Libro largo 7');
+  await expect.poll(() => searchMark(page)).toEqual([{ text: 'Segunda sección 7', inView: true }]);
+  await page.screenshot({ path: test.info().outputPath('search-match.png') });
+  // Stored as a jump within the file is.
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":7,');
+
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => searchMark(page)).toEqual([]);
+});
+
+test('the reader marks a place, leaves it, comes back through the bookmark and removes it', async ({ page }) => {
+  const chapter = await openLongBook(page);
+  // The chapter after it, or before it at the book's end.
+  const other = chapter < 47 ? chapter + 1 : chapter - 1;
+  const reading = page.locator(topPage);
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)!;
+    scroller.scrollTop = scroller.scrollHeight * 0.4;
+  }, scrollerSelector);
+  await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
+  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { unique_id: string };
+  const clientHex = Buffer.from(storedClient.unique_id, 'utf8').toString('hex');
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Marcar', exact: true }).click();
+  await expect(menu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reading-menu.png') });
+  await reading.locator('[data-zoomable-view]').tap();
+  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientHex}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
+
+  await reading.getByRole('button', { name: other > chapter ? 'Capítulo siguiente' : 'Capítulo anterior' }).click();
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${other}`);
+  await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
+  const sheet = reading.getByRole('dialog', { name: 'Mis notas' });
+  await expect(sheet.getByRole('tab', { name: 'Marcadores' })).toHaveAttribute('aria-selected', 'true');
+  const bookmarks = sheet.locator('[data-bookmarks] li');
+  await expect(bookmarks).toHaveCount(1);
+  const today = new Date();
+  const two = (value: number) => String(value).padStart(2, '0');
+  await expect(bookmarks.first()).toContainText(`Capítulo ${chapter}${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(bookmarks.first()).toContainText(/(palabra|larguísima|y|otra|más) (palabra|larguísima|y|otra|más)/);
+  await page.screenshot({ path: test.info().outputPath('bookmarks-sheet.png') });
+  expect(await sheetFailures(page, 'bookmarks')).toEqual([]);
+
+  await bookmarks.first().getByRole('button').first().click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${chapter}`);
+  await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain(`"currentChapter":${chapter},`);
+  const backMenu = await openMenu(page);
+  await expect(backMenu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
+
+  await backMenu.getByRole('button', { name: 'Mis notas' }).click();
+  await sheet.getByRole('button', { name: 'Quitar marcador' }).click();
+  await expect(bookmarks).toHaveCount(0);
+  await expect(sheet.getByText('No has marcado ninguna página de este libro')).toBeVisible();
+  await expect.poll(() => storedFile(page, `bookmarks.${clientHex}`)).toContain('"bookmarks":[]');
+});
+
+test('a search finds a match in another file of the book whose copy is kept, after the open file, and opens it there', async ({ page }) => {
+  // "Libro de pruebas": three files of four chapters, each headed "Libro de pruebas <file> <chapter>".
+  await signIn(page, findingReader);
+  const reading = page.locator(topPage);
+  await reading.getByText('Biblioteca', { exact: true }).click();
+  await reading.getByText('Libro de pruebas', { exact: true }).first().click();
+  await reading.getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expect(reading).toHaveAttribute('data-route', '/reading');
+  const heading = () => chapterHeading(page);
+  await expect.poll(heading, { timeout: 15_000 }).toMatch(/^Libro de pruebas \d \d$/);
+  // Forward into the second file: the first one has been read, so its copy is kept.
+  while ((await heading()) !== 'Libro de pruebas 2 1') {
+    const before = await heading();
+    await reading.getByRole('button', { name: 'Capítulo siguiente' }).click();
+    await expect.poll(heading, { timeout: 15_000 }).not.toBe(before);
+  }
+  await (await openMenu(page)).getByRole('button', { name: 'Buscar' }).click();
+  const sheet = reading.getByRole('dialog', { name: 'Buscar en el libro' });
+  await sheet.getByRole('searchbox', { name: 'Buscar en el libro' }).fill('pruebas');
+  const results = sheet.locator('[data-search-results] button');
+  // The open file's four chapters first, then the other kept file's.
+  await expect(results.first()).toContainText('Libro de pruebas 2: capítulo 1');
+  await expect(results.nth(4)).toContainText('Libro de pruebas 1: capítulo 1');
+  await sheet.getByRole('searchbox', { name: 'Buscar en el libro' }).fill('pruebas 1 3');
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText('Libro de pruebas 1: capítulo 3');
+
+  await results.first().click();
+  await expect.poll(heading, { timeout: 15_000 }).toBe('Libro de pruebas 1 3');
+  await expect.poll(() => searchMark(page)).toEqual([{ text: 'pruebas 1 3', inView: true }]);
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3,');
+});
