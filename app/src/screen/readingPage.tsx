@@ -1,4 +1,4 @@
-import { addCssToHtml, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedMisreadImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -23,6 +23,7 @@ import { ScrollController } from './reading/scrollController';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
+import { BookImages } from './reading/bookImages';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
@@ -95,6 +96,8 @@ export class _HomeState extends PageState {
   _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
   _client: JsonObject = {};
   _epub: BookFile | null = null;
+  /** The open file's images that its chapters shown so far needed. */
+  _images = new BookImages([]);
   _chapters: readonly string[] = [];
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
@@ -118,6 +121,8 @@ export class _HomeState extends PageState {
   /** Whether the reader has been told that the positions wait for the network, since the last one got through. */
   private _toldOffline = false;
   private _shownFile: ShownFile | null = null;
+  /** Counts the moves between chapters, so that one waiting for its images does not follow a later one. */
+  private _moves = 0;
   private _removeZoomListener: (() => void) | null = null;
   private readonly _bookCopies: BookCopies;
   private readonly _reports: ReportQueue;
@@ -202,9 +207,10 @@ export class _HomeState extends PageState {
       if (this._currentBook.uniqueId === '') return;
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      this._installFile(file, () => 0);
       const chapter = this._currentBook.currentChapter;
       const start = chapter === null ? 0 : chapter - 1;
+      // The stored chapter is installed with its images, so that it is the first drawn.
+      await this._installFile(file, (count) => (start >= 0 && start < count ? start : 0));
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
       if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
       void this._setCurrentChapter(start);
@@ -281,8 +287,15 @@ export class _HomeState extends PageState {
   /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
   async _setCurrentChapter(index: number): Promise<void> {
     if (!this._isChapterIndex(index)) return;
+    const move = ++this._moves;
     try {
-      // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
+      // A chapter that cannot be styled or shown, or whose images cannot be read, fails the move: nothing changes, nothing is stored or sent.
+      const images = this._images;
+      const chapter = this._chapters[index]!;
+      if (!images.hasImagesOf(chapter)) {
+        await images.inflateImagesOf(chapter);
+        if (!this.mounted || move !== this._moves || images !== this._images) return;
+      }
       this._showChapter(index);
       this._currentBook.currentChapter = index + 1;
       // What is reported is this move's record, whatever changes while the store is written.
@@ -484,7 +497,7 @@ export class _HomeState extends PageState {
     try {
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      const index = this._installFile(file, chapterOf);
+      const index = await this._installFile(file, chapterOf);
       const shown = this._isChapterIndex(index);
       if (shown) this._showChapter(index);
       if (keep === 'always' || (keep === 'whenShown' && shown)) await this._keepChapter(index);
@@ -572,15 +585,20 @@ export class _HomeState extends PageState {
 
   /**
    * Installs an opened file in one change, with the chapter `chooseIndex` picks
-   * from its chapter count. The old file's style rules go in the same change, so
-   * they never reach the new file's chapters.
+   * from its chapter count, once that chapter's images are inflated; an image that
+   * cannot be read fails the opening. The old file's style rules go in the same
+   * change, so they never reach the new file's chapters.
    */
-  private _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number): number {
+  private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number): Promise<number> {
     const { chapters, chapterPages } = file;
     const index = chooseIndex(chapters.length);
+    const images = new BookImages(file.images);
+    if (index < chapters.length) await images.inflateImagesOf(chapters[index]!);
+    this._moves++;
     this.setState(() => {
       _cssRulesCache.rules = null;
       this._epub = file;
+      this._images = images;
       this._chapters = chapters;
       this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
@@ -599,7 +617,7 @@ export class _HomeState extends PageState {
   private _showChapter(index: number): void {
     const file = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = file === null ? chapter : addCssToHtml(chapter, file, _cssRulesCache);
+    const styled = file === null ? chapter : addCssToHtml(embedMisreadImages(chapter, this._images.inflated), file, _cssRulesCache);
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
