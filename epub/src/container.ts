@@ -85,7 +85,7 @@ export function archivedImage(image: EpubImage): ArchivedEntry | undefined {
  */
 export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
   const images = imagePaths(bytes);
-  return openEpub(bytes, await inflateLargeEntries(bytes, (name) => images.has(name)));
+  return readEpub(bytes, await inflateLargeEntries(bytes, (name) => images.has(name)), true);
 }
 
 /** The archive paths of the images a book's manifest lists; none when its package cannot be read, which openEpub then reports. */
@@ -107,11 +107,13 @@ export function openedPackage(epub: Epub): OpenedPackage | undefined {
   return (epub as Epub & { readonly [OPENED_PACKAGE]?: OpenedPackage })[OPENED_PACKAGE];
 }
 
-/**
- * Opens an EPUB file from its bytes, with the entries inflateLargeEntries inflated ahead; throws
- * EpubError when it cannot be read as one.
- */
-export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
+/** Opens an EPUB file from its bytes, every entry it takes read; throws EpubError when they cannot be read as one. */
+export function openEpub(bytes: Uint8Array): Epub {
+  return readEpub(bytes, new Map(), false);
+}
+
+/** openEpub with the entries that `inflated` holds read from there, and the images kept archived or read. */
+function readEpub(bytes: Uint8Array, inflated: InflatedEntries, keepImagesArchived: boolean): Epub {
   const zip = openZip(bytes, inflated);
   const packagePath = findPackagePath(zip);
   const packageBytes = zip.read(packagePath);
@@ -122,7 +124,7 @@ export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
   const encrypted = readEncryptedPaths(zip);
   const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
   // Many manifest items may name one file: each is inflated and decoded once, and shared. An
-  // image is inflated only when its bytes are first asked for: most readers show few at a time.
+  // image kept archived is inflated only when its bytes are first asked for.
   const imageEntries = new Map<string, { archived: ArchivedEntry; bytes?: Uint8Array } | undefined>();
   const archivedImageOf = (path: string) => {
     if (!imageEntries.has(path)) {
@@ -165,6 +167,10 @@ export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
     if (!item.type.startsWith('image/') || !MEDIA_TYPE.test(item.mediaType) || images.has(item.href)) continue;
     const entry = archivedImageOf(item.path);
     if (!entry) continue;
+    if (!keepImagesArchived) {
+      images.set(item.href, { href: item.href, path: item.path, mediaType: item.mediaType, bytes: (entry.bytes ??= inflateArchivedEntry(entry.archived)) });
+      continue;
+    }
     const image: EpubImage = {
       href: item.href,
       path: item.path,

@@ -44,7 +44,15 @@ installBench({
   open: async (bytes, container) => {
     const file = await bookFiles.open(new Uint8Array(bytes));
     if (file.chapters.length === 0) throw new Error('The book has no chapters.');
-    book = { file, images: new BookImages(file.images), chapters: file.chapters, chapterPages: file.chapterPages, cssRules: { rules: null }, index: 0, currentPage: 1 };
+    book = {
+      file,
+      images: new BookImages(file.images),
+      chapters: file.chapters,
+      chapterPages: file.chapterPages,
+      cssRules: { rules: null },
+      index: 0,
+      currentPage: 1,
+    };
     root ??= createRoot(container);
     return show(book, 0);
   },

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { addCssToHtml, chapterImages, embedImages, embedMisreadImages, extractChapters, openEpub, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedImages, extractChapters, openEpub, type CssRulesCache } from '@ondaral/epub';
 import { indexProductFile } from '../catalogue/bookIndex.ts';
 
 export interface DrawnChapter {
@@ -31,10 +31,7 @@ export function drawBook(bytes: Uint8Array): DrawnBook {
     totalPages: index.totalPages,
     totalChapters: index.totalChapters,
     positions: index.entries.map((entry) => entry.chapterPosition).join(' '),
-    chapters: chapters.map((chapter, i) => ({
-      digest: digestOf(embedImages(addCssToHtml(embedMisreadImages(chapter, chapterImages(epub)), epub, rules), epub)),
-      pages: chapterPages[i]!,
-    })),
+    chapters: chapters.map((chapter, i) => ({ digest: digestOf(embedImages(addCssToHtml(chapter, epub, rules), epub)), pages: chapterPages[i]! })),
   };
 }
 
