@@ -209,8 +209,8 @@ export class _HomeState extends PageState {
       if (!this.mounted) return;
       const chapter = this._currentBook.currentChapter;
       const start = chapter === null ? 0 : chapter - 1;
-      // The stored chapter is installed with its images, so that it is the first drawn.
-      await this._installFile(file, (count) => (start >= 0 && start < count ? start : 0));
+      // The stored chapter's images are inflated with the first's, so that it follows in the same change.
+      await this._installFile(file, () => 0, start);
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
       if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
       void this._setCurrentChapter(start);
@@ -585,15 +585,17 @@ export class _HomeState extends PageState {
 
   /**
    * Installs an opened file in one change, with the chapter `chooseIndex` picks
-   * from its chapter count, once that chapter's images are inflated; an image that
-   * cannot be read fails the opening. The old file's style rules go in the same
-   * change, so they never reach the new file's chapters.
+   * from its chapter count, once that chapter's images are inflated, and those of
+   * the chapter `next` that is to follow it; an image that cannot be read fails the
+   * opening. The old file's style rules go in the same change, so they never reach
+   * the new file's chapters.
    */
-  private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number): Promise<number> {
+  private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number, next?: number): Promise<number> {
     const { chapters, chapterPages } = file;
     const index = chooseIndex(chapters.length);
     const images = new BookImages(file.images);
-    if (index < chapters.length) await images.inflateImagesOf(chapters[index]!);
+    const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
+    await Promise.all(shown.map((at) => images.inflateImagesOf(chapters[at!]!)));
     this._moves++;
     this.setState(() => {
       _cssRulesCache.rules = null;
