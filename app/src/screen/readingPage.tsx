@@ -595,7 +595,14 @@ export class _HomeState extends PageState {
     const index = chooseIndex(chapters.length);
     const images = new BookImages(file.images);
     const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
-    await Promise.all(shown.map((at) => images.inflateImagesOf(chapters[at!]!)));
+    try {
+      await Promise.all(shown.map((at) => images.inflateImagesOf(chapters[at!]!)));
+    } catch {
+      // Damaged like a file that does not open: its copy goes, and the next opening downloads it again.
+      const url = this._currentBook.uniqueId;
+      await this._bookCopies.discard(url);
+      throw new BookNotOpened(`The file at ${url} is no book`);
+    }
     this._moves++;
     this.setState(() => {
       _cssRulesCache.rules = null;
