@@ -33,6 +33,7 @@ const bookFiles = bookFileOpener();
 
 async function show(open: OpenBook, index: number): Promise<void> {
   await open.images.inflateImagesOf(open.chapters[index]!);
+  open.images.prefetchImagesOf(open.chapters[index + 1]);
   const styled = addCssToHtml(embedMisreadImages(open.chapters[index]!, open.images.inflated), open.file, open.cssRules);
   open.index = index;
   open.currentPage = updateCurrentPage(open.chapterPages, index);

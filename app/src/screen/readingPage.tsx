@@ -632,6 +632,7 @@ export class _HomeState extends PageState {
       this._updateCurrentPage();
       this._chapters = this._chapters.with(index, styled);
     });
+    this._images.prefetchImagesOf(this._chapters[index + 1]);
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 

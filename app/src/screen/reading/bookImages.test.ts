@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { imageFile } from '../../testing/imageBook';
 import { readBookFile } from './bookFile';
 import { BookImages } from './bookImages';
@@ -34,5 +34,19 @@ describe('the images of an open file', () => {
     }
     expect(images.hasImagesOf(second)).toBe(false);
     await expect(images.inflateImagesOf(first)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['inflates them ahead', undefined, true],
+    ['leaves a damaged one to fail the move to its chapter', 'b' as const, false],
+  ])('given the chapter likely to be shown next, %s', async (_, damaged, ready) => {
+    const file = await readBookFile(imageFile(damaged));
+    const images = new BookImages(file.images);
+    const second = file.chapters[1]!;
+    images.prefetchImagesOf(second);
+    images.prefetchImagesOf(undefined);
+    await vi.waitFor(() => expect(images.inflated.filter(Boolean).length).toBe(ready ? 2 : 1));
+    expect(images.hasImagesOf(second)).toBe(ready);
+    if (!ready) await expect(images.inflateImagesOf(second)).rejects.toThrow('is damaged');
   });
 });

@@ -22,6 +22,14 @@ export class BookImages {
     await Promise.all(this._numbersIn(chapter).map((number) => this._inflate(number)));
   }
 
+  /**
+   * Starts inflating the images of a chapter likely to be shown next, so that the move to it
+   * need not wait; a damaged one fails that move when it comes, not now.
+   */
+  prefetchImagesOf(chapter: string | undefined): void {
+    if (chapter !== undefined) this.inflateImagesOf(chapter).catch(() => undefined);
+  }
+
   private _numbersIn(chapter: string): number[] {
     // A file without images holds no places, whatever characters its chapters hold.
     return this._archived.length === 0 ? [] : placedImages(chapter).filter((number) => number < this._archived.length);
