@@ -1,4 +1,5 @@
 import type { Element } from '@xmldom/xmldom';
+import { keepArchived } from './archivedImages.ts';
 import { EpubError } from './errors.ts';
 import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
@@ -70,14 +71,6 @@ export interface OpenedPackage {
 }
 
 const OPENED_PACKAGE = Symbol('opened package');
-
-// The entry each image of an opened book is read from, for a reader that inflates it elsewhere.
-const archivedImages = new WeakMap<EpubImage, ArchivedEntry>();
-
-/** The archive entry that an image of openEpub's holds its bytes in; undefined for an image made some other way. */
-export function archivedImage(image: EpubImage): ArchivedEntry | undefined {
-  return archivedImages.get(image);
-}
 
 /**
  * openEpub with the large entries of its texts inflated ahead by the platform. Its images are
@@ -179,7 +172,7 @@ function readEpub(bytes: Uint8Array, inflated: InflatedEntries, keepImagesArchiv
         return (entry.bytes ??= inflateArchivedEntry(entry.archived));
       },
     };
-    archivedImages.set(image, entry.archived);
+    keepArchived(image, entry.archived);
     images.set(item.href, image);
   }
 

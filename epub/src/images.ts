@@ -1,4 +1,5 @@
-import { archivedImage, type Epub, type EpubImage } from './container.ts';
+import { archivedImage } from './archivedImages.ts';
+import type { Epub, EpubImage } from './container.ts';
 import { resolvePath } from './paths.ts';
 import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
 
