@@ -1,10 +1,11 @@
 import type { Element } from '@xmldom/xmldom';
+import { keepArchived } from './archivedImages.ts';
 import { EpubError } from './errors.ts';
 import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
 import { decodeText } from './textDecoding.ts';
 import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
-import { type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
+import { type ArchivedEntry, inflateArchivedEntry, inflateLargeEntries, type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
 
 /** An HTML or CSS file of the book. */
 export interface EpubContentFile {
@@ -71,16 +72,41 @@ export interface OpenedPackage {
 
 const OPENED_PACKAGE = Symbol('opened package');
 
+/**
+ * openEpub with the large entries of its texts inflated ahead by the platform. Its images are
+ * not inflated: each is when its bytes are first asked for, or elsewhere from its archived entry.
+ */
+export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
+  const images = imagePaths(bytes);
+  return readEpub(bytes, await inflateLargeEntries(bytes, (name) => images.has(name)), true);
+}
+
+/** The archive paths of the images a book's manifest lists; none when its package cannot be read, which openEpub then reports. */
+function imagePaths(bytes: Uint8Array): Set<string> {
+  try {
+    const zip = openZip(bytes);
+    const packagePath = findPackagePath(zip);
+    const packageBytes = zip.read(packagePath);
+    const root = packageBytes && parseXml(decodeText(packageBytes), packagePath).documentElement;
+    const manifest = root ? readManifest(root, packagePath) : [];
+    return new Set(manifest.filter((item) => item.type.startsWith('image/')).map((item) => item.path));
+  } catch {
+    return new Set();
+  }
+}
+
 /** The package kept by openEpub; undefined for an Epub made some other way. */
 export function openedPackage(epub: Epub): OpenedPackage | undefined {
   return (epub as Epub & { readonly [OPENED_PACKAGE]?: OpenedPackage })[OPENED_PACKAGE];
 }
 
-/**
- * Opens an EPUB file from its bytes, with the entries inflateLargeEntries inflated ahead; throws
- * EpubError when it cannot be read as one.
- */
-export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
+/** Opens an EPUB file from its bytes, every entry it takes read; throws EpubError when they cannot be read as one. */
+export function openEpub(bytes: Uint8Array): Epub {
+  return readEpub(bytes, new Map(), false);
+}
+
+/** openEpub with the entries that `inflated` holds read from there, and the images kept archived or read. */
+function readEpub(bytes: Uint8Array, inflated: InflatedEntries, keepImagesArchived: boolean): Epub {
   const zip = openZip(bytes, inflated);
   const packagePath = findPackagePath(zip);
   const packageBytes = zip.read(packagePath);
@@ -90,11 +116,15 @@ export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
 
   const encrypted = readEncryptedPaths(zip);
   const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
-  // Many manifest items may name one file: each is inflated and decoded once, and shared.
-  const imageBytes = new Map<string, Uint8Array | undefined>();
-  const readImage = (path: string) => {
-    if (!imageBytes.has(path)) imageBytes.set(path, readable(path));
-    return imageBytes.get(path);
+  // Many manifest items may name one file: each is inflated and decoded once, and shared. An
+  // image kept archived is inflated only when its bytes are first asked for.
+  const imageEntries = new Map<string, { archived: ArchivedEntry; bytes?: Uint8Array } | undefined>();
+  const archivedImageOf = (path: string) => {
+    if (!imageEntries.has(path)) {
+      const archived = encrypted.has(path) ? undefined : zip.archived(path);
+      imageEntries.set(path, archived && { archived });
+    }
+    return imageEntries.get(path);
   };
   const texts = new Map<string, string | undefined>();
   const readText = (path: string) => {
@@ -128,8 +158,22 @@ export function openEpub(bytes: Uint8Array, inflated?: InflatedEntries): Epub {
   const images = new Map<string, EpubImage>();
   for (const item of manifest) {
     if (!item.type.startsWith('image/') || !MEDIA_TYPE.test(item.mediaType) || images.has(item.href)) continue;
-    const content = readImage(item.path);
-    if (content) images.set(item.href, { href: item.href, path: item.path, mediaType: item.mediaType, bytes: content });
+    const entry = archivedImageOf(item.path);
+    if (!entry) continue;
+    if (!keepImagesArchived) {
+      images.set(item.href, { href: item.href, path: item.path, mediaType: item.mediaType, bytes: (entry.bytes ??= inflateArchivedEntry(entry.archived)) });
+      continue;
+    }
+    const image: EpubImage = {
+      href: item.href,
+      path: item.path,
+      mediaType: item.mediaType,
+      get bytes() {
+        return (entry.bytes ??= inflateArchivedEntry(entry.archived));
+      },
+    };
+    keepArchived(image, entry.archived);
+    images.set(item.href, image);
   }
 
   const ncxItem = byId.get(spine?.getAttribute('toc') ?? '') ?? manifest.find((item) => item.type === NCX_TYPE);

@@ -1,3 +1,4 @@
+import { archivedImage } from './archivedImages.ts';
 import type { Epub, EpubImage } from './container.ts';
 import { resolvePath } from './paths.ts';
 import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
@@ -96,9 +97,33 @@ export function rewriteImageTags(html: string, epub: Epub, documentPath: string,
   const tags = chosenTags(html, epub, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
   for (const { image } of tags) allowance.remaining -= base64Length(image);
   const base64 = new Map<Uint8Array, string>();
+  // An image still in its archive gets a place whatever its text ends in: the chapter is given
+  // that text before its style rules are applied, when the text is known (embedMisreadImages).
   return writeImageTags(html, tags, (image) =>
-    images.placeholders && canWaitForItsText(image) ? `${PLACEHOLDER}${images.numbers.get(image)}` : base64Of(image, base64),
+    images.placeholders && (archivedImage(image) !== undefined || canWaitForItsText(image))
+      ? `${PLACEHOLDER}${images.numbers.get(image)}`
+      : base64Of(image, base64),
   );
+}
+
+/** The numbers of the images whose places a chapter from rewriteImageTags holds, each once. */
+export function placedImages(html: string): number[] {
+  if (!html.includes(PLACEHOLDER)) return [];
+  return [...new Set(Array.from(html.matchAll(PLACEHOLDERS), (match) => Number(match[1])))];
+}
+
+/**
+ * The chapter with the text written in of the images whose text the style rules would misread
+ * for an attribute (see canWaitForItsText); to be applied before them. `images` as for
+ * embedChapterImages, holding at least those the chapter places.
+ */
+export function embedMisreadImages(html: string, images: readonly EpubImage[]): string {
+  if (images.length === 0 || !html.includes(PLACEHOLDER)) return html;
+  const base64 = new Map<Uint8Array, string>();
+  return html.replace(PLACEHOLDERS, (placeholder, number: string) => {
+    const image = images[Number(number)]!;
+    return canWaitForItsText(image) ? placeholder : base64Of(image, base64);
+  });
 }
 
 /** A chapter from rewriteImageTags with the Base64 text of its images written in. */
@@ -135,7 +160,7 @@ function chosenTags(html: string, epub: Epub, documentPath: string, limit: numbe
   let embedded = 0;
   for (const tag of findImageTags(html)) {
     const image = find(tag.source, documentPath);
-    if (!image || image.bytes.length === 0) continue;
+    if (!image || sizeOf(image) === 0) continue;
     embedded += base64Length(image);
     if (embedded > limit) break;
     chosen.push({ tag, image });
@@ -167,8 +192,13 @@ function canWaitForItsText(image: EpubImage): boolean {
   return !/(?:class|style)=$/i.test(tail);
 }
 
+/** The image's size, without inflating one that is still in its archive. */
+function sizeOf(image: EpubImage): number {
+  return archivedImage(image)?.size ?? image.bytes.length;
+}
+
 function base64Length(image: EpubImage): number {
-  return 4 * Math.ceil(image.bytes.length / 3);
+  return 4 * Math.ceil(sizeOf(image) / 3);
 }
 
 function base64Of(image: EpubImage, made: Map<Uint8Array, string>): string {

@@ -55,7 +55,14 @@ export function readMetadata(epub: Epub): EpubMetadata {
 function readCover(epub: Epub, metadata: Element | undefined, manifest: readonly ManifestItem[]): EpubCover | undefined {
   const coverId = (metadata ? descendantElements(metadata, 'meta') : []).find((meta) => meta.getAttribute('name') === 'cover')?.getAttribute('content');
   const candidates = [...manifest.filter((item) => item.properties.includes('cover-image')), ...manifest.filter((item) => coverId && item.id === coverId)];
-  // The reader has already read every image it can show, through the bounded zip reader.
+  // Read through the bounded zip reader like every image, and only when asked for: a reader that opens the book does not need it.
   const image = candidates.map((item) => epub.images.get(item.href)).find((found) => found !== undefined);
-  return image && { bytes: image.bytes, mediaType: image.mediaType.toLowerCase() };
+  return (
+    image && {
+      get bytes() {
+        return image.bytes;
+      },
+      mediaType: image.mediaType.toLowerCase(),
+    }
+  );
 }

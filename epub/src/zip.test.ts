@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EpubError } from './errors.ts';
 import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
 import { seededRandom } from './testing/generated.ts';
-import { inflateLargeEntries, MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
+import { inflateArchivedEntry, inflateArchivedEntryNatively, inflateLargeEntries, MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
 
 const text = 'Había una vez, junto a un río de aguas claras… '.repeat(200);
 
@@ -84,6 +84,68 @@ describe('entries inflated ahead by the platform', () => {
 
   it('gives nothing for bytes that are no zip archive, which opening rejects', async () => {
     expect((await inflateLargeEntries(strToU8('<html>not a book</html>'))).size).toBe(0);
+  });
+});
+
+describe('entries kept archived and inflated when needed', () => {
+  const random = seededRandom(7);
+  const noise = Uint8Array.from({ length: 60_000 }, () => Math.floor(random() * 256));
+  const book = () => zipFiles({ mimetype: 'application/epub+zip', small: text, large: noise });
+  const inflaters = [
+    ['here', async (entry: Parameters<typeof inflateArchivedEntry>[0]) => inflateArchivedEntry(entry)],
+    ['by the platform', inflateArchivedEntryNatively],
+  ] as const;
+
+  it.each(inflaters.flatMap(([how, inflate]) => (['mimetype', 'small', 'large'] as const).map((name) => [name, how, inflate] as const)))(
+    'gives the %s entry inflated %s as reading it would',
+    async (name, _, inflate) => {
+      const zip = openZip(book());
+      await expect(inflate(zip.archived(name)!)).resolves.toEqual(zip.read(name));
+    },
+  );
+
+  it.each(
+    inflaters.flatMap(([how, inflate]) =>
+      [
+        ['a stored entry whose checksum does not match', 'mimetype', { crc: 1234 }],
+        ['a small entry whose checksum does not match', 'small', { crc: 1234 }],
+        ['a large entry whose checksum does not match', 'large', { crc: 1234 }],
+        ['a large entry declared a byte shorter', 'large', { size: noise.length - 1 }],
+        ['a large entry declared a byte longer', 'large', { size: noise.length + 1 }],
+        ['a small entry declared shorter', 'small', { size: 100 }],
+      ].map(([what, name, patch]) => [what, how, name, patch, inflate] as const),
+    ),
+  )('fails %s, inflated %s, with the error reading it gives', async (_, __, name, patch, inflate) => {
+    const zip = openZip(patchZipEntry(book(), name as string, patch as object));
+    const archived = zip.archived(name as string)!;
+    const reading = (() => {
+      try {
+        zip.read(name as string);
+      } catch (error) {
+        return error;
+      }
+    })() as EpubError;
+    expect(reading).toBeInstanceOf(EpubError);
+    await expect(inflate(archived)).rejects.toThrow(new EpubError(reading.message));
+  });
+
+  it.each(inflaters)('fails deflate data that is damaged, inflated %s', async (_, inflate) => {
+    const bytes = book();
+    const archived = openZip(bytes).archived('large')!;
+    archived.data.fill(0xff, 1000, 3000);
+    await expect(inflate(archived)).rejects.toThrow(EpubError);
+  });
+
+  it.each([
+    ['an encrypted entry', { flags: 1 }, /encrypted/],
+    ['a compression method EPUB does not allow', { method: 12 }, /compression method 12/],
+    ['a stored entry whose sizes disagree', { method: 0 }, /damaged/],
+  ])('rejects %s when it is taken from the archive, before inflating', (_, patch, message) => {
+    expect(() => openZip(patchZipEntry(book(), 'small', patch)).archived('small')).toThrow(message);
+  });
+
+  it('knows missing entries', () => {
+    expect(openZip(book()).archived('other')).toBeUndefined();
   });
 });
 

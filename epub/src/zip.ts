@@ -36,6 +36,17 @@ interface ZipEntry {
 export interface ZipArchive {
   /** The entry's bytes, or undefined when the archive has no such entry. */
   read(name: string): Uint8Array | undefined;
+  /** The entry as the archive holds it, its checks short of inflating passed; undefined when there is no such entry. */
+  archived(name: string): ArchivedEntry | undefined;
+}
+
+/** An entry kept compressed, to be inflated when it is needed: a slice of the archive's bytes, its method, size and checksum. */
+export interface ArchivedEntry {
+  readonly name: string;
+  readonly method: number;
+  readonly data: Uint8Array;
+  readonly size: number;
+  readonly crc: number;
 }
 
 /** Entries of an archive inflated ahead of reading, by name; read as they are, their checks passed. */
@@ -47,18 +58,41 @@ export function openZip(bytes: Uint8Array, inflated: InflatedEntries = new Map()
   return {
     read(name) {
       const entry = entries.get(name);
-      return entry && readEntry(bytes, view, entry, inflated.get(name));
+      if (!entry) return undefined;
+      const archived = archivedEntry(bytes, view, entry);
+      return inflated.get(name) ?? contentOf(archived);
+    },
+    archived(name) {
+      const entry = entries.get(name);
+      return entry && archivedEntry(bytes, view, entry);
     },
   };
 }
 
+/** An archived entry's bytes, inflated here; throws EpubError as reading the entry from its archive would. */
+export function inflateArchivedEntry(entry: ArchivedEntry): Uint8Array {
+  return contentOf(entry);
+}
+
 /**
- * The archive's deflated entries of more than one compressed slice, inflated by the platform's
- * own inflater where it has one: many times faster than inflating them here, and off the thread.
+ * inflateArchivedEntry by the platform's own inflater where it has one. An entry it cannot
+ * inflate to exactly its size is inflated here again, so that it fails with the same error.
+ */
+export async function inflateArchivedEntryNatively(entry: ArchivedEntry): Promise<Uint8Array> {
+  if (entry.method !== DEFLATED || typeof DecompressionStream === 'undefined') return contentOf(entry);
+  const content = await inflateNatively(entry.data, entry.size);
+  if (!content) return contentOf(entry);
+  if (crc32(content) !== entry.crc) throw new EpubError(`Zip entry ${entry.name} is damaged`);
+  return content;
+}
+
+/**
+ * The archive's deflated entries of more than one compressed slice, apart from those `left`
+ * names, inflated by the platform's own inflater where it has one: many times faster than inflating them here, and off the thread.
  * An entry is kept only when it inflates to exactly its declared size and checksum; any other is
  * left out, so that reading it fails as it would have. The inflating stops at the declared size.
  */
-export async function inflateLargeEntries(bytes: Uint8Array): Promise<InflatedEntries> {
+export async function inflateLargeEntries(bytes: Uint8Array, left: (name: string) => boolean = () => false): Promise<InflatedEntries> {
   const inflated = new Map<string, Uint8Array>();
   if (typeof DecompressionStream === 'undefined') return inflated;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -69,7 +103,9 @@ export async function inflateLargeEntries(bytes: Uint8Array): Promise<InflatedEn
     // Opening the archive gives the error.
     return inflated;
   }
-  const large = [...entries.values()].filter((entry) => entry.method === DEFLATED && !(entry.flags & 1) && entry.compressedSize > INFLATE_SLICE);
+  const large = [...entries.values()].filter(
+    (entry) => entry.method === DEFLATED && !(entry.flags & 1) && entry.compressedSize > INFLATE_SLICE && !left(entry.name),
+  );
   await Promise.all(
     large.map(async (entry) => {
       let data: Uint8Array;
@@ -196,26 +232,26 @@ function entryData(bytes: Uint8Array, view: DataView, entry: ZipEntry): Uint8Arr
   return bytes.subarray(start, end);
 }
 
-function readEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry, inflated: Uint8Array | undefined): Uint8Array {
+/** The entry's compressed bytes with what inflating them needs; throws EpubError for an entry that cannot be inflated. */
+function archivedEntry(bytes: Uint8Array, view: DataView, entry: ZipEntry): ArchivedEntry {
   if (entry.flags & 1) throw new EpubError(`Zip entry ${entry.name} is encrypted`);
   const data = entryData(bytes, view, entry);
-  if (inflated) return inflated;
-
-  let content: Uint8Array;
   if (entry.method === STORED) {
     if (entry.compressedSize !== entry.size) throw new EpubError(`Zip entry ${entry.name} is damaged`);
-    content = data;
-  } else if (entry.method === DEFLATED) {
-    content = inflateBounded(data, entry);
-  } else {
+  } else if (entry.method !== DEFLATED) {
     throw new EpubError(`Zip entry ${entry.name} uses compression method ${entry.method}, which EPUB does not allow`);
   }
+  return { name: entry.name, method: entry.method, data, size: entry.size, crc: entry.crc };
+}
+
+function contentOf(entry: ArchivedEntry): Uint8Array {
+  const content = entry.method === STORED ? entry.data : inflateBounded(entry.data, entry);
   if (crc32(content) !== entry.crc) throw new EpubError(`Zip entry ${entry.name} is damaged`);
   return content;
 }
 
 /** Inflates an entry, stopping as soon as it would grow past its declared size. */
-function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
+function inflateBounded(data: Uint8Array, entry: ArchivedEntry): Uint8Array {
   return data.length <= INFLATE_SLICE ? inflateAtOnce(data, entry) : inflateInSlices(data, entry);
 }
 
@@ -225,7 +261,7 @@ function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
  * its size. The streaming inflater would set up a window and a growing buffer for each entry,
  * which costs more than the inflating itself on a book of thousands of small files.
  */
-function inflateAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
+function inflateAtOnce(data: Uint8Array, entry: ArchivedEntry): Uint8Array {
   let content: Uint8Array;
   try {
     content = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
@@ -237,7 +273,7 @@ function inflateAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
   return content;
 }
 
-function inflateInSlices(data: Uint8Array, entry: ZipEntry): Uint8Array {
+function inflateInSlices(data: Uint8Array, entry: ArchivedEntry): Uint8Array {
   const content = new Uint8Array(entry.size);
   let length = 0;
   let overflow = false;

@@ -25,6 +25,7 @@ import {
   type FakeBackend,
 } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
+import { imageFile } from '../testing/imageBook';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { DownloadRefused } from '../platform/download';
@@ -696,6 +697,37 @@ describe('a chapter that cannot be styled', () => {
     expect([state._chapters.length, state._currentChapterIndex]).toEqual([3, 0]);
     expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
     expect(startReports).toEqual([]);
+  });
+});
+
+describe('a chapter whose image cannot be read', () => {
+  it.each([
+    ['the first chapter', 1, 'a' as const],
+    ['the stored chapter', 2, 'b' as const],
+  ])('fails the opening when %s shows it, as a file that is no book', async (_, currentChapter, damaged) => {
+    files.set(fileA, imageFile(damaged));
+    const { state, startReports } = await openPage({ reading: currentBook({ currentChapter }) });
+    expect(state._epub).toBeNull();
+    expect(state._openingFailure).toBe('notABook');
+    expect(startReports).toEqual([]);
+  });
+
+  it('fails a move to a later chapter that shows it like any other failed move, and shows the others with their images', async () => {
+    files.set(fileA, imageFile('c'));
+    const { state, settled } = await openPage();
+    await state._goToNextChapter();
+    await settled();
+    expect(state._currentChapterIndex).toBe(1);
+    await state._goToNextChapter();
+    await settled();
+    expect(state._currentChapterIndex).toBe(1);
+    expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
+    expect(
+      state._images.inflated
+        .filter(Boolean)
+        .map((image) => image.path)
+        .sort(),
+    ).toEqual(['OEBPS/img/a.png', 'OEBPS/img/b.png']);
   });
 });
 

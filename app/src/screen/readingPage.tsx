@@ -1,4 +1,4 @@
-import { addCssToHtml, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
+import { addCssToHtml, embedMisreadImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
@@ -23,6 +23,7 @@ import { ScrollController } from './reading/scrollController';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
+import { BookImages } from './reading/bookImages';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
@@ -104,6 +105,8 @@ export class _HomeState extends PageState {
   _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
   _client: JsonObject = {};
   _epub: BookFile | null = null;
+  /** The open file's images that its chapters shown so far needed. */
+  _images = new BookImages([]);
   _chapters: readonly string[] = [];
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
@@ -131,6 +134,8 @@ export class _HomeState extends PageState {
   /** Whether the reader has been told that the positions wait for the network, since the last one got through. */
   private _toldOffline = false;
   private _shownFile: ShownFile | null = null;
+  /** Counts the moves between chapters, so that one waiting for its images does not follow a later one. */
+  private _moves = 0;
   private _removeZoomListener: (() => void) | null = null;
   private readonly _bookCopies: BookCopies;
   private readonly _reports: ReportQueue;
@@ -235,9 +240,10 @@ export class _HomeState extends PageState {
       if (this._currentBook.uniqueId === '') return;
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      this._installFile(file, () => 0);
       const chapter = this._currentBook.currentChapter;
       const start = chapter === null ? 0 : chapter - 1;
+      // The stored chapter's images are inflated with the first's, so that it follows in the same change.
+      await this._installFile(file, () => 0, start);
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
       if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
       void this._setCurrentChapter(start);
@@ -314,8 +320,15 @@ export class _HomeState extends PageState {
   /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
   async _setCurrentChapter(index: number): Promise<void> {
     if (!this._isChapterIndex(index)) return;
+    const move = ++this._moves;
     try {
-      // A chapter that cannot be styled or shown fails the move: nothing changes, nothing is stored or sent.
+      // A chapter that cannot be styled or shown, or whose images cannot be read, fails the move: nothing changes, nothing is stored or sent.
+      const images = this._images;
+      const chapter = this._chapters[index]!;
+      if (!images.hasImagesOf(chapter)) {
+        await images.inflateImagesOf(chapter);
+        if (!this.mounted || move !== this._moves || images !== this._images) return;
+      }
       this._showChapter(index);
       this._currentBook.currentChapter = index + 1;
       // What is reported is this move's record, whatever changes while the store is written.
@@ -627,7 +640,7 @@ export class _HomeState extends PageState {
     try {
       const file = await this._openFile(this._currentBook.uniqueId);
       if (!this.mounted) return;
-      const index = this._installFile(file, chapterOf);
+      const index = await this._installFile(file, chapterOf);
       const shown = this._isChapterIndex(index);
       if (shown) this._showChapter(index);
       if (keep === 'always' || (keep === 'whenShown' && shown)) await this._keepChapter(index);
@@ -715,15 +728,29 @@ export class _HomeState extends PageState {
 
   /**
    * Installs an opened file in one change, with the chapter `chooseIndex` picks
-   * from its chapter count. The old file's style rules go in the same change, so
-   * they never reach the new file's chapters.
+   * from its chapter count, once that chapter's images are inflated, and those of
+   * the chapter `next` that is to follow it; an image that cannot be read fails the
+   * opening. The old file's style rules go in the same change, so they never reach
+   * the new file's chapters.
    */
-  private _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number): number {
+  private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number, next?: number): Promise<number> {
     const { chapters, chapterPages } = file;
     const index = chooseIndex(chapters.length);
+    const images = new BookImages(file.images);
+    const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
+    try {
+      await Promise.all(shown.map((at) => images.inflateImagesOf(chapters[at!]!)));
+    } catch {
+      // Damaged like a file that does not open: its copy goes, and the next opening downloads it again.
+      const url = this._currentBook.uniqueId;
+      await this._bookCopies.discard(url);
+      throw new BookNotOpened(`The file at ${url} is no book`);
+    }
+    this._moves++;
     this.setState(() => {
       _cssRulesCache.rules = null;
       this._epub = file;
+      this._images = images;
       this._chapters = chapters;
       this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
@@ -742,13 +769,14 @@ export class _HomeState extends PageState {
   private _showChapter(index: number): void {
     const file = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = file === null ? chapter : addCssToHtml(chapter, file, _cssRulesCache);
+    const styled = file === null ? chapter : addCssToHtml(embedMisreadImages(chapter, this._images.inflated), file, _cssRulesCache);
     clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
       this._chapters = this._chapters.with(index, styled);
     });
+    this._images.prefetchImagesOf(this._chapters[index + 1]);
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 

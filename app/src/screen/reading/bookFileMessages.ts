@@ -40,8 +40,8 @@ export function packBookFile({ chapters, ...file }: BookFile): { packed: PackedB
     }
     return index;
   });
-  // The images' bytes move without a copy; the sender keeps nothing of them.
-  const transfer = [...new Set(file.images.map((image) => image.bytes.buffer as ArrayBuffer))];
+  // The images' archived bytes move without a copy; the sender keeps nothing of them.
+  const transfer = [...new Set(file.images.map((image) => image.entry.data.buffer as ArrayBuffer))];
   return { packed: { ...file, texts, chapterTexts }, transfer };
 }
 

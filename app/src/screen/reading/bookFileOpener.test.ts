@@ -5,6 +5,7 @@ import { numberedFile } from '../../testing/readingFixtures';
 import { fakeWorkers } from '../../testing/bookFileWorkers';
 import { bookFileOpener } from './bookFileOpener';
 import { packBookFile, unpackBookFile } from './bookFileMessages';
+import { BookImages } from './bookImages';
 
 const notABook = () => new TextEncoder().encode('<html>404</html>');
 
@@ -88,9 +89,10 @@ describe('a book file crossing to the page', () => {
   it('carries the text that chapters of one file share once, and moves the images without a copy', () => {
     const shared = `<p>${'a'.repeat(1000)}</p>`;
     const bytes = new Uint8Array([1, 2, 3, 4]);
+    const entry = (name: string, data: Uint8Array) => ({ name, method: 0, data, size: data.length, crc: 0 });
     const images = [
-      { href: 'a.png', path: 'a.png', mediaType: 'image/png', bytes: bytes.subarray(0, 2) },
-      { href: 'b.png', path: 'b.png', mediaType: 'image/png', bytes: bytes.subarray(2) },
+      { href: 'a.png', path: 'a.png', mediaType: 'image/png', entry: entry('a.png', bytes.subarray(0, 2)) },
+      { href: 'b.png', path: 'b.png', mediaType: 'image/png', entry: entry('b.png', bytes.subarray(2)) },
     ];
     const file = { chapters: [shared, shared, '<p>b</p>'], chapterPages: [1, 1, 1], cssFiles: [], images, language: 'es' };
     const { packed, transfer } = packBookFile(file);
@@ -111,6 +113,8 @@ describe('a book file crossing to the page', () => {
       ],
     });
     const file = await bookFileOpener(fakeWorkers().create).open(book);
-    expect(embedChapterImages(file.chapters[0]!, file.images)).toContain('src="data:image/png;base64,iVBORw=="');
+    const images = new BookImages(file.images);
+    await images.inflateImagesOf(file.chapters[0]!);
+    expect(embedChapterImages(file.chapters[0]!, images.inflated)).toContain('src="data:image/png;base64,iVBORw=="');
   });
 });

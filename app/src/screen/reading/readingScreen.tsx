@@ -76,7 +76,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
                   html={state._chapters[state._currentChapterIndex] ?? 'No content available'}
                   preferences={preferences}
                   language={state._epub.language}
-                  images={state._epub.images}
+                  images={state._images.inflated}
                 />
               </ZoomableView>
             </ChapterTapArea>
