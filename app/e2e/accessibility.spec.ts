@@ -113,6 +113,10 @@ async function isExcused(page: Page, rule: string, node: Violation['nodes'][numb
 /** Waits until the top page has drawn its content: no spinner or skeleton left. */
 async function settled(page: Page): Promise<void> {
   await expect(topOf(page).locator('.MuiCircularProgress-root, .MuiSkeleton-root')).toHaveCount(0, { timeout: 15_000 });
+  // Audited between transitions: a backdrop fading in tints what lies under it, and contrast is measured on the tint.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function openTab(page: Page, name: string, route: string): Promise<void> {
