@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Box, Drawer, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import Close from '@mui/icons-material/Close';
+import { Box, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import TextDecrease from '@mui/icons-material/TextDecrease';
 import TextIncrease from '@mui/icons-material/TextIncrease';
 import { black } from '../../theme/colors';
@@ -15,6 +14,7 @@ import {
   type TextAlignment,
 } from '../../services/readingPreferences';
 import { readingPalettes } from './readingThemes';
+import { ReadingSheet } from './readingSheet';
 
 export interface ReadingSettingsSheetProps {
   open: boolean;
@@ -105,41 +105,9 @@ function Choices<T extends string>({
 
 /** The sheet of reading preferences; every change applies at once to the chapter above it. */
 export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: ReadingSettingsSheetProps) {
-  const titleId = useId();
   const { smallest, largest } = textSizeLimits;
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose()}
-      // Kept inside the page, as the index drawer is; the chapter stays visible above it.
-      disablePortal
-      slotProps={{
-        backdrop: { invisible: true },
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            maxWidth: 544,
-            mx: 'auto',
-            maxHeight: '75%',
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
-            px: '16px',
-            pb: 'calc(16px + env(safe-area-inset-bottom))',
-          },
-        } as object,
-      }}
-    >
-      <Box data-reading-settings="" sx={{ display: 'flex', alignItems: 'center', pt: '8px' }}>
-        <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: '17px', fontWeight: 600 }}>
-          Ajustes de lectura
-        </Typography>
-        <IconButton aria-label="Cerrar" onClick={() => onClose()}>
-          <Close />
-        </IconButton>
-      </Box>
+    <ReadingSheet open={open} title="Ajustes de lectura" onClose={onClose} fill={false}>
       <Setting label="Tamaño del texto">
         {(labelId) => (
           <Box role="group" aria-labelledby={labelId} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -211,6 +179,6 @@ export function ReadingSettingsSheet({ open, preferences, onChange, onClose }: R
       <Setting label="Justificado">
         {(labelId) => <Choices labelId={labelId} choices={alignments} value={preferences.alignment} onChange={(alignment) => onChange({ alignment })} />}
       </Setting>
-    </Drawer>
+    </ReadingSheet>
   );
 }

@@ -6,12 +6,14 @@ export interface ReadingSheetProps {
   open: boolean;
   title: string;
   onClose: () => void;
+  /** Whether the sheet takes three quarters of the page for a list that scrolls, or only the height of what it holds. */
+  fill?: boolean;
   /** What the sheet holds under its title. */
   children: ReactNode;
 }
 
 /** A sheet over the lower part of the reading page, a dialog named by its title, closed by its button or a tap outside. */
-export function ReadingSheet({ open, title, onClose, children }: ReadingSheetProps) {
+export function ReadingSheet({ open, title, onClose, fill = true, children }: ReadingSheetProps) {
   const titleId = useId();
   return (
     <Drawer
@@ -29,13 +31,11 @@ export function ReadingSheet({ open, title, onClose, children }: ReadingSheetPro
           sx: {
             maxWidth: 544,
             mx: 'auto',
-            height: '75%',
-            display: 'flex',
-            flexDirection: 'column',
+            ...(fill ? { height: '75%', display: 'flex', flexDirection: 'column' } : { maxHeight: '75%' }),
             borderTopLeftRadius: 12,
             borderTopRightRadius: 12,
             px: '16px',
-            pb: 'calc(8px + env(safe-area-inset-bottom))',
+            pb: `calc(${fill ? 8 : 16}px + env(safe-area-inset-bottom))`,
           },
         } as object,
       }}
