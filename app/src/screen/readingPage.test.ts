@@ -28,6 +28,8 @@ import { deferred } from '../testing/deferred';
 import { imageFile } from '../testing/imageBook';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { ChapterSearchIndex } from './reading/bookSearch';
+import type { SearchIndexBuilder } from './reading/searchIndexBuilder';
 import { DownloadRefused } from '../platform/download';
 import { BookCopies } from '../services/bookCopies';
 import { memoryCopyFiles } from '../testing/bookCopyFiles';
@@ -70,7 +72,8 @@ async function openPage({
   withClient = true,
   bookFiles,
   bookCopies = plainCopies(download),
-}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener; bookCopies?: BookCopies } = {}) {
+  searchIndexes,
+}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener; bookCopies?: BookCopies; searchIndexes?: SearchIndexBuilder } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await store('currentBook', reading);
   const state = new _HomeState({
@@ -78,6 +81,7 @@ async function openPage({
     bookCopies,
     showSnackBar: (message) => snackBars.push(message),
     ...(bookFiles && { bookFiles }),
+    ...(searchIndexes && { searchIndexes }),
   });
   const settled = tracker(state);
   const navigator = new NavigatorState(
@@ -504,6 +508,48 @@ describe('moving to the next product file', () => {
     expect(download).toHaveBeenCalledTimes(1);
     expect(snackBars).toEqual([]);
     expect(await storedBook()).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));
+  });
+});
+
+describe('the search index of the open file', () => {
+  /** A builder whose builds end when the test says, each with the chapters it was given. */
+  function heldBuilds() {
+    const builds: { chapters: readonly string[]; done: () => void }[] = [];
+    const builder: SearchIndexBuilder = {
+      build: (chapters) => {
+        const built = deferred<ChapterSearchIndex>();
+        builds.push({ chapters, done: () => built.resolve(new ChapterSearchIndex(chapters)) });
+        return built.promise;
+      },
+      close: () => {},
+    };
+    return { builds, builder };
+  }
+  const aTurn = () => new Promise((resolve) => setTimeout(resolve));
+  const found = (state: _HomeState, query: string) => state._search(query)?.map(({ fileId, chapter }) => `${fileId}:${chapter}`) ?? null;
+
+  it('is built once, waited for, then searched', async () => {
+    const { builds, builder } = heldBuilds();
+    const { state } = await openPage({ searchIndexes: builder });
+    expect([found(state, 'a 2'), found(state, 'a 3')]).toEqual([null, null]);
+    builds[0]!.done();
+    await aTurn();
+    expect([found(state, 'a 2'), builds.length]).toEqual([['10:1'], 1]);
+  });
+
+  it('built for a file no longer open is not used for the file opened since', async () => {
+    files.set(fileB, numberedFile('B', 2));
+    backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":5}'));
+    const { builds, builder } = heldBuilds();
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), searchIndexes: builder });
+    expect(found(state, 'a 1')).toBeNull();
+    await state._goToNextFile();
+    builds[0]!.done();
+    await aTurn();
+    expect(found(state, 'a 1')).toBeNull();
+    builds[1]!.done();
+    await aTurn();
+    expect([found(state, 'a 1'), found(state, 'b 2'), builds.map(({ chapters }) => chapters.length)]).toEqual([[], ['11:1'], [3, 2]]);
   });
 });
 

@@ -30,6 +30,7 @@ import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../ser
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
 import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './reading/bookSearch';
 import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
+import { searchIndexBuilder, type SearchIndexBuilder } from './reading/searchIndexBuilder';
 import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
 import { wordsAtTop } from './reading/wordsAtTop';
 
@@ -95,6 +96,8 @@ export interface ReadingServices {
   readonly scrollMemory: ScrollMemory;
   /** The places each client marked, on this device. */
   readonly bookmarks: BookmarkStore;
+  /** Makes files ready for searching, off the page's thread where it can. */
+  readonly searchIndexes: SearchIndexBuilder;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -144,10 +147,11 @@ export class _HomeState extends PageState {
   private readonly _preferencesStore: ReadingPreferencesStore;
   private readonly _scrollMemory: ScrollMemory;
   private readonly _bookmarkStore: BookmarkStore;
+  private readonly _searchIndexes: SearchIndexBuilder;
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The open file's chapters made ready for searching, once the reader first searches in it. */
-  private _searchIndex: { readonly file: BookFile; readonly index: ChapterSearchIndex } | null = null;
+  /** The open file's chapters made ready for searching, once the reader first searches in it; no index while it builds. */
+  private _searchIndex: { readonly file: BookFile; index: ChapterSearchIndex | null } | null = null;
   /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
   private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
@@ -161,6 +165,7 @@ export class _HomeState extends PageState {
     readingPreferences = deviceReadingPreferences,
     scrollMemory = deviceScrollMemory(),
     bookmarks = deviceBookmarks(),
+    searchIndexes = searchIndexBuilder(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
@@ -171,6 +176,7 @@ export class _HomeState extends PageState {
     this._preferencesStore = readingPreferences;
     this._scrollMemory = scrollMemory;
     this._bookmarkStore = bookmarks;
+    this._searchIndexes = searchIndexes;
   }
 
   override initState(): void {
@@ -196,6 +202,7 @@ export class _HomeState extends PageState {
     clearTimeout(this._menuTimer);
     clearMatchMark();
     this._bookFiles.close();
+    this._searchIndexes.close();
     _cssRulesCache.rules = null;
   }
 
@@ -490,11 +497,11 @@ export class _HomeState extends PageState {
   }
 
   /**
-   * The matches of `query` in the open file, then in the other files whose copies are kept; the
-   * open file's chapters are read for searching at the first search in it. A new function
-   * whenever another file becomes searchable, so that the sheet searches again.
+   * The matches of `query` in the open file, then in the other files whose copies are kept; null
+   * while the open file's chapters are read for searching, from the first search in it. A new
+   * function whenever another file becomes searchable, so that the sheet searches again.
    */
-  _search = (query: string): readonly FileSearchMatch[] => this._searchBook(query);
+  _search = (query: string): readonly FileSearchMatch[] | null => this._searchBook(query);
 
   readonly _matchTitle = (match: FileSearchMatch): string => this._titleOf(match.fileId, match.chapter);
 
@@ -780,17 +787,34 @@ export class _HomeState extends PageState {
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 
-  private _searchBook(query: string): FileSearchMatch[] {
+  private _searchBook(query: string): FileSearchMatch[] | null {
     const file = this._epub;
     if (file === null) return [];
-    if (this._searchIndex?.file !== file) this._searchIndex = { file, index: new ChapterSearchIndex(file.chapters) };
+    if (this._searchIndex?.file !== file) this._buildSearchIndex(file);
+    const openIndex = this._searchIndex!.index;
+    if (openIndex === null) return null;
     const openFileId = this._currentBook.currentFileId ?? 0n;
-    const files: FileSearchIndex[] = [{ fileId: openFileId, index: this._searchIndex.index }];
+    const files: FileSearchIndex[] = [{ fileId: openFileId, index: openIndex }];
     for (const fileId of this._bookFileIds()) {
       const index = this._keptFileIndexes.get(fileId);
       if (fileId !== openFileId && index) files.push({ fileId, index });
     }
     return searchFiles(files, query);
+  }
+
+  /** Builds the open file's search index; one built for a file no longer open is dropped. */
+  private _buildSearchIndex(file: BookFile): void {
+    const building: { readonly file: BookFile; index: ChapterSearchIndex | null } = { file, index: null };
+    this._searchIndex = building;
+    const searchable = (index: ChapterSearchIndex) => {
+      if (this._searchIndex !== building || !this.mounted) return;
+      this.setState(() => {
+        building.index = index;
+        this._search = (query) => this._searchBook(query);
+      });
+    };
+    // A file whose text cannot be read finds nothing rather than waiting for ever.
+    this._searchIndexes.build(file.chapters).then(searchable, () => searchable(new ChapterSearchIndex([])));
   }
 
   /** The book's product files in the index's order. */
@@ -808,7 +832,9 @@ export class _HomeState extends PageState {
         if (bytes === null || !this.mounted) continue;
         const file = await this._bookFiles.open(bytes);
         if (!this.mounted) return;
-        this._keptFileIndexes.set(fileId, new ChapterSearchIndex(file.chapters));
+        const index = await this._searchIndexes.build(file.chapters);
+        if (!this.mounted) return;
+        this._keptFileIndexes.set(fileId, index);
         this.setState(() => {
           this._search = (query) => this._searchBook(query);
         });

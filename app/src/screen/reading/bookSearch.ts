@@ -50,9 +50,14 @@ export function textAsRead(html: string): string {
   return text.join('');
 }
 
-/** A chapter made ready for searching. */
-interface SearchableChapter extends FoldedText {
+/** A chapter made ready for searching: its text as read, and that text folded. */
+export interface SearchableChapter extends FoldedText {
   readonly text: string;
+}
+
+export function searchableChapter(html: string): SearchableChapter {
+  const text = textAsRead(html);
+  return { text, ...foldText(text) };
 }
 
 /** One match: its chapter and the words around it, the match itself apart. */
@@ -91,11 +96,9 @@ function wordsAfter(text: string, start: number): string {
 export class ChapterSearchIndex {
   private readonly _chapters: readonly SearchableChapter[];
 
-  constructor(chapterHtml: readonly string[]) {
-    this._chapters = chapterHtml.map((html) => {
-      const text = textAsRead(html);
-      return { text, ...foldText(text) };
-    });
+  /** From the chapters' HTML, made ready here, or from chapters made ready elsewhere. */
+  constructor(chapters: readonly string[] | readonly SearchableChapter[]) {
+    this._chapters = chapters.map((chapter: string | SearchableChapter) => (typeof chapter === 'string' ? searchableChapter(chapter) : chapter));
   }
 
   /** The matches of `query` in chapter order, at most `limit` of them. */

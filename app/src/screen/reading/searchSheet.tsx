@@ -7,15 +7,16 @@ import { ReadingSheet } from './readingSheet';
 
 export interface SearchSheetProps {
   open: boolean;
-  /** The matches of a query, the open file's first, each file's in chapter order. */
-  search: (query: string) => readonly FileSearchMatch[];
+  /** The matches of a query, the open file's first, each file's in chapter order; null while the open file is made ready. */
+  search: (query: string) => readonly FileSearchMatch[] | null;
   chapterTitle: (match: FileSearchMatch) => string;
   onChoose: (match: FileSearchMatch, query: string) => void;
   onClose: () => void;
 }
 
-function resultCount(query: string, count: number): string {
+function resultCount(query: string, count: number | null): string {
   if (query.trim() === '') return '';
+  if (count === null) return 'Buscando…';
   if (count === 0) return 'Sin resultados';
   if (count >= searchMatchLimit) return `Los primeros ${count} resultados`;
   return count === 1 ? '1 resultado' : `${count} resultados`;
@@ -24,7 +25,8 @@ function resultCount(query: string, count: number): string {
 /** The search in the book: the matches show as the reader types, each with its chapter and the words around it. */
 export function SearchSheet({ open, search, chapterTitle, onChoose, onClose }: SearchSheetProps) {
   const [query, setQuery] = useState('');
-  const matches = useMemo(() => (open ? search(query) : []), [open, search, query]);
+  const found = useMemo(() => (open ? search(query) : []), [open, search, query]);
+  const matches = found ?? [];
   return (
     <ReadingSheet open={open} title="Buscar en el libro" onClose={onClose}>
       <TextField
@@ -47,7 +49,7 @@ export function SearchSheet({ open, search, chapterTitle, onChoose, onClose }: S
         }}
       />
       <Typography aria-live="polite" sx={{ fontSize: '13px', color: black(0.6), my: '8px' }}>
-        {resultCount(query, matches.length)}
+        {resultCount(query, found?.length ?? null)}
       </Typography>
       <Box component="ul" data-search-results="" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}>
         {matches.map((match) => (
