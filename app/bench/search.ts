@@ -1,8 +1,11 @@
-// Search benchmark: the open file of the generated 20 MB book, read as the reader reads it, then
-// searched after each keystroke of a few queries as a reader types them. Run with `npm run bench`.
+// Search benchmark: the open file of the generated 20 MB book, read as the reader reads it, on the
+// main thread and in the search worker, then searched after each keystroke of a few queries as a
+// reader types them. Run with `npm run bench`.
 import { largeBook } from '../../epub/bench/largeBook.ts';
 import { readBookFile } from '../src/screen/reading/bookFile.ts';
+import { Worker as NodeWorker } from 'node:worker_threads';
 import { ChapterSearchIndex } from '../src/screen/reading/bookSearch.ts';
+import { searchIndexBuilder } from '../src/screen/reading/searchIndexBuilder.ts';
 import { goalLines } from './goals.ts';
 
 const MB = 2 ** 20;
@@ -22,17 +25,63 @@ function time(work: () => unknown): number {
 const bytes = largeBook(7);
 const file = await readBookFile(bytes);
 const textLength = file.chapters.reduce((sum, chapter) => sum + chapter.length, 0);
-let index: ChapterSearchIndex | undefined;
-const indexing = time(() => (index = new ChapterSearchIndex(file.chapters)));
+const indexing = time(() => new ChapterSearchIndex(file.chapters));
+/** The search worker on a Node thread, seen by the page's code as the browser's worker. */
+function searchThread(): Worker {
+  // A Node thread does not take tsx's loader from its parent's flags: it registers it itself.
+  const script = JSON.stringify(new URL('./searchIndexThread.ts', import.meta.url).href);
+  const thread = new NodeWorker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${script}); });`, { eval: true });
+  const worker = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    onerror: null as ((event: { message: string; preventDefault(): void }) => void) | null,
+    postMessage: (message: unknown) => thread.postMessage(message),
+    terminate: () => void thread.terminate(),
+  };
+  thread.on('message', (data) => worker.onmessage?.({ data }));
+  thread.on('error', (error) => worker.onerror?.({ message: error.message, preventDefault: () => {} }));
+  return worker as unknown as Worker;
+}
+
+/** The longest the main thread stays busy in one go while `work` runs, from the gaps between turns of a timer. */
+async function longestTask<T>(work: () => Promise<T>): Promise<{ result: T; total: number; longest: number }> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const start = performance.now();
+  const result = await work();
+  const total = performance.now() - start;
+  running = false;
+  tick();
+  return { result, total, longest };
+}
+
+const builder = searchIndexBuilder(searchThread);
+// A first build starts the thread and loads its code, as the app's worker does once per page.
+await builder.build(['<p>a</p>']);
+const inWorker = await longestTask(() => builder.build(file.chapters));
+builder.close();
+// The reader searches in what the worker built.
+const index = inWorker.result;
 const keystrokes = queries.flatMap((query) => Array.from(query, (_, i) => query.slice(0, i + 1)));
 // Median of five runs per keystroke, so that one collection pause does not count as the search.
-const perKeystroke = keystrokes.map((typed) => median(Array.from({ length: 5 }, () => time(() => index!.search(typed)))));
+const perKeystroke = keystrokes.map((typed) => median(Array.from({ length: 5 }, () => time(() => index.search(typed)))));
 const slowest = Math.max(...perKeystroke);
 console.log(
   `Search in the open file of the generated book (${(bytes.length / MB).toFixed(1)} MB, ${file.chapters.length} chapters, ${(textLength / MB).toFixed(1)} MB of HTML):`,
 );
-console.log(`  made ready once: ${indexing.toFixed(0)} ms`);
+console.log(`  made ready once on the page's thread: ${indexing.toFixed(0)} ms`);
+console.log(`  made ready in the worker: ${inWorker.total.toFixed(0)} ms, the longest page task meanwhile ${inWorker.longest.toFixed(1)} ms`);
 console.log(`  results per keystroke (${keystrokes.length} keystrokes): median ${median(perKeystroke).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`);
 console.log('Goals:');
-for (const line of goalLines([{ goal: 'generated 20 MB book: results per keystroke ≤ 50 ms', figure: `${slowest.toFixed(1)} ms`, met: slowest <= 50 }]))
+for (const line of goalLines([
+  { goal: 'generated 20 MB book: results per keystroke ≤ 50 ms', figure: `${slowest.toFixed(1)} ms`, met: slowest <= 50 },
+  { goal: 'generated 20 MB book: page task while the index builds ≤ 50 ms', figure: `${inWorker.longest.toFixed(1)} ms`, met: inWorker.longest <= 50 },
+]))
   console.log(line);
