@@ -7,7 +7,7 @@ export interface SearchIndexBuilder {
   close(): void;
 }
 
-/** Builds on the page's thread, a turn later, so that the reader first sees that the search waits. */
+/** Builds on the page's thread, answering as the worker does. */
 const buildHere = (chapters: readonly string[]) => Promise.resolve().then(() => new ChapterSearchIndex(chapters));
 
 /**
