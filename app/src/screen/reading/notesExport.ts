@@ -10,7 +10,7 @@ export interface ExportedHighlight {
 }
 
 /** Characters a file name may not hold on the phones' and computers' file systems. */
-const unsafeInFileName = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+const unsafeInFileName = /[\\/:*?"<>|\p{Cc}]/gu;
 
 const longestTitle = 120;
 
