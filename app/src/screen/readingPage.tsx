@@ -617,10 +617,18 @@ export class _HomeState extends PageState {
       return;
     }
     this._hideMenu();
-    this.setState(() => {
-      this._openHighlightId = id;
-      this._writeNote = false;
-    });
+    // The click that ends the tap would fall on the sheet's backdrop and close it again: the sheet opens once that click is through.
+    window.addEventListener(
+      'click',
+      () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._openHighlightId = id;
+          this._writeNote = false;
+        });
+      },
+      { once: true },
+    );
   }
 
   /** What the reader selected in the chapter on screen, or null. */

@@ -6,6 +6,10 @@ import { highlightColours, passageLimit, type BookHighlight, type HighlightColou
 import { colourNames, highlightGrounds } from './highlightColours';
 import { ReadingSheet } from './readingSheet';
 
+// The brand green darkened so that white text reads on it, and the field's label grey, not green.
+const saveGround = '#006B34';
+const noteFieldSx = { '& label.Mui-focused': { color: black(0.6) } } as const;
+
 export interface HighlightSheetProps {
   /** The highlight to change; the sheet is closed while there is none. */
   highlight: BookHighlight | null;
@@ -91,12 +95,18 @@ function HighlightForm({
         autoFocus={writeNote}
         onChange={(event) => setNote(event.target.value)}
         slotProps={{ htmlInput: { maxLength: passageLimit } }}
+        sx={noteFieldSx}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Button color="error" onClick={() => onRemove(highlight)} sx={{ textTransform: 'none' }}>
           Quitar subrayado
         </Button>
-        <Button variant="contained" disableElevation onClick={() => onSaveNote(highlight, note)} sx={{ textTransform: 'none' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onSaveNote(highlight, note)}
+          sx={{ textTransform: 'none', bgcolor: saveGround, '&:hover': { bgcolor: saveGround } }}
+        >
           Guardar
         </Button>
       </Box>
