@@ -41,11 +41,6 @@ export function highlightAt(x: number, y: number): string | undefined {
   return drawn.find(({ range }) => [...range.getClientRects()].some(within))?.id;
 }
 
-/** The range drawn for the highlight of `id`, if it is drawn. */
-export function drawnRange(id: string): Range | undefined {
-  return drawn.find((one) => one.id === id)?.range;
-}
-
 /** What the reader selected inside `root`'s shadow root, or null when nothing is. */
 export function selectionIn(root: ShadowRoot): Range | null {
   const selection = document.getSelection();

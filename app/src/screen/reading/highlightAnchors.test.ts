@@ -78,6 +78,18 @@ describe('a highlight found again after its chapter changed', () => {
     expect(quoteOfRange(root, range)).toEqual({ exact: 'Era una', prefix: ' Primero. ', suffix: ' canción triste, muy triste. ', start: 12, end: 19 });
   });
 
+  it.each([
+    ['between the children of an element', (p: Element) => [p, 0, p, 2] as const, 'dos tres'],
+    ['from inside a tag to after the element', (p: Element) => [p.firstChild!.firstChild!, 1, p.parentNode!, 2] as const, 'os tres'],
+  ])('keeps the passage of a selection %s', (_, ends, exact) => {
+    const root = chapterRoot('<p>Uno</p><p><b>dos</b> tres</p><p>cuatro</p>');
+    const [startNode, startOffset, endNode, endOffset] = ends(root.children[1]!);
+    const range = document.createRange();
+    range.setStart(startNode, startOffset);
+    range.setEnd(endNode, endOffset);
+    expect(quoteOfRange(root, range)?.exact).toBe(exact);
+  });
+
   it('gives no quote for a selection of white space only', () => {
     expect(quoteIn('uno   dos', 3, 6)).toBeNull();
   });
