@@ -45,6 +45,9 @@ import { textAsRead } from './reading/bookSearch';
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
 
+/** A new highlight's id: random, from a source that pages served without TLS have too. */
+const newHighlightId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
 
@@ -645,7 +648,7 @@ export class _HomeState extends PageState {
     if (place === null || quote === null || !this._hasClient()) return;
     const highlight: BookHighlight = {
       ...place,
-      id: crypto.randomUUID(),
+      id: newHighlightId(),
       fileAddress: this._currentBook.uniqueId,
       quote,
       colour,
