@@ -240,6 +240,7 @@ test('the reader highlights a passage with a note, sees it through a text size a
   for (const theme of ['Sepia', 'Noche', 'Claro']) {
     await settings.getByRole('button', { name: theme }).click();
     await settings.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(settings).toBeHidden();
     await page.evaluate(
       (selector) => document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!.scrollIntoView({ block: 'start' }),
       chapterSelector,
@@ -291,4 +292,18 @@ test('the reader highlights a passage with a note, sees it through a text size a
   await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${chapter}`);
   await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([{ text: passage, covers: true }]);
   await expect.poll(() => storedFile(page, 'currentBook')).toContain(`"currentChapter":${chapter},`);
+
+  // Removed from its sheet, it is drawn and listed no more.
+  const drawnBox = await page.evaluate(() => {
+    const { left, top, width, height } = ([...CSS.highlights.get('note-green')!][0] as Range).getClientRects()[0]!;
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  await page.touchscreen.tap(drawnBox.x, drawnBox.y);
+  await highlightSheet.getByRole('button', { name: 'Quitar subrayado' }).click();
+  await expect(highlightSheet).toBeHidden();
+  await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([]);
+  await expect.poll(stored).toContain('"highlights":[]');
+  await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
+  await notes.getByRole('tab', { name: 'Subrayados' }).click();
+  await expect(notes.getByText('No has subrayado nada en este libro')).toBeVisible();
 });
