@@ -1,6 +1,6 @@
 import { highlightColours, type BookHighlight, type HighlightColour } from '../../services/highlights';
 import { highlightName } from './highlightColours';
-import { rangeOfQuote } from './highlightAnchors';
+import { rangesOfQuotes } from './highlightAnchors';
 
 // The reader's highlights drawn over the chapter on screen through the document's highlights,
 // which paint ranges without a change to the chapter's nodes; the ranges drawn last are kept
@@ -18,9 +18,13 @@ let drawn: readonly DrawnHighlight[] = [];
 
 /** Draws each of `highlights` whose passage is found under `root`, in place of those drawn before. */
 export function drawHighlights(root: Node, highlights: readonly BookHighlight[]): void {
-  drawn = highlights.flatMap((highlight) => {
-    const range = rangeOfQuote(root, highlight.quote);
-    return range === null ? [] : [{ id: highlight.id, colour: highlight.colour, range }];
+  const ranges = rangesOfQuotes(
+    root,
+    highlights.map(({ quote }) => quote),
+  );
+  drawn = highlights.flatMap(({ id, colour }, at) => {
+    const range = ranges[at]!;
+    return range === null ? [] : [{ id, colour, range }];
   });
   if (!supported()) return;
   for (const colour of highlightColours) {

@@ -1,6 +1,6 @@
 import { contextLength, passageLimit, type TextQuote } from '../../services/highlights';
 import { offsetOf, pointAt, readText } from './chapterTextNodes';
-import { foldQuery, foldText, matchStarts } from './textFolding';
+import { foldQuery, foldText, matchStarts, type FoldedText } from './textFolding';
 
 // A highlight is kept as its words and the words around it, and found again in the chapter's
 // text as read: where it was when its text is still there, else where its words are with the
@@ -40,11 +40,10 @@ function sharedLength(a: string, b: string, fromEnd: boolean): number {
   return shared;
 }
 
-/** Where `quote` lies in `text` now, or null when its words are no longer there. */
-export function anchorQuote(text: string, quote: TextQuote): TextSpan | null {
+/** Where `quote` lies in the folded text now, or null when its words are no longer there. */
+function anchorIn(read: FoldedText, quote: TextQuote): TextSpan | null {
   const exact = foldQuery(quote.exact);
   if (exact === '') return null;
-  const read = foldText(text);
   const prefix = foldText(quote.prefix).folded;
   const suffix = foldText(quote.suffix).folded;
   let best: { span: TextSpan; agreement: number; distance: number } | null = null;
@@ -60,6 +59,11 @@ export function anchorQuote(text: string, quote: TextQuote): TextSpan | null {
   return best?.span ?? null;
 }
 
+/** Where `quote` lies in `text` now, or null when its words are no longer there. */
+export function anchorQuote(text: string, quote: TextQuote): TextSpan | null {
+  return anchorIn(foldText(text), quote);
+}
+
 /** The passage `range` covers under `root`, as a quote; null when it covers no text. */
 export function quoteOfRange(root: Node, range: Range): TextQuote | null {
   const { text, pieces } = readText(root);
@@ -67,15 +71,24 @@ export function quoteOfRange(root: Node, range: Range): TextQuote | null {
   return quoteIn(text, offsetOf(pieces, range.startContainer, range.startOffset), offsetOf(pieces, range.endContainer, range.endOffset));
 }
 
+/** The ranges under `root` where each of `quotes` lies now, null for one that is not found; the text is read once for all. */
+export function rangesOfQuotes(root: Node, quotes: readonly TextQuote[]): (Range | null)[] {
+  const { text, pieces } = readText(root);
+  if (pieces.length === 0) return quotes.map(() => null);
+  const read = foldText(text);
+  return quotes.map((quote) => {
+    const span = anchorIn(read, quote);
+    if (span === null) return null;
+    const start = pointAt(pieces, span.start);
+    const end = pointAt(pieces, span.end - 1);
+    const range = document.createRange();
+    range.setStart(start.node, start.offset);
+    range.setEnd(end.node, end.offset + 1);
+    return range;
+  });
+}
+
 /** The range under `root` where `quote` lies now, or null when it is not found. */
 export function rangeOfQuote(root: Node, quote: TextQuote): Range | null {
-  const { text, pieces } = readText(root);
-  const span = pieces.length === 0 ? null : anchorQuote(text, quote);
-  if (span === null) return null;
-  const start = pointAt(pieces, span.start);
-  const end = pointAt(pieces, span.end - 1);
-  const range = document.createRange();
-  range.setStart(start.node, start.offset);
-  range.setEnd(end.node, end.offset + 1);
-  return range;
+  return rangesOfQuotes(root, [quote])[0]!;
 }
