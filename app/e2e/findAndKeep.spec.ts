@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { FINDING_READER } from '../../server/src/testing/readerClient.ts';
@@ -168,4 +169,141 @@ test('a search finds a match in another file of the book whose copy is kept, aft
   await expect.poll(heading, { timeout: 15_000 }).toBe('Libro de pruebas 1 3');
   await expect.poll(() => searchMark(page)).toEqual([{ text: 'pruebas 1 3', inView: true }]);
   await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3,');
+});
+
+/** The passage drawn in `colour` and whether it covers, box for box, the first `length` characters of the paragraph after the first section's heading. */
+function drawnHighlight(page: Page, colour: string, length: number) {
+  return page.evaluate(
+    ({ selector, colour, length }) => {
+      const ranges = [...(CSS.highlights.get(`note-${colour}`) ?? [])] as Range[];
+      const paragraph = document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!.nextElementSibling!;
+      const expected = document.createRange();
+      expected.setStart(paragraph.firstChild!, 0);
+      expected.setEnd(paragraph.firstChild!, length);
+      const boxes = (range: Range) => [...range.getClientRects()].map(({ left, top, width, height }) => [left, top, width, height].map(Math.round).join());
+      return ranges.map((range) => ({ text: range.toString(), covers: boxes(range).join(' ') === boxes(expected).join(' ') && boxes(range).length > 0 }));
+    },
+    { selector: chapterSelector, colour, length },
+  );
+}
+
+async function openSettings(page: Page) {
+  await (await openMenu(page)).getByRole('button', { name: 'Ajustes de lectura' }).click();
+  return page.locator(topPage).getByRole('dialog', { name: 'Ajustes de lectura' });
+}
+
+test('the reader highlights a passage with a note, sees it through a text size and theme change, finds it under Subrayados and exports it', async ({
+  page,
+}) => {
+  const chapter = await openLongBook(page);
+  const other = chapter < 47 ? chapter + 1 : chapter - 1;
+  const reading = page.locator(topPage);
+  const passage = 'palabra larguísima y otra más palabra larguísima';
+  // The first words after the first section's heading, with the heading at the top of the view.
+  await page.evaluate(
+    ({ selector, length }) => {
+      const heading = document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!;
+      heading.scrollIntoView({ block: 'start' });
+      const text = heading.nextElementSibling!.firstChild!;
+      document.getSelection()!.setBaseAndExtent(text, 0, text, length);
+    },
+    { selector: chapterSelector, length: passage.length },
+  );
+  const toolbar = reading.getByRole('toolbar', { name: 'Selección' });
+  await expect(toolbar).toBeVisible();
+  await expect(toolbar.getByRole('button')).toHaveText(['', '', '', '', 'Nota']);
+  await page.screenshot({ path: test.info().outputPath('selection-toolbar.png') });
+  const toolbarAudit = await new AxeBuilder({ page }).include(`${topPage} [data-selection-toolbar]`).analyze();
+  expect(toolbarAudit.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map(({ id }) => id)).toEqual([]);
+
+  await toolbar.getByRole('button', { name: 'Nota' }).click();
+  await expect(toolbar).toBeHidden();
+  const highlightSheet = reading.getByRole('dialog', { name: 'Subrayado' });
+  const note = highlightSheet.getByRole('textbox', { name: 'Nota' });
+  await expect(note).toBeFocused();
+  await note.fill('Una nota: *importante*\nen dos líneas');
+  await page.screenshot({ path: test.info().outputPath('highlight-sheet.png') });
+  expect(await sheetFailures(page, 'highlight')).toEqual([]);
+  await highlightSheet.getByRole('button', { name: 'Guardar' }).click();
+  await expect(highlightSheet).toBeHidden();
+  await expect.poll(() => drawnHighlight(page, 'yellow', passage.length)).toEqual([{ text: passage, covers: true }]);
+  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { unique_id: string };
+  const stored = () => storedFile(page, `highlights.${Buffer.from(storedClient.unique_id, 'utf8').toString('hex')}`);
+  await expect.poll(stored).toContain(`"chapter":${chapter - 1},"exact":"${passage}","prefix":"ma y otra más Primera sección ${chapter} ","suffix"`);
+  expect(await stored()).toContain('"note":"Una nota: *importante*\\nen dos líneas"');
+
+  // Restyled larger, and in each theme, the passage is still drawn over its words.
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: 'Aumentar el texto' }).click();
+  await settings.getByRole('button', { name: 'Aumentar el texto' }).click();
+  await expect(settings.getByText('120 %')).toBeVisible();
+  for (const theme of ['Sepia', 'Noche', 'Claro']) {
+    await settings.getByRole('button', { name: theme }).click();
+    await settings.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(settings).toBeHidden();
+    await page.evaluate(
+      (selector) => document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!.scrollIntoView({ block: 'start' }),
+      chapterSelector,
+    );
+    await expect.poll(() => drawnHighlight(page, 'yellow', passage.length)).toEqual([{ text: passage, covers: true }]);
+    await page.screenshot({ path: test.info().outputPath(`highlight-${theme}.png`) });
+    if (theme !== 'Claro') await openSettings(page);
+  }
+
+  // A tap on the drawn passage opens its sheet, where its colour changes.
+  const box = await page.evaluate(() => {
+    const range = [...CSS.highlights.get('note-yellow')!][0] as Range;
+    const { left, top, width, height } = range.getClientRects()[0]!;
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  await page.touchscreen.tap(box.x, box.y);
+  await expect(highlightSheet).toBeVisible();
+  await expect(highlightSheet.getByRole('textbox', { name: 'Nota' })).toHaveValue('Una nota: *importante*\nen dos líneas');
+  await highlightSheet.getByRole('radio', { name: 'verde' }).click();
+  await expect(highlightSheet.getByRole('radio', { name: 'verde' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([{ text: passage, covers: true }]);
+  await highlightSheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(reading.locator('[data-reading-menu="hidden"]')).toHaveCount(1);
+
+  await reading.getByRole('button', { name: other > chapter ? 'Capítulo siguiente' : 'Capítulo anterior' }).click();
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${other}`);
+  await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([]);
+  await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
+  const notes = reading.getByRole('dialog', { name: 'Mis notas' });
+  await notes.getByRole('tab', { name: 'Subrayados' }).click();
+  await expect(notes.getByRole('tab', { name: 'Subrayados' })).toHaveAttribute('aria-selected', 'true');
+  const listed = notes.locator('[data-highlights] li');
+  await expect(listed).toHaveCount(1);
+  await expect(listed.first()).toContainText(`Capítulo ${chapter}`);
+  await expect(listed.first()).toContainText(passage);
+  await expect(listed.first()).toContainText('Una nota: *importante*');
+  await page.screenshot({ path: test.info().outputPath('highlights-tab.png') });
+  expect(await sheetFailures(page, 'highlights')).toEqual([]);
+
+  const downloading = page.waitForEvent('download');
+  await notes.getByRole('button', { name: 'Exportar' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('Libro largo - notas.md');
+  const exported = fs.readFileSync(await download.path(), 'utf8');
+  expect(exported).toBe(`# Libro largo\n\n## Capítulo ${chapter}\n\n> ${passage}\n\nColor: verde\n\nNota: Una nota: \\*importante\\*\\\nen dos líneas\n`);
+
+  await listed.first().getByRole('button').click();
+  await expect(notes).toBeHidden();
+  await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${chapter}`);
+  await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([{ text: passage, covers: true }]);
+  await expect.poll(() => storedFile(page, 'currentBook')).toContain(`"currentChapter":${chapter},`);
+
+  // Removed from its sheet, it is drawn and listed no more.
+  const drawnBox = await page.evaluate(() => {
+    const { left, top, width, height } = ([...CSS.highlights.get('note-green')!][0] as Range).getClientRects()[0]!;
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  await page.touchscreen.tap(drawnBox.x, drawnBox.y);
+  await highlightSheet.getByRole('button', { name: 'Quitar subrayado' }).click();
+  await expect(highlightSheet).toBeHidden();
+  await expect.poll(() => drawnHighlight(page, 'green', passage.length)).toEqual([]);
+  await expect.poll(stored).toContain('"highlights":[]');
+  await (await openMenu(page)).getByRole('button', { name: 'Mis notas' }).click();
+  await notes.getByRole('tab', { name: 'Subrayados' }).click();
+  await expect(notes.getByText('No has subrayado nada en este libro')).toBeVisible();
 });

@@ -33,9 +33,21 @@ import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark'
 import { searchIndexBuilder, type SearchIndexBuilder } from './reading/searchIndexBuilder';
 import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
 import { wordsAtTop } from './reading/wordsAtTop';
+import { deviceHighlights, type BookHighlight, type HighlightColour, type HighlightStore } from '../services/highlights';
+import { clearHighlights, highlightAt, selectionIn } from './reading/chapterHighlights';
+import { anchorQuote, quoteOfRange, rangeOfQuote } from './reading/highlightAnchors';
+import type { ListedHighlight } from './reading/highlightList';
+import type { TapPoint } from './reading/chapterTaps';
+import { notesFileName, notesMarkdown } from './reading/notesExport';
+import { keptBookTitle } from './reading/keptBookTitle';
+import { shareTextFile } from '../platform/shareFile';
+import { textAsRead } from './reading/bookSearch';
 
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
+
+/** A new highlight's id: random, from a source that pages served without TLS have too. */
+const newHighlightId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
@@ -98,6 +110,8 @@ export interface ReadingServices {
   readonly bookmarks: BookmarkStore;
   /** Makes files ready for searching, off the page's thread where it can. */
   readonly searchIndexes: SearchIndexBuilder;
+  /** The passages each client highlighted, with their notes, on this device. */
+  readonly highlights: HighlightStore;
 }
 
 /** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
@@ -131,6 +145,12 @@ export class _HomeState extends PageState {
   _isNotesOpen = false;
   /** The client's bookmarks in every book, newest first. */
   _bookmarks: readonly Bookmark[] = [];
+  /** The client's highlights in every book, newest first. */
+  _highlights: readonly BookHighlight[] = [];
+  /** The highlight whose sheet is open; null while none is. */
+  _openHighlightId: string | null = null;
+  /** Whether that sheet opened to write its note. */
+  _writeNote = false;
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
   _openingFailure: OpeningFailure | null = null;
 
@@ -148,6 +168,11 @@ export class _HomeState extends PageState {
   private readonly _scrollMemory: ScrollMemory;
   private readonly _bookmarkStore: BookmarkStore;
   private readonly _searchIndexes: SearchIndexBuilder;
+  private readonly _highlightStore: HighlightStore;
+  /** The chapter on screen's highlights, kept while neither changes, so that the chapter draws them again only then. */
+  private _chapterHighlights: { readonly place: string; readonly of: readonly BookHighlight[]; readonly shown: readonly BookHighlight[] } | null = null;
+  /** Whether each highlight of an opened file is found in its chapter, by highlight id. */
+  private readonly _foundHighlights = new WeakMap<BookFile, Map<string, boolean>>();
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open file's chapters made ready for searching, once the reader first searches in it; no index while it builds. */
@@ -166,6 +191,7 @@ export class _HomeState extends PageState {
     scrollMemory = deviceScrollMemory(),
     bookmarks = deviceBookmarks(),
     searchIndexes = searchIndexBuilder(),
+    highlights = deviceHighlights(),
   }: Partial<ReadingServices> = {}) {
     super();
     this._backendService = backendService;
@@ -177,6 +203,7 @@ export class _HomeState extends PageState {
     this._scrollMemory = scrollMemory;
     this._bookmarkStore = bookmarks;
     this._searchIndexes = searchIndexes;
+    this._highlightStore = highlights;
   }
 
   override initState(): void {
@@ -201,6 +228,7 @@ export class _HomeState extends PageState {
     this._removeScrollListener?.();
     clearTimeout(this._menuTimer);
     clearMatchMark();
+    clearHighlights();
     this._bookFiles.close();
     this._searchIndexes.close();
     _cssRulesCache.rules = null;
@@ -220,6 +248,10 @@ export class _HomeState extends PageState {
       this._closeNotes();
       return true;
     }
+    if (this._openHighlightId !== null) {
+      this._closeHighlight();
+      return true;
+    }
     if (!this._scaffoldKey.isEndDrawerOpen) return false;
     this._scaffoldKey.closeEndDrawer();
     return true;
@@ -234,6 +266,7 @@ export class _HomeState extends PageState {
         this._client = client;
       });
       void this._loadBookmarks();
+      void this._loadHighlights();
       if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
@@ -586,6 +619,124 @@ export class _HomeState extends PageState {
     });
   }
 
+  /** A tap on a drawn highlight opens its sheet; elsewhere on the chapter it shows the reading menu, or hides it. */
+  _tapChapter(point: TapPoint): void {
+    const id = highlightAt(point.x, point.y);
+    if (id === undefined) {
+      this._toggleMenu();
+      return;
+    }
+    this._hideMenu();
+    // The click that ends the tap would fall on the sheet's backdrop and close it again: the sheet opens once that click is through.
+    window.addEventListener(
+      'click',
+      () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._openHighlightId = id;
+          this._writeNote = false;
+        });
+      },
+      { once: true },
+    );
+  }
+
+  /** What the reader selected in the chapter on screen, or null. */
+  readonly _chapterSelection = (): Range | null => {
+    const root = chapterRoot(this._scrollController.element)?.getRootNode();
+    return root instanceof ShadowRoot ? selectionIn(root) : null;
+  };
+
+  /** Highlights the passage `range` covers in the chapter on screen; `writeNote` then opens its sheet to write a note on it. */
+  async _highlightSelection(range: Range, colour: HighlightColour, writeNote = false): Promise<void> {
+    const place = this._chapterPlace();
+    const content = chapterRoot(this._scrollController.element);
+    const quote = content === null ? null : quoteOfRange(content, range);
+    if (place === null || quote === null || !this._hasClient()) return;
+    const highlight: BookHighlight = {
+      ...place,
+      id: newHighlightId(),
+      fileAddress: this._currentBook.uniqueId,
+      quote,
+      colour,
+      note: '',
+      madeAt: Date.now(),
+    };
+    if (!(await this._keepHighlight(highlight)) || !writeNote || !this.mounted) return;
+    this.setState(() => {
+      this._openHighlightId = highlight.id;
+      this._writeNote = true;
+    });
+  }
+
+  /** The chapter on screen's highlights. */
+  _shownHighlights(): readonly BookHighlight[] {
+    const place = this._chapterPlace();
+    const key = place === null ? '' : `${place.bookId}/${place.fileId}/${place.chapter}`;
+    if (this._chapterHighlights?.place !== key || this._chapterHighlights.of !== this._highlights) {
+      const shown = place === null ? [] : this._highlights.filter((highlight) => this._isChapterPlace(highlight));
+      this._chapterHighlights = { place: key, of: this._highlights, shown };
+    }
+    return this._chapterHighlights.shown;
+  }
+
+  /** The open book's highlights in reading order, with their chapters and whether their passages are still found. */
+  _bookHighlights(): readonly ListedHighlight[] {
+    const files = this._bookFileIds();
+    const fileOrder = (highlight: BookHighlight) => (files.includes(highlight.fileId) ? files.indexOf(highlight.fileId) : files.length);
+    return this._highlights
+      .filter((highlight) => highlight.bookId === this._currentBook.id)
+      .toSorted((a, b) => fileOrder(a) - fileOrder(b) || Number(a.fileId - b.fileId) || a.chapter - b.chapter || a.quote.start - b.quote.start)
+      .map((highlight) => ({ highlight, chapterTitle: this._titleOf(highlight.fileId, highlight.chapter), found: this._isHighlightFound(highlight) }));
+  }
+
+  _openedHighlight(): BookHighlight | null {
+    return this._highlights.find((highlight) => highlight.id === this._openHighlightId) ?? null;
+  }
+
+  _closeHighlight(): void {
+    this.setState(() => {
+      this._openHighlightId = null;
+    });
+  }
+
+  async _changeHighlight(highlight: BookHighlight, change: Partial<Pick<BookHighlight, 'colour' | 'note'>>, close: boolean): Promise<void> {
+    if ((await this._keepHighlight({ ...highlight, ...change })) && close && this.mounted) this._closeHighlight();
+  }
+
+  async _removeHighlight(highlight: BookHighlight): Promise<void> {
+    try {
+      this._takeHighlights(await this._highlightStore.remove(uniqueIdOf(this._client), highlight.id));
+      this._closeHighlight();
+    } catch {
+      this._showSnackBar('No se pudo quitar el subrayado');
+    }
+  }
+
+  /** Back at a highlight: its chapter opened as an index entry opens it, the passage held in view. */
+  _openHighlightPlace(highlight: BookHighlight): void {
+    if (this._isLoadingFile) return;
+    const shown = this._isChapterPlace(highlight);
+    const shownBefore = shown ? null : chapterRoot(this._scrollController.element);
+    this._closeNotes();
+    void this._jumpToChapter(highlight.fileId, highlight.chapter, () =>
+      this._scrollController.holdRange((element) => {
+        const root = chapterRoot(element);
+        return root === null || root === shownBefore ? null : rangeOfQuote(root, highlight.quote);
+      }),
+    );
+  }
+
+  /** Writes the open book's highlights and notes as Markdown, and shares the file or downloads it. */
+  async _exportNotes(): Promise<void> {
+    try {
+      const title = await keptBookTitle(uniqueIdOf(this._client), this._currentBook.id);
+      await shareTextFile(notesFileName(title), notesMarkdown(title, this._bookHighlights()), 'text/markdown');
+    } catch {
+      this._showSnackBar('No se pudieron exportar las notas');
+    }
+  }
+
   /** Applies a change of preferences to the chapter on screen at once, and keeps it for every chapter after. */
   _changeReadingPreferences(change: Partial<ReadingPreferences>): void {
     this.setState(() => {
@@ -861,6 +1012,47 @@ export class _HomeState extends PageState {
     this.setState(() => {
       this._bookmarks = bookmarks;
     });
+  }
+
+  private async _loadHighlights(): Promise<void> {
+    try {
+      this._takeHighlights(await this._highlightStore.list(uniqueIdOf(this._client)));
+    } catch {
+      // None shown; the stored file stays as it is.
+    }
+  }
+
+  private _takeHighlights(highlights: readonly BookHighlight[]): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._highlights = highlights;
+    });
+  }
+
+  /** Keeps a new or changed highlight; false when it could not be stored, as the reader is told. */
+  private async _keepHighlight(highlight: BookHighlight): Promise<boolean> {
+    try {
+      this._takeHighlights(await this._highlightStore.put(uniqueIdOf(this._client), highlight));
+      return true;
+    } catch {
+      this._showSnackBar('No se pudo guardar el subrayado');
+      return false;
+    }
+  }
+
+  /** Whether the highlight's passage is in its chapter; known only for the open file, the others counting as found. */
+  private _isHighlightFound(highlight: BookHighlight): boolean {
+    const file = this._epub;
+    if (file === null || highlight.fileId !== this._currentBook.currentFileId) return true;
+    let found = this._foundHighlights.get(file);
+    if (found === undefined) this._foundHighlights.set(file, (found = new Map()));
+    let isFound = found.get(highlight.id);
+    if (isFound === undefined) {
+      const html = file.chapters[highlight.chapter];
+      isFound = html !== undefined && anchorQuote(textAsRead(html), highlight.quote) !== null;
+      found.set(highlight.id, isFound);
+    }
+    return isFound;
   }
 
   private async _loadReadingPreferences(): Promise<void> {

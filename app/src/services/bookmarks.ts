@@ -1,6 +1,7 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { clientKeyPart } from '../models/storedClient';
+import { oneAtATime } from '../utils/inTurn';
 import type { ChapterPlace } from './scrollMemory';
 
 // The places a client marked in their books, kept on the device in a file of that client's
@@ -99,12 +100,7 @@ export interface BookmarkStore {
 
 /** The bookmarks in each client's stored file. Reads and writes run one after another, so that no write undoes another. */
 export function deviceBookmarks(): BookmarkStore {
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const turn = queue.then(work);
-    queue = turn.catch(() => undefined);
-    return turn;
-  };
+  const inTurn = oneAtATime();
   const key = (uniqueId: string) => `bookmarks.${clientKeyPart(uniqueId)}` as const;
   const stored = async (uniqueId: string) => readBookmarks(await readDataFromFile(key(uniqueId)));
   const change = (uniqueId: string, changed: (bookmarks: Bookmark[]) => Bookmark[]) =>

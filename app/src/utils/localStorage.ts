@@ -4,9 +4,17 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 // Each key is one file in the app's data directory, holding one JSON object as
 // compact UTF-8 text.
 
-/** The two named files, the reader's preferences and where each chapter was left, the kept copies' list, and the files that carry a client in their name (the bookmarks among them). */
+/** The two named files, the reader's preferences and where each chapter was left, the kept copies' list, and the files that carry a client in their name (the bookmarks and highlights among them). */
 export type StoreKey =
-  'client' | 'currentBook' | 'readingPreferences' | 'scrollMemory' | 'bookCopies' | `reportQueue.${string}` | `lastList.${string}` | `bookmarks.${string}`;
+  | 'client'
+  | 'currentBook'
+  | 'readingPreferences'
+  | 'scrollMemory'
+  | 'bookCopies'
+  | `reportQueue.${string}`
+  | `lastList.${string}`
+  | `bookmarks.${string}`
+  | `highlights.${string}`;
 
 /** The object stored under `key`, or null for every kind of failure. */
 export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null> {

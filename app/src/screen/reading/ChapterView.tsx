@@ -3,6 +3,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prepareChapterHtml } from './chapterHtml';
 import { chapterStyleSheet } from './chapterStyle';
 import { defaultReadingPreferences, type ReadingPreferences } from '../../services/readingPreferences';
+import type { BookHighlight } from '../../services/highlights';
+import { drawHighlights } from './chapterHighlights';
 import './readingFonts';
 
 const isLink = (target: EventTarget) => target instanceof Element && (target.localName === 'a' || target.localName === 'area');
@@ -18,6 +20,8 @@ export interface ChapterViewProps {
   preferences?: ReadingPreferences;
   /** The book's language, for hyphenation and screen readers; a chapter's own wins. */
   language?: string;
+  /** The reader's highlights in the chapter, drawn again whenever it is laid out anew or restyled. */
+  highlights?: readonly BookHighlight[];
 }
 
 /**
@@ -26,7 +30,7 @@ export interface ChapterViewProps {
  * containment keeps even a fixed position inside. Links do nothing. A change of preferences
  * restyles the chapter in place.
  */
-export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '' }: ChapterViewProps) {
+export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '', highlights }: ChapterViewProps) {
   const prepared = useMemo(() => prepareChapterHtml(html, images), [html, images]);
   const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
   const hostRef = useRef<HTMLDivElement>(null);
@@ -45,6 +49,10 @@ export function ChapterView({ html, images, preferences = defaultReadingPreferen
   useLayoutEffect(() => {
     styleRef.current!.textContent = styleSheet;
   }, [styleSheet]);
+
+  useLayoutEffect(() => {
+    if (highlights !== undefined) drawHighlights(hostRef.current!.shadowRoot!.lastElementChild!, highlights);
+  }, [prepared, language, styleSheet, highlights]);
 
   useLayoutEffect(() => {
     const root = hostRef.current!.shadowRoot!;

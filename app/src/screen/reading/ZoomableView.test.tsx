@@ -78,6 +78,19 @@ describe('the zoomable view', () => {
     expect(scroller).toHaveStyle({ touchAction: 'pan-y' });
   });
 
+  it('lets a long press select text only at scale 1, so that zoomed in a press and drag pans', () => {
+    const { controller, scroller } = renderView();
+    expect(scroller.style.userSelect).toBe('');
+    act(() => {
+      controller.value = { scale: 2, x: 0, y: 0 };
+    });
+    expect(scroller.style.userSelect).toBe('none');
+    act(() => {
+      controller.value = identityTransformation;
+    });
+    expect(scroller.style.userSelect).toBe('');
+  });
+
   it('zooms with ctrl+wheel about the pointer, instead of the page', () => {
     const { controller, scroller } = renderView();
     const event = wheel(scroller, { ctrlKey: true, deltaY: -100, clientX: 100, clientY: 200 });

@@ -42,7 +42,10 @@ export function ZoomableView({ controller, scrollController, minScale, maxScale,
   );
 
   // Native vertical scrolling until zoomed in; pinching is always the view's, never the browser's page zoom.
-  const touchAction = isZoomedIn(transformation) ? 'none' : 'pan-y';
+  const zoomedIn = isZoomedIn(transformation);
+  const touchAction = zoomedIn ? 'none' : 'pan-y';
+  // A long press selects text only at scale 1; zoomed in, a press and drag pans.
+  const userSelect = zoomedIn ? 'none' : undefined;
   const { scale, x, y } = transformation;
   return (
     <div ref={viewRef} data-zoomable-view="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction }}>
@@ -53,7 +56,17 @@ export function ZoomableView({ controller, scrollController, minScale, maxScale,
           aria-label={label}
           tabIndex={0}
           data-scroll-region=""
-          style={{ boxSizing: 'border-box', height: '100%', padding: 24, overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain', touchAction }}
+          style={{
+            boxSizing: 'border-box',
+            height: '100%',
+            padding: 24,
+            overflowX: 'hidden',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            touchAction,
+            userSelect,
+            WebkitUserSelect: userSelect,
+          }}
         >
           {children}
         </div>

@@ -1,6 +1,8 @@
+import { highlightColours } from '../../services/highlights';
 import type { LineSpacing, ReadingFont, ReadingMargins, ReadingPreferences } from '../../services/readingPreferences';
 import { readingPalettes } from './readingThemes';
 import { searchMarkName } from './searchMark';
+import { highlightGrounds, highlightName } from './highlightColours';
 import { justifiedAlignProperty, sideSpaceProperty, textScaleProperty } from './readableStyle';
 
 const baseTextSize = 16;
@@ -71,6 +73,7 @@ export function chapterStyleSheet(preferences: ReadingPreferences): string {
 }
 img, svg, video, canvas { max-width: 100% !important; }
 ::highlight(${searchMarkName}) { background-color: #FFD54F; color: #000000; }
+${highlightColours.map((colour) => `::highlight(${highlightName(colour)}) { background-color: ${highlightGrounds[theme][colour]}; }`).join('\n')}
 img, video { height: auto; object-fit: contain; }
 ${overrides.join('\n')}
 `;

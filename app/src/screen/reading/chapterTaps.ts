@@ -20,8 +20,14 @@ function hasSelection(path: readonly EventTarget[]): boolean {
   });
 }
 
+/** Where a tap fell, in the viewport's coordinates. */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** Calls `onTap` for each tap on `element`; gives the function that stops. */
-export function attachTapListener(element: HTMLElement, onTap: () => void): () => void {
+export function attachTapListener(element: HTMLElement, onTap: (point: TapPoint) => void): () => void {
   let press: Press | null = null;
   const down = new Set<number>();
 
@@ -36,7 +42,7 @@ export function attachTapListener(element: HTMLElement, onTap: () => void): () =
     down.delete(event.pointerId);
     const tapped = press !== null && event.pointerId === press.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) <= tapSlop;
     press = null;
-    if (tapped && !hasSelection(event.composedPath())) onTap();
+    if (tapped && !hasSelection(event.composedPath())) onTap({ x: event.clientX, y: event.clientY });
   };
   const onPointerCancel = (event: PointerEvent) => {
     down.delete(event.pointerId);

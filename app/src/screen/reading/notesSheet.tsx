@@ -1,9 +1,10 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { Box, ButtonBase, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { black } from '../../theme/colors';
 import { markedDay, type Bookmark } from '../../services/bookmarks';
 import { ReadingSheet } from './readingSheet';
+import { HighlightList, type HighlightListProps } from './highlightList';
 
 export interface NotesSheetProps {
   open: boolean;
@@ -13,23 +14,24 @@ export interface NotesSheetProps {
   onChoose: (bookmark: Bookmark) => void;
   onRemove: (bookmark: Bookmark) => void;
   onClose: () => void;
+  /** The open book's highlights, their choice and their export. */
+  highlights: HighlightListProps;
 }
 
-/** What the reader kept of the open book: its bookmarks, each with its chapter, its first words and its day. */
-export function NotesSheet({ open, bookmarks, chapterTitle, onChoose, onRemove, onClose }: NotesSheetProps) {
+type NotesTab = 'bookmarks' | 'highlights';
+
+/** What the reader kept of the open book: its bookmarks, each with its chapter, its first words and its day, and its highlights. */
+export function NotesSheet({ open, bookmarks, chapterTitle, onChoose, onRemove, onClose, highlights }: NotesSheetProps) {
   const tabId = useId();
+  const [tab, setTab] = useState<NotesTab>('bookmarks');
+  const tabSx = { textTransform: 'none', minHeight: 40, color: black(0.6), '&.Mui-selected': { color: black(0.87) } } as const;
   return (
     <ReadingSheet open={open} title="Mis notas" onClose={onClose}>
-      <Tabs value="bookmarks" aria-label="Mis notas" sx={{ minHeight: 40 }}>
-        <Tab
-          value="bookmarks"
-          label="Marcadores"
-          id={`${tabId}-tab`}
-          aria-controls={`${tabId}-panel`}
-          sx={{ textTransform: 'none', minHeight: 40, color: black(0.6), '&.Mui-selected': { color: black(0.87) } }}
-        />
+      <Tabs value={tab} onChange={(_, chosen: NotesTab) => setTab(chosen)} aria-label="Mis notas" sx={{ minHeight: 40 }}>
+        <Tab value="bookmarks" label="Marcadores" id={`${tabId}-tab`} aria-controls={`${tabId}-panel`} sx={tabSx} />
+        <Tab value="highlights" label="Subrayados" id={`${tabId}-highlights-tab`} aria-controls={`${tabId}-highlights-panel`} sx={tabSx} />
       </Tabs>
-      <Box role="tabpanel" id={`${tabId}-panel`} aria-labelledby={`${tabId}-tab`} sx={{ overflowY: 'auto', flex: 1 }}>
+      <Box role="tabpanel" id={`${tabId}-panel`} aria-labelledby={`${tabId}-tab`} hidden={tab !== 'bookmarks'} sx={{ overflowY: 'auto', flex: 1 }}>
         {bookmarks.length === 0 ? (
           <Typography sx={{ fontSize: '14px', color: black(0.6), textAlign: 'center', mt: '24px' }}>No has marcado ninguna página de este libro</Typography>
         ) : (
@@ -58,6 +60,15 @@ export function NotesSheet({ open, bookmarks, chapterTitle, onChoose, onRemove, 
             ))}
           </Box>
         )}
+      </Box>
+      <Box
+        role="tabpanel"
+        id={`${tabId}-highlights-panel`}
+        aria-labelledby={`${tabId}-highlights-tab`}
+        hidden={tab !== 'highlights'}
+        sx={{ overflowY: 'auto', flex: 1 }}
+      >
+        {tab === 'highlights' && <HighlightList {...highlights} />}
       </Box>
     </ReadingSheet>
   );

@@ -5,7 +5,7 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import CollectionsBookmarkOutlined from '@mui/icons-material/CollectionsBookmarkOutlined';
 import Search from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
-import { attachTapListener } from './chapterTaps';
+import { attachTapListener, type TapPoint } from './chapterTaps';
 import type { ReadingPalette } from './readingThemes';
 
 export interface ReadingMenuProps {
@@ -76,13 +76,13 @@ export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, mark
 }
 
 /** Fills the content card and tells of each tap on what it holds. */
-export function ChapterTapArea({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+export function ChapterTapArea({ onTap, children }: { onTap: (point: TapPoint) => void; children: ReactNode }) {
   const areaRef = useRef<HTMLDivElement>(null);
   const tapped = useRef(onTap);
   useEffect(() => {
     tapped.current = onTap;
   });
-  useEffect(() => attachTapListener(areaRef.current!, () => tapped.current()), []);
+  useEffect(() => attachTapListener(areaRef.current!, (point) => tapped.current(point)), []);
   return (
     <Box ref={areaRef} sx={{ position: 'absolute', inset: 0 }}>
       {children}

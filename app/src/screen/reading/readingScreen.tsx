@@ -14,6 +14,8 @@ import { ChapterTapArea, ReadingMenu } from './readingMenu';
 import { ReadingSettingsSheet } from './readingSettingsSheet';
 import { SearchSheet } from './searchSheet';
 import { NotesSheet } from './notesSheet';
+import { SelectionToolbar } from './selectionToolbar';
+import { HighlightSheet } from './highlightSheet';
 import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
@@ -62,7 +64,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
           </Box>
         ) : (
           <>
-            <ChapterTapArea onTap={() => state._toggleMenu()}>
+            <ChapterTapArea onTap={(point) => state._tapChapter(point)}>
               <ZoomableView
                 controller={state._zoomController}
                 scrollController={state._scrollController}
@@ -77,6 +79,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
                   preferences={preferences}
                   language={state._epub.language}
                   images={state._images.inflated}
+                  highlights={state._shownHighlights()}
                 />
               </ZoomableView>
             </ChapterTapArea>
@@ -88,6 +91,12 @@ function ReadingBody({ state }: { state: _HomeState }) {
               marked={state._shownBookmark() !== undefined}
               onToggleBookmark={() => void state._toggleBookmark()}
               onOpenNotes={() => state._openNotes()}
+            />
+            <SelectionToolbar
+              theme={preferences.theme}
+              selection={state._chapterSelection}
+              onHighlight={(range, colour) => void state._highlightSelection(range, colour)}
+              onNote={(range) => void state._highlightSelection(range, 'yellow', true)}
             />
             {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
@@ -113,6 +122,19 @@ function ReadingBody({ state }: { state: _HomeState }) {
         onChoose={(bookmark) => state._openBookmark(bookmark)}
         onRemove={(bookmark) => void state._removeBookmark(bookmark)}
         onClose={() => state._closeNotes()}
+        highlights={{
+          highlights: state._bookHighlights(),
+          onChoose: (highlight) => state._openHighlightPlace(highlight),
+          onExport: () => void state._exportNotes(),
+        }}
+      />
+      <HighlightSheet
+        highlight={state._openedHighlight()}
+        writeNote={state._writeNote}
+        onColour={(highlight, colour) => void state._changeHighlight(highlight, { colour }, false)}
+        onSaveNote={(highlight, note) => void state._changeHighlight(highlight, { note: note.trim() }, true)}
+        onRemove={(highlight) => void state._removeHighlight(highlight)}
+        onClose={() => state._closeHighlight()}
       />
       <ReadingControlBar
         palette={palette}

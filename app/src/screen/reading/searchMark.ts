@@ -1,4 +1,4 @@
-import { blockElements } from './bookSearch';
+import { pointAt, readText } from './chapterTextNodes';
 import { foldQuery, foldText, matchStarts } from './textFolding';
 
 // Finds a search match again in the chapter on screen and marks it. The chapter's text is
@@ -7,56 +7,6 @@ import { foldQuery, foldText, matchStarts } from './textFolding';
 
 /** The name of the mark in the document's highlights, which the chapter's style sheet colours. */
 export const searchMarkName = 'search-match';
-
-const unreadElements = new Set(['script', 'style', 'template', 'noscript']);
-
-interface TextPiece {
-  readonly node: Text;
-  /** Where the node's text starts in the text read. */
-  readonly start: number;
-}
-
-function readText(root: Node): { text: string; pieces: TextPiece[] } {
-  const parts: string[] = [];
-  const pieces: TextPiece[] = [];
-  let length = 0;
-  const visit = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const data = (node as Text).data;
-      pieces.push({ node: node as Text, start: length });
-      parts.push(data);
-      length += data.length;
-      return;
-    }
-    const name = node.nodeType === Node.ELEMENT_NODE ? (node as Element).localName : '';
-    if (unreadElements.has(name)) return;
-    const block = blockElements.has(name);
-    if (block) {
-      parts.push(' ');
-      length += 1;
-    }
-    for (const child of node.childNodes) visit(child);
-    if (block) {
-      parts.push(' ');
-      length += 1;
-    }
-  };
-  visit(root);
-  return { text: parts.join(''), pieces };
-}
-
-/** The node and offset of the character at `at` of the text read; the last piece before it when `at` falls on a break. */
-function pointAt(pieces: readonly TextPiece[], at: number): { node: Text; offset: number } {
-  let low = 0;
-  let high = pieces.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (pieces[middle]!.start <= at) low = middle;
-    else high = middle - 1;
-  }
-  const piece = pieces[low]!;
-  return { node: piece.node, offset: Math.min(at - piece.start, piece.node.data.length) };
-}
 
 /** The range of the `ordinal`-th match of `query` under `root` (the first when there are fewer), or null when there is none. */
 export function findMatchRange(root: Node, query: string, ordinal: number): Range | null {

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage, NavigatorState } from '../navigation/navigator';
+import { withHighlight, type BookHighlight, type HighlightStore } from '../services/highlights';
+import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, store, tracker } from '../testing/readingFixtures';
+import { _HomeState } from './readingPage';
+
+const highlight = (id: string, chapter: number, exact: string, changes: Partial<BookHighlight> = {}): BookHighlight => ({
+  id,
+  bookId: 3n,
+  fileId: 10n,
+  fileAddress: 'https://books.example/files/a.epub',
+  chapter,
+  quote: { exact, prefix: '', suffix: '', start: 0, end: exact.length },
+  colour: 'yellow',
+  note: '',
+  madeAt: 0,
+  ...changes,
+});
+
+function memoryHighlights(kept: readonly BookHighlight[]): HighlightStore {
+  let highlights = [...kept];
+  return {
+    list: async () => highlights,
+    put: async (_, changed) => (highlights = withHighlight(highlights, changed)),
+    remove: async (_, id) => (highlights = highlights.filter((other) => other.id !== id)),
+  };
+}
+
+beforeEach(clearStore);
+
+/** The reading page on book 3, file 10 (three chapters, "A 1" to "A 3"), at its first chapter, with the client's highlights. */
+async function openPage(highlights: readonly BookHighlight[]) {
+  await store('client', client);
+  await store('currentBook', currentBook());
+  const state = new _HomeState({
+    backendService: fakeBackend(),
+    bookCopies: plainCopies(async () => numberedFile('A', 3)),
+    showSnackBar: () => undefined,
+    highlights: memoryHighlights(highlights),
+  });
+  const settled = tracker(state);
+  new NavigatorState(
+    {
+      '/reading': definePage(
+        () => state,
+        () => null,
+      ),
+    },
+    '/reading',
+  ).start();
+  await settled();
+  await vi.waitFor(() => expect(state._highlights).toHaveLength(highlights.length));
+  return state;
+}
+
+describe('the highlights of the reading page', () => {
+  it('lists the open book’s in reading order, telling which the open file no longer holds', async () => {
+    const state = await openPage([
+      highlight('later chapter', 2, 'A 3'),
+      highlight('other file', 0, 'B 1', { fileId: 11n }),
+      highlight('gone', 1, 'ya no está'),
+      highlight('other book', 0, 'A 1', { bookId: 4n }),
+      highlight('first', 0, 'A 1'),
+    ]);
+    expect(state._bookHighlights().map(({ highlight, chapterTitle, found }) => [highlight.id, chapterTitle, found])).toEqual([
+      ['first', 'Capítulo 1', true],
+      ['gone', 'Capítulo 2', false],
+      ['later chapter', 'Capítulo 3', true],
+      ['other file', 'Capítulo 1', true],
+    ]);
+  });
+
+  it('gives the chapter on screen its own, the same list until they change', async () => {
+    const state = await openPage([highlight('first', 0, 'A 1'), highlight('second', 1, 'A 2'), highlight('other file', 0, 'A 1', { fileId: 11n })]);
+    const shown = state._shownHighlights();
+    expect(shown.map(({ id }) => id)).toEqual(['first']);
+    expect(state._shownHighlights()).toBe(shown);
+    await state._changeHighlight(shown[0]!, { colour: 'blue' }, false);
+    expect(state._shownHighlights()).toEqual([{ ...shown[0], colour: 'blue' }]);
+  });
+});
