@@ -370,6 +370,16 @@ describe('moving within the open file', () => {
     expect(drawn.every((chapter) => chapter.includes('<p style="color: red">A 2</p>'))).toBe(true);
     expect(scroll).toHaveBeenCalledWith(0, { duration: 300 });
   });
+
+  it('styles a chapter once, however often it is shown', async () => {
+    files.set(fileA, numberedFile('A', 3, 'p { color: red; }'));
+    const { state } = await openPage();
+    for (const index of [1, 0, 1, 0]) await state._setCurrentChapter(index);
+    expect(state._chapters.slice(0, 2).map((chapter) => chapter.match(/<p[^>]*>A \d<\/p>/)?.[0])).toEqual([
+      '<p style="color: red">A 1</p>',
+      '<p style="color: red">A 2</p>',
+    ]);
+  });
 });
 
 describe('moving to the next product file', () => {

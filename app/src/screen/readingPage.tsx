@@ -125,6 +125,8 @@ export class _HomeState extends PageState {
   /** The open file's images that its chapters shown so far needed. */
   _images = new BookImages([]);
   _chapters: readonly string[] = [];
+  /** The chapters of `_chapters` that hold their styles already, having been shown. */
+  private _styledChapters = new Set<number>();
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
   _chapterPages: readonly number[] = [];
@@ -910,6 +912,7 @@ export class _HomeState extends PageState {
       this._epub = file;
       this._images = images;
       this._chapters = chapters;
+      this._styledChapters = new Set();
       this._chapterPages = chapterPages;
       this._currentChapterIndex = index;
       this._currentPage = 1;
@@ -927,12 +930,15 @@ export class _HomeState extends PageState {
   private _showChapter(index: number): void {
     const file = this._epub;
     const chapter = this._chapters[index]!;
-    const styled = file === null ? chapter : addCssToHtml(embedMisreadImages(chapter, this._images.inflated), file, _cssRulesCache);
+    // Styling a chapter shown before would write each of its rules into it once more.
+    const styled =
+      file === null || this._styledChapters.has(index) ? chapter : addCssToHtml(embedMisreadImages(chapter, this._images.inflated), file, _cssRulesCache);
     clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
       this._chapters = this._chapters.with(index, styled);
+      this._styledChapters.add(index);
     });
     this._images.prefetchImagesOf(this._chapters[index + 1]);
     void this._scrollController.animateTo(0, { duration: 300 });

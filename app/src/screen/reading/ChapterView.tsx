@@ -31,20 +31,21 @@ export interface ChapterViewProps {
  * restyles the chapter in place.
  */
 export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '', highlights }: ChapterViewProps) {
-  const prepared = useMemo(() => prepareChapterHtml(html, images), [html, images]);
   const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
   const hostRef = useRef<HTMLDivElement>(null);
   const styleRef = useRef<HTMLStyleElement | null>(null);
 
+  // Prepared where it is drawn and not kept: the shadow root holds what it draws, and a kept
+  // copy of a chapter with its images written in would be another chapter's size held.
   useLayoutEffect(() => {
     const host = hostRef.current!;
     const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
     styleRef.current ??= document.createElement('style');
     const content = document.createElement('div');
     if (language !== '') content.lang = language;
-    content.innerHTML = prepared;
+    content.innerHTML = prepareChapterHtml(html, images);
     root.replaceChildren(styleRef.current, content);
-  }, [prepared, language]);
+  }, [html, images, language]);
 
   useLayoutEffect(() => {
     styleRef.current!.textContent = styleSheet;
@@ -52,7 +53,7 @@ export function ChapterView({ html, images, preferences = defaultReadingPreferen
 
   useLayoutEffect(() => {
     if (highlights !== undefined) drawHighlights(hostRef.current!.shadowRoot!.lastElementChild!, highlights);
-  }, [prepared, language, styleSheet, highlights]);
+  }, [html, images, language, styleSheet, highlights]);
 
   useLayoutEffect(() => {
     const root = hostRef.current!.shadowRoot!;

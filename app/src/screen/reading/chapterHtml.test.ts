@@ -199,6 +199,12 @@ describe('reading XHTML as HTML', () => {
     expect(xhtmlToHtml(chapter)).toBe(expected);
   });
 
+  it('reads as XML a chapter whose styling wrote a style after the slash of a self-closing tag', () => {
+    const book = { cssFiles: [{ href: 's.css', path: 'OEBPS/s.css', text: 'img { width: 50% }' }] };
+    const styled = addCssToHtml(xhtml('<p xml:lang="fr"><img src="a.png"/><img src="b.png" alt="b" /></p>'), book, { rules: null });
+    expect(xhtmlToHtml(styled)).toBe('<div><p lang="fr"><img src="a.png" style="width: 50%"><img src="b.png" alt="b" style="width: 50%"></p></div>');
+  });
+
   it('keeps SVG and MathML in their namespaces', () => {
     const html = xhtmlToHtml(
       xhtml(

@@ -83,9 +83,19 @@ function asHtmlSource(chapter: string): string {
     });
 }
 
+// Styling a chapter writes a rule's style after the "/" of a self-closing tag it names
+// (<img src="a.png"/ style="width: 50%">), which no XML parser reads.
+const styleAfterSlash = /\/( style="[^"]*")>/g;
+
 function parsedXml(chapter: string, parser: DOMParser): Element | null {
   const document = parser.parseFromString(withNumericEntities(chapter, parser), 'application/xhtml+xml');
   return document.getElementsByTagName('parsererror').length > 0 ? null : document.documentElement;
+}
+
+/** The chapter read as XML with its styles moved before the "/" of self-closing tags; null when none was after one, or it is still not well-formed. */
+function mendedXml(chapter: string, parser: DOMParser): Element | null {
+  const mended = chapter.replace(styleAfterSlash, '$1/>');
+  return mended === chapter ? null : parsedXml(mended, parser);
 }
 
 function copyAttributes(source: Element, target: Element): void {
@@ -179,7 +189,7 @@ function bodyAsDiv(root: Element, output: Document): HTMLElement {
 export function xhtmlToHtml(chapter: string): string {
   const parser = new DOMParser();
   const output = document.implementation.createHTMLDocument('');
-  const root = parsedXml(chapter, parser) ?? parser.parseFromString(asHtmlSource(chapter), 'text/html').documentElement;
+  const root = parsedXml(chapter, parser) ?? mendedXml(chapter, parser) ?? parser.parseFromString(asHtmlSource(chapter), 'text/html').documentElement;
   return bodyAsDiv(root, output).outerHTML;
 }
 
