@@ -1,7 +1,5 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { clientKeyPart } from '../models/storedClient';
-import { oneAtATime } from '../utils/inTurn';
+import { clientListFile } from './clientListFile';
 import type { ChapterPlace } from './scrollMemory';
 
 // The places a client marked in their books, kept on the device in a file of that client's
@@ -98,20 +96,12 @@ export interface BookmarkStore {
   remove(uniqueId: string, bookmark: Bookmark): Promise<Bookmark[]>;
 }
 
-/** The bookmarks in each client's stored file. Reads and writes run one after another, so that no write undoes another. */
+/** The bookmarks in each client's stored file. */
 export function deviceBookmarks(): BookmarkStore {
-  const inTurn = oneAtATime();
-  const key = (uniqueId: string) => `bookmarks.${clientKeyPart(uniqueId)}` as const;
-  const stored = async (uniqueId: string) => readBookmarks(await readDataFromFile(key(uniqueId)));
-  const change = (uniqueId: string, changed: (bookmarks: Bookmark[]) => Bookmark[]) =>
-    inTurn(async () => {
-      const bookmarks = changed(await stored(uniqueId));
-      await saveDataToFile(key(uniqueId), bookmarksToJson(bookmarks));
-      return bookmarks;
-    });
+  const file = clientListFile('bookmarks', readBookmarks, bookmarksToJson);
   return {
-    list: (uniqueId) => inTurn(() => stored(uniqueId)),
-    add: (uniqueId, bookmark) => change(uniqueId, (bookmarks) => withBookmark(bookmarks, bookmark)),
-    remove: (uniqueId, bookmark) => change(uniqueId, (bookmarks) => withoutBookmark(bookmarks, bookmark)),
+    list: (uniqueId) => file.list(uniqueId),
+    add: (uniqueId, bookmark) => file.change(uniqueId, (bookmarks) => withBookmark(bookmarks, bookmark)),
+    remove: (uniqueId, bookmark) => file.change(uniqueId, (bookmarks) => withoutBookmark(bookmarks, bookmark)),
   };
 }

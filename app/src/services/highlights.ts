@@ -1,7 +1,5 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, type JsonObject } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { clientKeyPart } from '../models/storedClient';
-import { oneAtATime } from '../utils/inTurn';
+import { clientListFile } from './clientListFile';
 import type { ChapterPlace } from './scrollMemory';
 
 // The passages a client highlighted in their books, with their notes, kept on the device in a
@@ -126,20 +124,12 @@ export interface HighlightStore {
   remove(uniqueId: string, id: string): Promise<BookHighlight[]>;
 }
 
-/** The highlights in each client's stored file, read and written one after another. */
+/** The highlights in each client's stored file. */
 export function deviceHighlights(): HighlightStore {
-  const inTurn = oneAtATime();
-  const key = (uniqueId: string) => `highlights.${clientKeyPart(uniqueId)}` as const;
-  const stored = async (uniqueId: string) => readHighlights(await readDataFromFile(key(uniqueId)));
-  const change = (uniqueId: string, changed: (highlights: BookHighlight[]) => BookHighlight[]) =>
-    inTurn(async () => {
-      const highlights = changed(await stored(uniqueId));
-      await saveDataToFile(key(uniqueId), highlightsToJson(highlights));
-      return highlights;
-    });
+  const file = clientListFile('highlights', readHighlights, highlightsToJson);
   return {
-    list: (uniqueId) => inTurn(() => stored(uniqueId)),
-    put: (uniqueId, highlight) => change(uniqueId, (highlights) => withHighlight(highlights, highlight)),
-    remove: (uniqueId, id) => change(uniqueId, (highlights) => withoutHighlight(highlights, id)),
+    list: (uniqueId) => file.list(uniqueId),
+    put: (uniqueId, highlight) => file.change(uniqueId, (highlights) => withHighlight(highlights, highlight)),
+    remove: (uniqueId, id) => file.change(uniqueId, (highlights) => withoutHighlight(highlights, id)),
   };
 }
