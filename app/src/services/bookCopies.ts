@@ -57,14 +57,15 @@ export class BookCopies {
   /**
    * The file as `fetch` gives it, without waiting for a downloaded file to be kept: its
    * opening need not wait for the write of many megabytes. The copies' later reads and
-   * changes (a discard of the file, should it not open) wait for the keeping.
+   * changes (a discard of the file, should it not open) wait for the keeping. `download`
+   * stands for the copies' own, such as one that opens the file as it arrives.
    */
-  async fetchForReading(url: string, productFileId: bigint): Promise<FetchedBook> {
+  async fetchForReading(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
     const copy = (await this.#settledCopies()).find((kept) => kept.url === url);
-    if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null);
+    if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
     let answer: BookDownload;
     try {
-      answer = await this.download(url, copy.etag);
+      answer = await download(url, copy.etag);
     } catch (error) {
       if (error instanceof DownloadRefused) throw error;
       const bytes = await this.#readCopy(copy);
@@ -74,7 +75,7 @@ export class BookCopies {
     if ('current' in answer) {
       const bytes = await this.#readCopy(copy);
       if (bytes !== null) return { bytes, fromCopy: true };
-      return this.#downloadAndKeep(url, productFileId, copy.index);
+      return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
     return { bytes: this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
   }
@@ -103,8 +104,8 @@ export class BookCopies {
     return copy === undefined ? null : this.files.read(copy.file).catch(() => null);
   }
 
-  async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null): Promise<FetchedBook> {
-    const answer = await this.download(url, null);
+  async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null, download: BookCopies['download']): Promise<FetchedBook> {
+    const answer = await download(url, null);
     if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');
     return { bytes: this.#keep(url, productFileId, answer, index), fromCopy: false };
   }

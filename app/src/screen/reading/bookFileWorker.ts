@@ -1,8 +1,8 @@
-import { readBookFile } from './bookFile';
+import { downloadBookFile, readBookFile } from './bookFile';
 import { replyTo, type BookFileRequest } from './bookFileMessages';
 
 // Opens product files off the page's thread. Nothing is kept once a reply is posted.
 self.onmessage = async ({ data }: MessageEvent<BookFileRequest>) => {
-  const { reply, transfer } = await replyTo(data, readBookFile);
+  const { reply, transfer } = await replyTo(data, readBookFile, downloadBookFile);
   self.postMessage(reply, { transfer });
 };
