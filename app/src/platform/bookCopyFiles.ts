@@ -11,7 +11,6 @@ import { bytesToBase64 } from './base64';
 export interface BookCopyFiles {
   /** The bytes kept under `name`, or null when there are none. */
   read(name: string): Promise<Uint8Array | null>;
-  /** Takes what it keeps of `bytes` before it returns: the caller may hand them on once the call is made. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
 }
@@ -53,9 +52,7 @@ const browserFiles: BookCopyFiles = {
     return response === undefined ? null : new Uint8Array(await response.arrayBuffer());
   },
   async write(name, bytes) {
-    // The response copies the bytes as it is made.
-    const response = new Response(bytes as Uint8Array<ArrayBuffer>);
-    await (await caches.open(cacheName)).put(entryUrl(name), response);
+    await (await caches.open(cacheName)).put(entryUrl(name), new Response(bytes as Uint8Array<ArrayBuffer>));
   },
   async remove(name) {
     await (await caches.open(cacheName)).delete(entryUrl(name));

@@ -10,7 +10,7 @@ import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { deviceBookCopies, type BookCopies } from '../services/bookCopies';
+import { BookCopies } from '../services/bookCopies';
 import { ReportQueue, type ReportOutcome } from '../services/reportQueue';
 import { coalescedWriter } from '../utils/coalescedWrites';
 import { ScaffoldKey } from '../widgets/scaffold';
@@ -156,7 +156,7 @@ export class _HomeState extends PageState {
 
   constructor({
     backendService = new NarveloBackendService(new APIService()),
-    bookCopies = deviceBookCopies(),
+    bookCopies = new BookCopies(),
     showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
     // On the phone downloads are the app's native ones.
     bookFiles = bookFileOpener(undefined, { downloads: !Capacitor.isNativePlatform() }),
@@ -712,14 +712,14 @@ export class _HomeState extends PageState {
   /** Opens the file at `url` from its kept copy or a download; a copy that no longer opens is removed and downloaded again. */
   private async _openFile(url: string): Promise<BookFile> {
     const productFileId = this._currentBook.currentFileId ?? 0n;
-    const fetched = await this._bookCopies.fetchForReading(url, productFileId, this._bookFiles.download ?? undefined);
+    const fetched = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
     try {
       return await this._bookFiles.open(fetched.bytes);
     } catch {
       await this._bookCopies.discard(url);
       if (!fetched.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
     }
-    const downloaded = await this._bookCopies.fetchForReading(url, productFileId, this._bookFiles.download ?? undefined);
+    const downloaded = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
     try {
       return await this._bookFiles.open(downloaded.bytes);
     } catch {

@@ -164,35 +164,3 @@ describe('the caps of the kept copies', () => {
     await expect(fetchText(2)).rejects.toBeInstanceOf(TypeError);
   });
 });
-
-describe('a download given for reading before it is written', () => {
-  /** Holds every write until `finish` is called, as a slow disk would. */
-  function slowWrites() {
-    const write = files.write.bind(files);
-    const held: (() => void)[] = [];
-    files.write = async (name, bytes) => {
-      const written = write(name, bytes);
-      await new Promise<void>((resolve) => held.push(resolve));
-      return written;
-    };
-    return { finish: () => held.splice(0).forEach((resolve) => resolve()) };
-  }
-
-  it.each([
-    ['is kept, and read from the copy afterwards', false, ['v1', true]],
-    ['is removed by a discard asked for meanwhile, and downloaded again', true, ['v1', false]],
-  ])('%s', async (_, discard, expected) => {
-    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
-    const writes = slowWrites();
-    const { bytes, fromCopy } = await copies.fetchForReading(urlOf(1), 1n);
-    expect([textOf(bytes), fromCopy]).toEqual(['v1', false]);
-    const discarded = discard ? copies.discard(urlOf(1)) : Promise.resolve();
-    const kept = copies.keptFile(1n);
-    writes.finish();
-    await discarded;
-    expect((await kept) === null).toBe(discard);
-    expect(files.names()).toHaveLength(discard ? 0 : 1);
-    const again = await copies.fetchForReading(urlOf(1), 1n);
-    expect([textOf(again.bytes), again.fromCopy]).toEqual(expected);
-  });
-});

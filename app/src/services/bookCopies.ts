@@ -46,22 +46,11 @@ export class BookCopies {
   /**
    * The file at `url`: the kept copy when the server says it is current or no
    * answer comes; otherwise the server's file, kept in place of the copy.
-   * A refused download fails even with a copy: the server's word counts.
+   * A refused download fails even with a copy: the server's word counts. `download` stands
+   * for the copies' own, such as one that opens the file as it arrives.
    */
-  async fetch(url: string, productFileId: bigint): Promise<FetchedBook> {
-    const fetched = await this.fetchForReading(url, productFileId);
-    await this.#changes;
-    return fetched;
-  }
-
-  /**
-   * The file as `fetch` gives it, without waiting for a downloaded file to be kept: its
-   * opening need not wait for the write of many megabytes. The copies' later reads and
-   * changes (a discard of the file, should it not open) wait for the keeping. `download`
-   * stands for the copies' own, such as one that opens the file as it arrives.
-   */
-  async fetchForReading(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
-    const copy = (await this.#settledCopies()).find((kept) => kept.url === url);
+  async fetch(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
+    const copy = (await this.#copies()).find((kept) => kept.url === url);
     if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
     let answer: BookDownload;
     try {
@@ -77,7 +66,7 @@ export class BookCopies {
       if (bytes !== null) return { bytes, fromCopy: true };
       return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
-    return { bytes: this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
+    return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
   }
 
   /** Removes the copy of `url`, which does not open. */
@@ -92,7 +81,7 @@ export class BookCopies {
 
   /** The index answer kept beside the copy of `url`, or null. */
   async keptIndex(url: string): Promise<JsonObject | null> {
-    return (await this.#settledCopies()).find((copy) => copy.url === url)?.index ?? null;
+    return (await this.#copies()).find((copy) => copy.url === url)?.index ?? null;
   }
 
   /**
@@ -100,14 +89,14 @@ export class BookCopies {
    * kept or it cannot be read. Looking into a copy does not count as reading it.
    */
   async keptFile(productFileId: bigint): Promise<Uint8Array | null> {
-    const copy = (await this.#settledCopies()).filter((kept) => kept.productFileId === productFileId).sort((a, b) => b.readOrder - a.readOrder)[0];
+    const copy = (await this.#copies()).filter((kept) => kept.productFileId === productFileId).sort((a, b) => b.readOrder - a.readOrder)[0];
     return copy === undefined ? null : this.files.read(copy.file).catch(() => null);
   }
 
   async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null, download: BookCopies['download']): Promise<FetchedBook> {
     const answer = await download(url, null);
     if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');
-    return { bytes: this.#keep(url, productFileId, answer, index), fromCopy: false };
+    return { bytes: await this.#keep(url, productFileId, answer, index), fromCopy: false };
   }
 
   /** The copy's bytes, its reading noted; null when they are gone, and then the copy goes too. */
@@ -118,29 +107,24 @@ export class BookCopies {
     return bytes;
   }
 
-  /**
-   * Keeps the downloaded file, listed once written by a change queued now, so that any later
-   * change follows it; a file that cannot be kept is still read, only not offline.
-   */
-  #keep(url: string, productFileId: bigint, { bytes, etag }: { bytes: Uint8Array; etag: string | null }, index: JsonObject | null): Uint8Array {
+  /** Keeps the downloaded file; a file that cannot be kept is still read, only not offline. */
+  async #keep(url: string, productFileId: bigint, { bytes, etag }: { bytes: Uint8Array; etag: string | null }, index: JsonObject | null): Promise<Uint8Array> {
     const file = uniqueName();
-    const size = bytes.byteLength;
-    // The write takes the bytes before it returns: they may be handed on to be opened meanwhile.
-    const written = this.files.write(file, bytes);
-    written.catch(() => undefined);
-    this.#note(url, async (_, readOrder) => {
-      await written;
-      return { url, file, productFileId, etag, size, readOrder, index };
-    }).catch(() => this.files.remove(file).catch(() => undefined));
+    try {
+      await this.files.write(file, bytes);
+      await this.#note(url, (_, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index }));
+    } catch {
+      await this.files.remove(file).catch(() => undefined);
+    }
     return bytes;
   }
 
   /** Puts the copy `make` gives in place of that of `url` (none: no change), then removes the least recently read beyond the caps. */
-  #note(url: string, make: (kept: KeptCopy | undefined, readOrder: number) => KeptCopy | null | Promise<KeptCopy>): Promise<void> {
+  #note(url: string, make: (kept: KeptCopy | undefined, readOrder: number) => KeptCopy | null): Promise<void> {
     return this.#change(async (copies) => {
       const readOrder = Math.max(0, ...copies.map((copy) => copy.readOrder)) + 1;
       const old = copies.find((copy) => copy.url === url);
-      const made = await make(old, readOrder);
+      const made = make(old, readOrder);
       if (made === null) return { copies, gone: [] };
       const others = copies.filter((copy) => copy.url !== url).sort((a, b) => b.readOrder - a.readOrder);
       const kept = [made];
@@ -169,25 +153,12 @@ export class BookCopies {
     return run;
   }
 
-  /** The list once the changes asked for so far are made. */
-  async #settledCopies(): Promise<KeptCopy[]> {
-    await this.#changes;
-    return this.#copies();
-  }
-
   async #copies(): Promise<KeptCopy[]> {
     const stored = await readDataFromFile('bookCopies');
     if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== BigInt(version)) return [];
     const copies = jsonMember(stored, 'copies');
     return Array.isArray(copies) ? copies.flatMap((copy) => copyOf(copy) ?? []) : [];
   }
-}
-
-let deviceCopies: BookCopies | undefined;
-
-/** The device's copies, one for every reading page, so that a page's keeping still under way is seen by the next. */
-export function deviceBookCopies(): BookCopies {
-  return (deviceCopies ??= new BookCopies());
 }
 
 function copyToJson(copy: KeptCopy): JsonObject {

@@ -20,7 +20,7 @@ class FakeBookFileWorker {
         this.onerror?.(new ErrorEvent('error', { message: this._crash, cancelable: true }));
         return;
       }
-      this.onmessage?.(new MessageEvent('message', { data: (await replyTo(request, readBookFile, downloadBookFile)).reply }));
+      await replyTo(request, readBookFile, downloadBookFile, (reply) => this.onmessage?.(new MessageEvent('message', { data: reply })));
     });
   }
 

@@ -36,21 +36,22 @@ export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
 }
 
 /**
- * A download of a book file: the server's answer, and for a file its bytes with what opening them
+ * A download of a book file: the server's answer, or for a file that came whole what opening it
  * gave. `unreachable` is a download that no answer or not the whole file came for.
  */
 export type DownloadedBookFile =
-  | { readonly current: true }
-  | { readonly refused: string }
-  | { readonly unreachable: string }
-  | { readonly bytes: Uint8Array; readonly etag: string | null; readonly opened: { readonly file: BookFile } | { readonly failure: string } };
+  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly file: BookFile } | { readonly failure: string };
 
 /**
  * Downloads the file at `url` as the reader's download does in the browser (with `keptEtag`, a 304
  * says the kept copy is current) and reads it as its bytes arrive, so that most of the opening is
- * done when the last byte comes.
+ * done when the last byte comes. `arrived` is given the whole bytes before the rest of the opening.
  */
-export async function downloadBookFile(url: string, keptEtag: string | null): Promise<DownloadedBookFile> {
+export async function downloadBookFile(
+  url: string,
+  keptEtag: string | null,
+  arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
+): Promise<DownloadedBookFile> {
   if (!/^https?:\/\//i.test(url)) return { refused: `Not a web address: ${url}` };
   let response: Response;
   try {
@@ -74,11 +75,11 @@ export async function downloadBookFile(url: string, keptEtag: string | null): Pr
     arriving.push(chunk.value);
   }
   const { bytes, epub } = arriving.open();
-  const etag = response.headers.get('ETag');
+  arrived({ bytes, etag: response.headers.get('ETag') });
   try {
-    return { bytes, etag, opened: { file: bookFileOf(await epub) } };
+    return { file: bookFileOf(await epub) };
   } catch (error) {
-    return { bytes, etag, opened: { failure: messageOf(error) } };
+    return { failure: messageOf(error) };
   }
 }
 

@@ -6,42 +6,44 @@ import type { BookFile, DownloadedBookFile } from './bookFile';
 export type BookFileRequest =
   { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly download: string; readonly keptEtag: string | null };
 
-export type BookFileAnswer = { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: PackedDownload };
+/**
+ * The answer to a request. A download is answered first with the server's answer, and when that
+ * gave bytes, then with what opening them gave.
+ */
+export type BookFileAnswer = { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer };
 
 export type BookFileReply = { readonly id: number } & BookFileAnswer;
 
-/** A download as it crosses to the page: the file's bytes move with its opening's result. */
-export type PackedDownload =
-  | Exclude<DownloadedBookFile, { readonly bytes: Uint8Array }>
-  | { readonly bytes: Uint8Array; readonly etag: string | null; readonly opened: { readonly file: PackedBookFile } | { readonly failure: string } };
+export type DownloadAnswer =
+  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly bytes: Uint8Array; readonly etag: string | null };
 
-/** The reply to a request, and the buffers that move with it. */
+type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
+
+/** Answers a request through `post`, with the buffers that move with each reply. */
 export async function replyTo(
   request: BookFileRequest,
   read: (bytes: Uint8Array) => Promise<BookFile>,
-  download: (url: string, keptEtag: string | null) => Promise<DownloadedBookFile>,
-): Promise<{ reply: BookFileReply; transfer: ArrayBuffer[] }> {
+  download: (url: string, keptEtag: string | null, arrived: (file: { bytes: Uint8Array; etag: string | null }) => void) => Promise<DownloadedBookFile>,
+  post: Post,
+): Promise<void> {
   const { id } = request;
+  const answer = (opened: { file: BookFile } | { failure: string }) => {
+    if ('failure' in opened) return post({ id, failure: opened.failure }, []);
+    const { packed, transfer } = packBookFile(opened.file);
+    post({ id, file: packed }, transfer);
+  };
   try {
-    if ('download' in request) {
-      const { downloaded, transfer } = packDownload(await download(request.download, request.keptEtag));
-      return { reply: { id, downloaded }, transfer };
-    }
-    const { packed, transfer } = packBookFile(await read(request.bytes));
-    return { reply: { id, file: packed }, transfer };
+    if (!('download' in request)) return answer({ file: await read(request.bytes) });
+    // The page keeps a copy of the bytes while they are opened here.
+    const downloaded = await download(request.download, request.keptEtag, ({ bytes, etag }) => {
+      const copy = bytes.slice();
+      post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
+    });
+    if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
+    else post({ id, downloaded }, []);
   } catch (error) {
-    return { reply: { id, failure: error instanceof Error ? error.message : String(error) }, transfer: [] };
+    answer({ failure: error instanceof Error ? error.message : String(error) });
   }
-}
-
-function packDownload(downloaded: DownloadedBookFile): { downloaded: PackedDownload; transfer: ArrayBuffer[] } {
-  if (!('bytes' in downloaded)) return { downloaded, transfer: [] };
-  const { bytes, etag, opened } = downloaded;
-  const buffer = bytes.buffer as ArrayBuffer;
-  if ('failure' in opened) return { downloaded: { bytes, etag, opened }, transfer: [buffer] };
-  // The images are slices of the file's bytes: their buffer moves once.
-  const { packed, transfer } = packBookFile(opened.file);
-  return { downloaded: { bytes, etag, opened: { file: packed } }, transfer: [...new Set([buffer, ...transfer])] };
 }
 
 /** A BookFile as it crosses to another thread: each text once, since the chapters of one file share theirs. */

@@ -1,14 +1,14 @@
 import { DownloadRefused, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
-import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type PackedDownload } from './bookFileMessages';
+import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
 
 /** Opens product files for one reading page; `close` ends its worker. */
 export interface BookFileOpener {
   open(bytes: Uint8Array): Promise<BookFile>;
   /**
    * Downloads a file as the browser's download does, in the worker, which opens it as its bytes
-   * arrive: opening the bytes it gives takes no more work. Null unless the opener was made to
-   * download, and where files open on the page's thread.
+   * arrive and goes on opening it while the caller has the bytes: opening them waits for that
+   * opening. Null unless the opener was made to download, and where files open on the page's thread.
    */
   readonly download: ((url: string, keptEtag: string | null) => Promise<BookDownload>) | null;
   close(): void;
@@ -16,6 +16,12 @@ export interface BookFileOpener {
 
 /** The file could not be opened; the message is the opening's own. */
 class BookFileFailure extends Error {}
+
+/** Takes a request's answers in turn; true once it has taken its last. */
+interface Waiting {
+  take(answer: BookFileAnswer): boolean;
+  fail(error: Error): void;
+}
 
 /**
  * Opens files in a worker, started when the opener is made, so that unzipping,
@@ -29,20 +35,18 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   if (createWorker === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), download: null, close: () => {} };
   let worker: Worker | null = null;
   let nextId = 0;
-  const waiting = new Map<number, { resolve: (answer: BookFileAnswer) => void; reject: (error: Error) => void }>();
-  // What the worker's downloads opened, by their bytes, until those are asked to be opened.
-  const opened = new WeakMap<Uint8Array, { file: BookFile } | { failure: string }>();
+  const waiting = new Map<number, Waiting>();
+  // The openings of the worker's downloads, by the bytes given for them, until those are opened.
+  const openings = new WeakMap<Uint8Array, Promise<BookFile>>();
   const failAll = (message: string) => {
-    for (const { reject } of waiting.values()) reject(new BookFileFailure(message));
+    for (const request of waiting.values()) request.fail(new BookFileFailure(message));
     waiting.clear();
   };
   const started = () => {
     if (worker !== null) return worker;
     worker = createWorker();
     worker.onmessage = ({ data: { id, ...answer } }: MessageEvent<BookFileReply>) => {
-      const request = waiting.get(id);
-      waiting.delete(id);
-      request?.resolve(answer);
+      if (waiting.get(id)?.take(answer)) waiting.delete(id);
     };
     // A worker that cannot start or dies fails what it was asked; the next opening starts another.
     worker.onerror = (event) => {
@@ -53,19 +57,14 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     };
     return worker;
   };
-  /** The worker's answer; a failure it gives rejects. */
-  const ask = async (request: BookFileRequest, transfer: Transferable[]): Promise<Exclude<BookFileAnswer, { failure: string }>> => {
-    const answer = await new Promise<BookFileAnswer>((resolve, reject) => {
-      waiting.set(request.id, { resolve, reject });
+  const ask = (request: BookFileRequest, transfer: Transferable[], waiter: Waiting) => {
+    waiting.set(request.id, waiter);
+    try {
       started().postMessage(request, transfer);
-    });
-    if ('failure' in answer) throw new BookFileFailure(answer.failure);
-    return answer;
-  };
-  const download = async (url: string, keptEtag: string | null): Promise<BookDownload> => {
-    const answer = await ask({ id: nextId++, download: url, keptEtag }, []);
-    if (!('downloaded' in answer)) throw new BookFileFailure('The worker gave no download');
-    return takeDownload(answer.downloaded, opened);
+    } catch (error) {
+      waiting.delete(request.id);
+      waiter.fail(error as Error);
+    }
   };
   // Its code loads and starts while the file downloads, not after.
   try {
@@ -73,17 +72,53 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   } catch {
     // A worker that cannot be made fails the opening that needs it, not the page that makes the opener.
   }
+  const download = (url: string, keptEtag: string | null) =>
+    new Promise<BookDownload>((resolve, reject) => {
+      let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
+      ask({ id: nextId++, download: url, keptEtag }, [], {
+        take(answer) {
+          if ('downloaded' in answer) {
+            const downloaded = answer.downloaded;
+            if (!('bytes' in downloaded)) {
+              settleDownload(downloaded, resolve, reject);
+              return true;
+            }
+            const opened = new Promise<BookFile>((resolveOpening, rejectOpening) => {
+              opening = { resolve: resolveOpening, reject: rejectOpening };
+            });
+            // Its failure is the opening's, told when the bytes are opened.
+            opened.catch(() => undefined);
+            openings.set(downloaded.bytes, opened);
+            resolve(downloaded);
+            return false;
+          }
+          const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
+          if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
+          else settled.reject(new BookFileFailure(answer.failure));
+          return true;
+        },
+        fail(error) {
+          (opening ?? { reject }).reject(error);
+        },
+      });
+    });
   return {
-    async open(bytes) {
-      const done = opened.get(bytes);
-      if (done !== undefined) {
-        opened.delete(bytes);
-        if ('failure' in done) throw new BookFileFailure(done.failure);
-        return done.file;
+    open(bytes) {
+      const opening = openings.get(bytes);
+      if (opening !== undefined) {
+        openings.delete(bytes);
+        return opening;
       }
-      const answer = await ask({ id: nextId++, bytes }, [bytes.buffer]);
-      if (!('file' in answer)) throw new BookFileFailure('The worker gave no file');
-      return unpackBookFile(answer.file);
+      return new Promise<BookFile>((resolve, reject) =>
+        ask({ id: nextId++, bytes }, [bytes.buffer], {
+          take(answer) {
+            if ('file' in answer) resolve(unpackBookFile(answer.file));
+            else reject(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no file'));
+            return true;
+          },
+          fail: reject,
+        }),
+      );
     },
     download: downloads ? download : null,
     close() {
@@ -94,14 +129,15 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   };
 }
 
-function takeDownload(downloaded: PackedDownload, opened: WeakMap<Uint8Array, { file: BookFile } | { failure: string }>): BookDownload {
-  if ('current' in downloaded) return { current: true };
-  if ('refused' in downloaded) throw new DownloadRefused(downloaded.refused);
+function settleDownload(
+  downloaded: Exclude<DownloadAnswer, { bytes: Uint8Array }>,
+  resolve: (download: BookDownload) => void,
+  reject: (error: Error) => void,
+): void {
+  if ('current' in downloaded) resolve(downloaded);
+  else if ('refused' in downloaded) reject(new DownloadRefused(downloaded.refused));
   // As a download that loses the network fails in the browser.
-  if ('unreachable' in downloaded) throw new TypeError(downloaded.unreachable);
-  const { bytes, etag } = downloaded;
-  opened.set(bytes, 'file' in downloaded.opened ? { file: unpackBookFile(downloaded.opened.file) } : downloaded.opened);
-  return { bytes, etag };
+  else reject(new TypeError(downloaded.unreachable));
 }
 
 function defaultWorker(): (() => Worker) | null {

@@ -3,6 +3,5 @@ import { replyTo, type BookFileRequest } from './bookFileMessages';
 
 // Opens product files off the page's thread. Nothing is kept once a reply is posted.
 self.onmessage = async ({ data }: MessageEvent<BookFileRequest>) => {
-  const { reply, transfer } = await replyTo(data, readBookFile, downloadBookFile);
-  self.postMessage(reply, { transfer });
+  await replyTo(data, readBookFile, downloadBookFile, (reply, transfer) => self.postMessage(reply, { transfer }));
 };
