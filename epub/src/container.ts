@@ -82,6 +82,9 @@ export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
 
 // The entries an opening reads in full: the container, the package, its chapters, style sheets and indexes.
 const READ_ENTRY = /\.(xhtml|html?|xml|opf|ncx|css)$/i;
+// Milliseconds of inflating after each arriving chunk: the download's buffer is small, and a
+// thread that inflates long leaves it full, so that the bytes stop coming meanwhile.
+const READ_AHEAD_SLICE = 2;
 
 /** An EPUB file's bytes as they arrive; what it reads is inflated meanwhile, and `open` reads the book once the last has come. */
 export interface ArrivingEpub {
@@ -93,7 +96,10 @@ export interface ArrivingEpub {
 export function arrivingEpub(expectedLength: number | null): ArrivingEpub {
   const zip = new ArrivingZip(expectedLength, (name) => READ_ENTRY.test(name));
   return {
-    push: (chunk) => zip.push(chunk),
+    push(chunk) {
+      zip.push(chunk);
+      zip.readAhead(performance.now() + READ_AHEAD_SLICE);
+    },
     open() {
       const { bytes, inflated } = zip.finish();
       return { bytes, epub: openNatively(bytes, inflated) };

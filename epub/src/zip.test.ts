@@ -218,7 +218,10 @@ describe('an archive read ahead as it arrives', () => {
 
   function arrive(bytes: Uint8Array, chunkSize: number, expectedLength: number | null = bytes.length) {
     const zip = new ArrivingZip(expectedLength, wanted);
-    for (let at = 0; at < bytes.length; at += chunkSize) zip.push(bytes.subarray(at, at + chunkSize));
+    for (let at = 0; at < bytes.length; at += chunkSize) {
+      zip.push(bytes.subarray(at, at + chunkSize));
+      zip.readAhead(Infinity);
+    }
     return zip.finish();
   }
 

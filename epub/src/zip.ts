@@ -132,11 +132,12 @@ interface ArrivedEntry {
 }
 
 /**
- * Gathers an archive's bytes as they arrive, inflating the entries `wanted` names meanwhile: they
- * are found through their local headers, one after another, until a header cannot be followed (an
- * entry whose sizes come after its data, or the central directory). `finish` keeps only the entries
- * that the central directory describes exactly as their local headers did; everything else is read
- * and checked when the archive is opened, as for bytes that came whole.
+ * Gathers an archive's bytes as they arrive, inflating the entries `wanted` names meanwhile, as far
+ * as `readAhead` is given time: they are found through their local headers, one after another,
+ * until a header cannot be followed (an entry whose sizes come after its data, or the central
+ * directory). `finish` inflates the rest of them, and keeps only the entries that the central
+ * directory describes exactly as their local headers did; everything else is read and checked when
+ * the archive is opened, as for bytes that came whole.
  */
 export class ArrivingZip {
   #bytes: Uint8Array;
@@ -163,11 +164,11 @@ export class ArrivingZip {
     }
     this.#bytes.set(chunk, this.#length);
     this.#length += chunk.length;
-    this.#readAhead();
   }
 
   /** The archive's bytes, with the entries inflated as they arrived that its central directory confirms. */
   finish(): { bytes: Uint8Array; inflated: InflatedEntries } {
+    this.readAhead(Infinity);
     const bytes = this.#bytes.subarray(0, this.#length);
     const inflated = new Map<string, Uint8Array>();
     let entries: Map<string, ZipEntry>;
@@ -194,10 +195,11 @@ export class ArrivingZip {
     return { bytes, inflated };
   }
 
-  #readAhead(): void {
+  /** Inflates the wanted entries that have arrived, until `deadline` (as performance.now() counts) has passed. */
+  readAhead(deadline: number): void {
     const bytes = this.#bytes;
     const view = new DataView(bytes.buffer, 0, this.#length);
-    while (this.#next >= 0 && this.#next + 30 <= this.#length) {
+    while (this.#next >= 0 && this.#next + 30 <= this.#length && performance.now() < deadline) {
       const at = this.#next;
       const flags = view.getUint16(at + 6, true);
       // Past the last entry, or an entry whose end its header does not tell: nothing more to read ahead.
