@@ -82,14 +82,17 @@ export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
 
 // The entries an opening reads in full: the container, the package, its chapters, style sheets and indexes.
 const READ_ENTRY = /\.(xhtml|html?|xml|opf|ncx|css)$/i;
-// Milliseconds of inflating after each arriving chunk: the download's buffer is small, and a
-// thread that inflates long leaves it full, so that the bytes stop coming meanwhile.
-const READ_AHEAD_SLICE = 2;
+// Milliseconds of inflating after each arriving chunk: a download's buffer holds some ten
+// milliseconds of bytes, and a thread that inflates longer leaves it full, so that the bytes stop coming.
+const READ_AHEAD_SLICE = 5;
 
 /** An EPUB file's bytes as they arrive; what it reads is inflated meanwhile, and `open` reads the book once the last has come. */
 export interface ArrivingEpub {
   push(chunk: Uint8Array): void;
-  /** The whole bytes and the book they make, as openEpubNatively gives it; the bytes also when it throws EpubError. */
+  /**
+   * The whole bytes, and the book they make as openEpubNatively gives it; the bytes also when it
+   * throws EpubError. The rest of the opening starts a turn later, so that the bytes can be handed on first.
+   */
   open(): { bytes: Uint8Array; epub: Promise<Epub> };
 }
 
@@ -101,8 +104,9 @@ export function arrivingEpub(expectedLength: number | null): ArrivingEpub {
       zip.readAhead(performance.now() + READ_AHEAD_SLICE);
     },
     open() {
-      const { bytes, inflated } = zip.finish();
-      return { bytes, epub: openNatively(bytes, inflated) };
+      const bytes = zip.bytes;
+      const epub = Promise.resolve().then(() => openNatively(bytes, zip.finish().inflated));
+      return { bytes, epub };
     },
   };
 }

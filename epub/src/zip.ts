@@ -166,10 +166,15 @@ export class ArrivingZip {
     this.#length += chunk.length;
   }
 
+  /** The bytes that have arrived. */
+  get bytes(): Uint8Array {
+    return this.#bytes.subarray(0, this.#length);
+  }
+
   /** The archive's bytes, with the entries inflated as they arrived that its central directory confirms. */
   finish(): { bytes: Uint8Array; inflated: InflatedEntries } {
     this.readAhead(Infinity);
-    const bytes = this.#bytes.subarray(0, this.#length);
+    const bytes = this.bytes;
     const inflated = new Map<string, Uint8Array>();
     let entries: Map<string, ZipEntry>;
     try {
