@@ -5,7 +5,7 @@ import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
 import { decodeText } from './textDecoding.ts';
 import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
-import { type ArchivedEntry, inflateArchivedEntry, inflateLargeEntries, type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
+import { type ArchivedEntry, ArrivingZip, inflateArchivedEntry, inflateLargeEntries, type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
 
 /** An HTML or CSS file of the book. */
 export interface EpubContentFile {
@@ -77,14 +77,51 @@ const OPENED_PACKAGE = Symbol('opened package');
  * not inflated: each is when its bytes are first asked for, or elsewhere from its archived entry.
  */
 export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
-  const images = imagePaths(bytes);
-  return readEpub(bytes, await inflateLargeEntries(bytes, (name) => images.has(name)), true);
+  return openNatively(bytes, new Map());
+}
+
+// The entries an opening reads in full: the container, the package, its chapters, style sheets and indexes.
+const READ_ENTRY = /\.(xhtml|html?|xml|opf|ncx|css)$/i;
+// Milliseconds of inflating after each arriving chunk: a download's buffer holds some ten
+// milliseconds of bytes, and a thread that inflates longer leaves it full, so that the bytes stop coming.
+const READ_AHEAD_SLICE = 5;
+
+/** An EPUB file's bytes as they arrive; what it reads is inflated meanwhile, and `open` reads the book once the last has come. */
+export interface ArrivingEpub {
+  push(chunk: Uint8Array): void;
+  /**
+   * The whole bytes, and the book they make as openEpubNatively gives it; the bytes also when it
+   * throws EpubError. The rest of the opening starts a turn later, so that the bytes can be handed on first.
+   */
+  open(): { bytes: Uint8Array; epub: Promise<Epub> };
+}
+
+export function arrivingEpub(expectedLength: number | null): ArrivingEpub {
+  const zip = new ArrivingZip(expectedLength, (name) => READ_ENTRY.test(name));
+  return {
+    push(chunk) {
+      zip.push(chunk);
+      zip.readAhead(performance.now() + READ_AHEAD_SLICE);
+    },
+    open() {
+      const bytes = zip.bytes;
+      const epub = Promise.resolve().then(() => openNatively(bytes, zip.finish().inflated));
+      return { bytes, epub };
+    },
+  };
+}
+
+/** openEpubNatively with the entries `ahead` holds already inflated. */
+async function openNatively(bytes: Uint8Array, ahead: InflatedEntries): Promise<Epub> {
+  const images = imagePaths(bytes, ahead);
+  const large = await inflateLargeEntries(bytes, (name) => images.has(name) || ahead.has(name));
+  return readEpub(bytes, new Map([...ahead, ...large]), true);
 }
 
 /** The archive paths of the images a book's manifest lists; none when its package cannot be read, which openEpub then reports. */
-function imagePaths(bytes: Uint8Array): Set<string> {
+function imagePaths(bytes: Uint8Array, inflated: InflatedEntries): Set<string> {
   try {
-    const zip = openZip(bytes);
+    const zip = openZip(bytes, inflated);
     const packagePath = findPackagePath(zip);
     const packageBytes = zip.read(packagePath);
     const root = packageBytes && parseXml(decodeText(packageBytes), packagePath).documentElement;

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { EpubError } from './errors.ts';
 import { patchZipEntry, zipFiles } from './testing/epubFixture.ts';
 import { seededRandom } from './testing/generated.ts';
-import { inflateArchivedEntry, inflateArchivedEntryNatively, inflateLargeEntries, MAX_ENTRY_SIZE, MAX_TOTAL_SIZE, openZip, RATIO_CHECK_SIZE } from './zip.ts';
+import {
+  ArrivingZip,
+  inflateArchivedEntry,
+  inflateArchivedEntryNatively,
+  inflateLargeEntries,
+  MAX_ENTRY_SIZE,
+  MAX_TOTAL_SIZE,
+  openZip,
+  RATIO_CHECK_SIZE,
+} from './zip.ts';
 
 const text = 'Había una vez, junto a un río de aguas claras… '.repeat(200);
 
@@ -198,5 +207,65 @@ describe('bad archives', () => {
     const size = Math.ceil(MAX_TOTAL_SIZE / 5) + 1;
     for (const name of names) zip = patchZipEntry(zip, name, { size, compressedSize: size / 50 });
     expect(() => openZip(zip)).toThrow(/archive would expand past/);
+  });
+});
+
+describe('an archive read ahead as it arrives', () => {
+  const random = seededRandom(9);
+  const noise = Uint8Array.from({ length: 60_000 }, () => Math.floor(random() * 256));
+  const archive = () => zipFiles({ mimetype: 'application/epub+zip', 'a.xhtml': text, 'large.xhtml': noise, 'b.jpg': text, 'c.xhtml': 'c' });
+  const wanted = (name: string) => name.endsWith('.xhtml');
+
+  function arrive(bytes: Uint8Array, chunkSize: number, expectedLength: number | null = bytes.length) {
+    const zip = new ArrivingZip(expectedLength, wanted);
+    for (let at = 0; at < bytes.length; at += chunkSize) {
+      zip.push(bytes.subarray(at, at + chunkSize));
+      zip.readAhead(Infinity);
+    }
+    return zip.finish();
+  }
+
+  /** The archive with the central directory's record of `name` saying another checksum than its local header. */
+  function centralCrcChanged(zip: Uint8Array, name: string): Uint8Array {
+    const bytes = zip.slice();
+    const view = new DataView(bytes.buffer);
+    const at = bytes.findIndex(
+      (_, i) => view.getUint32(i, true) === 0x02014b50 && new TextDecoder().decode(bytes.subarray(i + 46, i + 46 + name.length)) === name,
+    );
+    view.setUint32(at + 16, view.getUint32(at + 16, true) ^ 1, true);
+    return bytes;
+  }
+
+  it.each([
+    ['a byte at a time', 1, undefined],
+    ['in chunks that split headers and data', 7, undefined],
+    ['in large chunks', 4096, undefined],
+    ['whole', Infinity, undefined],
+    ['with no length announced', 4096, null],
+    ['with a length announced short', 4096, 100],
+  ])('inflates the wanted deflated entries arriving %s, as reading them whole gives them', (_, chunkSize, expectedLength) => {
+    const bytes = archive();
+    const arrived = arrive(bytes, chunkSize, expectedLength);
+    expect(arrived.bytes).toEqual(bytes);
+    expect([...arrived.inflated.keys()].sort()).toEqual(['a.xhtml', 'c.xhtml', 'large.xhtml']);
+    for (const [name, content] of arrived.inflated) expect(content).toEqual(openZip(bytes).read(name));
+  });
+
+  it.each([
+    ['stops at an entry whose sizes follow its data', () => patchZipEntry(archive(), 'mimetype', { flags: 8 }), []],
+    ['keeps none of a truncated archive', () => archive().subarray(0, 40_000), []],
+    ['leaves out an entry the central directory records otherwise', () => centralCrcChanged(archive(), 'a.xhtml'), ['c.xhtml', 'large.xhtml']],
+    ['leaves out an entry whose data is damaged', () => patchZipEntry(archive(), 'a.xhtml', { size: text.length - 1 }), ['c.xhtml', 'large.xhtml']],
+  ])('%s, so that opening reads and checks them as for bytes that came whole', (_, bytes, kept) => {
+    const arrived = arrive(bytes(), 1000);
+    expect([...arrived.inflated.keys()].sort()).toEqual(kept);
+    const read = (zip: () => ReturnType<typeof openZip>) => {
+      try {
+        return zip().read('a.xhtml');
+      } catch (error) {
+        return error;
+      }
+    };
+    expect(read(() => openZip(arrived.bytes, arrived.inflated))).toEqual(read(() => openZip(bytes())));
   });
 });

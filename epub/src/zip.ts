@@ -121,6 +121,133 @@ export async function inflateLargeEntries(bytes: Uint8Array, left: (name: string
   return inflated;
 }
 
+/** An entry inflated while the archive arrived, with what its local header said of it. */
+interface ArrivedEntry {
+  readonly headerOffset: number;
+  readonly method: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly crc: number;
+  readonly content: Uint8Array;
+}
+
+/**
+ * Gathers an archive's bytes as they arrive, inflating the entries `wanted` names meanwhile, as far
+ * as `readAhead` is given time: they are found through their local headers, one after another,
+ * until a header cannot be followed (an entry whose sizes come after its data, or the central
+ * directory). `finish` inflates the rest of them, and keeps only the entries that the central
+ * directory describes exactly as their local headers did; everything else is read and checked when
+ * the archive is opened, as for bytes that came whole.
+ */
+export class ArrivingZip {
+  #bytes: Uint8Array;
+  #length = 0;
+  /** Where the next local header starts; -1 once no more can be followed. */
+  #next = 0;
+  #inflatedSize = 0;
+  readonly #arrived = new Map<string, ArrivedEntry>();
+  readonly #names = new TextDecoder('utf-8');
+
+  /** `expectedLength` is the size the sender announced, null when it announced none. */
+  constructor(
+    expectedLength: number | null,
+    private readonly wanted: (name: string) => boolean,
+  ) {
+    this.#bytes = new Uint8Array(expectedLength ?? 2 ** 20);
+  }
+
+  push(chunk: Uint8Array): void {
+    if (this.#length + chunk.length > this.#bytes.length) {
+      const grown = new Uint8Array(Math.max(this.#length + chunk.length, this.#bytes.length * 2));
+      grown.set(this.#bytes.subarray(0, this.#length));
+      this.#bytes = grown;
+    }
+    this.#bytes.set(chunk, this.#length);
+    this.#length += chunk.length;
+  }
+
+  /** The bytes that have arrived. */
+  get bytes(): Uint8Array {
+    return this.#bytes.subarray(0, this.#length);
+  }
+
+  /** The archive's bytes, with the entries inflated as they arrived that its central directory confirms. */
+  finish(): { bytes: Uint8Array; inflated: InflatedEntries } {
+    this.readAhead(Infinity);
+    const bytes = this.bytes;
+    const inflated = new Map<string, Uint8Array>();
+    let entries: Map<string, ZipEntry>;
+    try {
+      entries = readCentralDirectory(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    } catch {
+      // Opening the archive gives the error.
+      return { bytes, inflated };
+    }
+    for (const [name, arrived] of this.#arrived) {
+      const entry = entries.get(name);
+      if (
+        entry &&
+        !(entry.flags & 1) &&
+        entry.localHeaderOffset === arrived.headerOffset &&
+        entry.method === arrived.method &&
+        entry.compressedSize === arrived.compressedSize &&
+        entry.size === arrived.size &&
+        entry.crc === arrived.crc
+      ) {
+        inflated.set(name, arrived.content);
+      }
+    }
+    return { bytes, inflated };
+  }
+
+  /** Inflates the wanted entries that have arrived, until `deadline` (as performance.now() counts) has passed. */
+  readAhead(deadline: number): void {
+    const bytes = this.#bytes;
+    const view = new DataView(bytes.buffer, 0, this.#length);
+    while (this.#next >= 0 && this.#next + 30 <= this.#length && performance.now() < deadline) {
+      const at = this.#next;
+      const flags = view.getUint16(at + 6, true);
+      // Past the last entry, or an entry whose end its header does not tell: nothing more to read ahead.
+      if (view.getUint32(at, true) !== LOCAL_HEADER || flags & 8) {
+        this.#next = -1;
+        return;
+      }
+      const nameLength = view.getUint16(at + 26, true);
+      const start = at + 30 + nameLength + view.getUint16(at + 28, true);
+      const header = {
+        name: '',
+        flags,
+        method: view.getUint16(at + 8, true),
+        crc: view.getUint32(at + 14, true),
+        compressedSize: view.getUint32(at + 18, true),
+        size: view.getUint32(at + 22, true),
+        localHeaderOffset: at,
+      };
+      const end = start + header.compressedSize;
+      if (end > this.#length) return;
+      this.#next = end;
+      const entry = { ...header, name: this.#names.decode(bytes.subarray(at + 30, at + 30 + nameLength)) };
+      if (entry.flags & 1 || entry.method !== DEFLATED || this.#arrived.has(entry.name) || !this.wanted(entry.name)) continue;
+      if (this.#inflatedSize + entry.size > MAX_TOTAL_SIZE) continue;
+      try {
+        checkExpansion(entry);
+        const content = contentOf({ name: entry.name, method: entry.method, data: bytes.subarray(start, end), size: entry.size, crc: entry.crc });
+        this.#inflatedSize += content.length;
+        this.#arrived.set(entry.name, {
+          headerOffset: at,
+          method: entry.method,
+          compressedSize: entry.compressedSize,
+          size: entry.size,
+          crc: entry.crc,
+          content,
+        });
+      } catch {
+        // Left to the opening, which reports it.
+      }
+    }
+  }
+}
+
 /** The entry inflated by the platform, or undefined when it fails or does not give exactly `size` bytes. */
 async function inflateNatively(data: Uint8Array, size: number): Promise<Uint8Array | undefined> {
   const content = new Uint8Array(size);

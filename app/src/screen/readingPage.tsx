@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { addCssToHtml, embedMisreadImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
@@ -188,7 +189,8 @@ export class _HomeState extends PageState {
     backendService = new NarveloBackendService(new APIService()),
     bookCopies = new BookCopies(),
     showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
-    bookFiles = bookFileOpener(),
+    // On the phone downloads are the app's native ones.
+    bookFiles = bookFileOpener(undefined, { downloads: !Capacitor.isNativePlatform() }),
     readingPreferences = deviceReadingPreferences,
     scrollMemory = deviceScrollMemory(),
     bookmarks = deviceBookmarks(),
@@ -870,14 +872,14 @@ export class _HomeState extends PageState {
   /** Opens the file at `url` from its kept copy or a download; a copy that no longer opens is removed and downloaded again. */
   private async _openFile(url: string): Promise<BookFile> {
     const productFileId = this._currentBook.currentFileId ?? 0n;
-    const fetched = await this._bookCopies.fetch(url, productFileId);
+    const fetched = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
     try {
       return await this._bookFiles.open(fetched.bytes);
     } catch {
       await this._bookCopies.discard(url);
       if (!fetched.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
     }
-    const downloaded = await this._bookCopies.fetch(url, productFileId);
+    const downloaded = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
     try {
       return await this._bookFiles.open(downloaded.bytes);
     } catch {

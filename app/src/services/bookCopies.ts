@@ -46,14 +46,15 @@ export class BookCopies {
   /**
    * The file at `url`: the kept copy when the server says it is current or no
    * answer comes; otherwise the server's file, kept in place of the copy.
-   * A refused download fails even with a copy: the server's word counts.
+   * A refused download fails even with a copy: the server's word counts. `download` stands
+   * for the copies' own, such as one that opens the file as it arrives.
    */
-  async fetch(url: string, productFileId: bigint): Promise<FetchedBook> {
+  async fetch(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
     const copy = (await this.#copies()).find((kept) => kept.url === url);
-    if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null);
+    if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
     let answer: BookDownload;
     try {
-      answer = await this.download(url, copy.etag);
+      answer = await download(url, copy.etag);
     } catch (error) {
       if (error instanceof DownloadRefused) throw error;
       const bytes = await this.#readCopy(copy);
@@ -63,7 +64,7 @@ export class BookCopies {
     if ('current' in answer) {
       const bytes = await this.#readCopy(copy);
       if (bytes !== null) return { bytes, fromCopy: true };
-      return this.#downloadAndKeep(url, productFileId, copy.index);
+      return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
     return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
   }
@@ -92,8 +93,8 @@ export class BookCopies {
     return copy === undefined ? null : this.files.read(copy.file).catch(() => null);
   }
 
-  async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null): Promise<FetchedBook> {
-    const answer = await this.download(url, null);
+  async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null, download: BookCopies['download']): Promise<FetchedBook> {
+    const answer = await download(url, null);
     if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');
     return { bytes: await this.#keep(url, productFileId, answer, index), fromCopy: false };
   }

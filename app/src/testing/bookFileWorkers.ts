@@ -1,4 +1,4 @@
-import { readBookFile } from '../screen/reading/bookFile';
+import { downloadBookFile, readBookFile } from '../screen/reading/bookFile';
 import { replyTo, type BookFileReply, type BookFileRequest } from '../screen/reading/bookFileMessages';
 
 /**
@@ -20,7 +20,7 @@ class FakeBookFileWorker {
         this.onerror?.(new ErrorEvent('error', { message: this._crash, cancelable: true }));
         return;
       }
-      this.onmessage?.(new MessageEvent('message', { data: (await replyTo(request, readBookFile)).reply }));
+      await replyTo(request, readBookFile, downloadBookFile, (reply) => this.onmessage?.(new MessageEvent('message', { data: reply })));
     });
   }
 

@@ -1,4 +1,14 @@
-import { archivedImage, chapterImages, extractChapters, openEpubNatively, readMetadata, type ArchivedEntry, type EpubContentFile } from '@ondaral/epub';
+import {
+  archivedImage,
+  arrivingEpub,
+  chapterImages,
+  extractChapters,
+  openEpubNatively,
+  readMetadata,
+  type ArchivedEntry,
+  type Epub,
+  type EpubContentFile,
+} from '@ondaral/epub';
 
 /** An image of a file as its archive holds it, inflated when a chapter that shows it is first drawn. */
 export interface ArchivedImage {
@@ -22,9 +32,64 @@ export interface BookFile {
 
 /** Opens the bytes of an EPUB file and extracts what the reader shows; throws EpubError when they cannot be read as one. */
 export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
-  const epub = await openEpubNatively(bytes);
+  return bookFileOf(await openEpubNatively(bytes));
+}
+
+/**
+ * A download of a book file: the server's answer, or for a file that came whole what opening it
+ * gave. `unreachable` is a download that no answer or not the whole file came for.
+ */
+export type DownloadedBookFile =
+  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly file: BookFile } | { readonly failure: string };
+
+/**
+ * Downloads the file at `url` as the reader's download does in the browser (with `keptEtag`, a 304
+ * says the kept copy is current) and reads it as its bytes arrive, so that most of the opening is
+ * done when the last byte comes. `arrived` is given the whole bytes before the rest of the opening.
+ */
+export async function downloadBookFile(
+  url: string,
+  keptEtag: string | null,
+  arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
+): Promise<DownloadedBookFile> {
+  if (!/^https?:\/\//i.test(url)) return { refused: `Not a web address: ${url}` };
+  let response: Response;
+  try {
+    response = await fetch(url, { credentials: 'omit', headers: keptEtag === null ? {} : { 'If-None-Match': keptEtag } });
+  } catch (error) {
+    return { unreachable: messageOf(error) };
+  }
+  if (response.status === 304) return { current: true };
+  if (!response.ok) return { refused: `The download answered ${response.status}` };
+  const announced = Number(response.headers.get('Content-Length') ?? '');
+  const arriving = arrivingEpub(Number.isSafeInteger(announced) && announced > 0 ? announced : null);
+  const reader = response.body?.getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
+    try {
+      chunk = await reader?.read();
+    } catch (error) {
+      return { unreachable: messageOf(error) };
+    }
+    if (chunk === undefined || chunk.done) break;
+    arriving.push(chunk.value);
+  }
+  const { bytes, epub } = arriving.open();
+  arrived({ bytes, etag: response.headers.get('ETag') });
+  try {
+    return { file: bookFileOf(await epub) };
+  } catch (error) {
+    return { failure: messageOf(error) };
+  }
+}
+
+function bookFileOf(epub: Epub): BookFile {
   const { chapters, chapterPages } = extractChapters(epub);
   // Their archived entries only: reading an image's bytes would inflate it.
   const images = chapterImages(epub).map((image) => ({ href: image.href, path: image.path, mediaType: image.mediaType, entry: archivedImage(image)! }));
   return { chapters, chapterPages, cssFiles: epub.cssFiles, images, language: readMetadata(epub).language };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,24 +1,48 @@
-import type { BookFile } from './bookFile';
+import type { BookFile, DownloadedBookFile } from './bookFile';
 
 // What the reading page and its worker tell each other.
 
-export interface BookFileRequest {
-  readonly id: number;
-  readonly bytes: Uint8Array;
-}
+/** Bytes to open, or a file to download and open as it arrives. */
+export type BookFileRequest =
+  { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly download: string; readonly keptEtag: string | null };
 
-export type BookFileReply = { readonly id: number; readonly file: PackedBookFile } | { readonly id: number; readonly failure: string };
+/**
+ * The answer to a request. A download is answered first with the server's answer, and when that
+ * gave bytes, then with what opening them gave.
+ */
+export type BookFileAnswer = { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer };
 
-/** The reply to a request, and the buffers that move with it. */
+export type BookFileReply = { readonly id: number } & BookFileAnswer;
+
+export type DownloadAnswer =
+  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly bytes: Uint8Array; readonly etag: string | null };
+
+type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
+
+/** Answers a request through `post`, with the buffers that move with each reply. */
 export async function replyTo(
-  { id, bytes }: BookFileRequest,
+  request: BookFileRequest,
   read: (bytes: Uint8Array) => Promise<BookFile>,
-): Promise<{ reply: BookFileReply; transfer: ArrayBuffer[] }> {
+  download: (url: string, keptEtag: string | null, arrived: (file: { bytes: Uint8Array; etag: string | null }) => void) => Promise<DownloadedBookFile>,
+  post: Post,
+): Promise<void> {
+  const { id } = request;
+  const answer = (opened: { file: BookFile } | { failure: string }) => {
+    if ('failure' in opened) return post({ id, failure: opened.failure }, []);
+    const { packed, transfer } = packBookFile(opened.file);
+    post({ id, file: packed }, transfer);
+  };
   try {
-    const { packed, transfer } = packBookFile(await read(bytes));
-    return { reply: { id, file: packed }, transfer };
+    if (!('download' in request)) return answer({ file: await read(request.bytes) });
+    // The page keeps a copy of the bytes while they are opened here.
+    const downloaded = await download(request.download, request.keptEtag, ({ bytes, etag }) => {
+      const copy = bytes.slice();
+      post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
+    });
+    if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
+    else post({ id, downloaded }, []);
   } catch (error) {
-    return { reply: { id, failure: error instanceof Error ? error.message : String(error) }, transfer: [] };
+    answer({ failure: error instanceof Error ? error.message : String(error) });
   }
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embedChapterImages } from '@ondaral/epub';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
+import { DownloadRefused } from '../../platform/download';
 import { numberedFile } from '../../testing/readingFixtures';
 import { fakeWorkers } from '../../testing/bookFileWorkers';
 import { bookFileOpener } from './bookFileOpener';
@@ -82,6 +83,87 @@ describe('bookFileOpener', () => {
     opener.close();
     await expect(pending).rejects.toThrow();
     expect(workers.made[0]!.terminated).toBe(true);
+  });
+});
+
+describe('a download made by the opener', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The server's answer to every request, its requests recorded. */
+  function serve(answer: () => Response) {
+    const requests: RequestInit[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        requests.push(init);
+        return answer();
+      }),
+    );
+    return requests;
+  }
+
+  /** A body that arrives in small pieces; with `lost`, the network goes after the first. */
+  const arriving = (bytes: Uint8Array, lost = false) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 1000) {
+          controller.enqueue(bytes.slice(at, at + 1000));
+          if (lost) return controller.error(new TypeError('network error'));
+        }
+        controller.close();
+      },
+    });
+
+  const downloader = () => bookFileOpener(fakeWorkers().create, { downloads: true });
+
+  it.each([
+    ['with its length', true],
+    ['without a length', false],
+  ])('gives the bytes and ETag of a file sent %s, already opened: opening them asks the worker nothing more', async (_, withLength) => {
+    const book = numberedFile('A', 3);
+    const headers: Record<string, string> = { ETag: 'W/"7"', ...(withLength && { 'Content-Length': String(book.length) }) };
+    serve(() => new Response(arriving(book), { headers }));
+    const workers = fakeWorkers();
+    const opener = bookFileOpener(workers.create, { downloads: true });
+    const downloaded = await opener.download!('https://books.example/f.epub', null);
+    expect(downloaded).toEqual({ bytes: book, etag: 'W/"7"' });
+    const file = await opener.open((downloaded as { bytes: Uint8Array }).bytes);
+    expect(file.chapters.map((chapter) => chapter.includes(`A 2`))).toEqual([false, true, false]);
+    expect(workers.made[0]!.transfers).toEqual([[]]);
+  });
+
+  it.each([
+    ['a 304 says the kept copy is current', () => new Response(null, { status: 304 }), { current: true }],
+    ['a refusal fails as a refused download', () => new Response('no', { status: 403 }), new DownloadRefused('The download answered 403')],
+    ['no answer fails as a lost network', () => Promise.reject(new TypeError('Failed to fetch')), new TypeError('Failed to fetch')],
+    ['a body cut short fails as a lost network', () => new Response(arriving(numberedFile('A', 3), true)), new TypeError('network error')],
+  ])('%s', async (_, answer, expected) => {
+    const requests = serve(answer as () => Response);
+    const downloaded = downloader().download!('https://books.example/f.epub', 'W/"6"');
+    if (expected instanceof Error) await expect(downloaded).rejects.toEqual(expected);
+    else expect(await downloaded).toEqual(expected);
+    expect(requests).toEqual([{ credentials: 'omit', headers: { 'If-None-Match': 'W/"6"' } }]);
+  });
+
+  it('gives the bytes of a file that is no book, whose opening then fails as the opening of any bytes', async () => {
+    serve(() => new Response(arriving(notABook())));
+    const opener = downloader();
+    const downloaded = (await opener.download!('https://books.example/f.epub', null)) as { bytes: Uint8Array };
+    expect(new TextDecoder().decode(downloaded.bytes)).toBe('<html>404</html>');
+    await expect(opener.open(downloaded.bytes)).rejects.toThrow(/zip|EPUB|archive/i);
+  });
+
+  it('refuses an address that is not a web one, asking nothing', async () => {
+    const requests = serve(() => new Response('a book'));
+    await expect(downloader().download!('file:///data/book.epub', null)).rejects.toBeInstanceOf(DownloadRefused);
+    expect(requests).toEqual([]);
+  });
+
+  it('is not offered unless asked for', () => {
+    expect(bookFileOpener(fakeWorkers().create).download).toBeNull();
+    expect(bookFileOpener(null, { downloads: true }).download).toBeNull();
   });
 });
 

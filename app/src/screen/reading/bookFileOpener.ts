@@ -1,39 +1,52 @@
+import { DownloadRefused, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
-import { unpackBookFile, type BookFileReply, type BookFileRequest } from './bookFileMessages';
+import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
 
 /** Opens product files for one reading page; `close` ends its worker. */
 export interface BookFileOpener {
   open(bytes: Uint8Array): Promise<BookFile>;
+  /**
+   * Downloads a file as the browser's download does, in the worker, which opens it as its bytes
+   * arrive and goes on opening it while the caller has the bytes: opening them waits for that
+   * opening. Null unless the opener was made to download, and where files open on the page's thread.
+   */
+  readonly download: ((url: string, keptEtag: string | null) => Promise<BookDownload>) | null;
   close(): void;
 }
 
 /** The file could not be opened; the message is the opening's own. */
 class BookFileFailure extends Error {}
 
+/** Takes a request's answers in turn; true once it has taken its last. */
+interface Waiting {
+  take(answer: BookFileAnswer): boolean;
+  fail(error: Error): void;
+}
+
 /**
  * Opens files in a worker, started when the opener is made, so that unzipping,
  * extraction and the page estimate never hold the page's thread; where workers
  * do not exist, on the page's thread.
  * The bytes move to the worker without a copy: the caller must not use them after.
+ * With `downloads`, it also downloads files in the worker as the browser does.
  */
-export function bookFileOpener(createWorker: (() => Worker) | null = defaultWorker()): BookFileOpener {
+export function bookFileOpener(createWorker: (() => Worker) | null = defaultWorker(), { downloads = false } = {}): BookFileOpener {
   // Fetched only here, so that the reader's own code does not carry the EPUB reader that the worker has.
-  if (createWorker === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), close: () => {} };
+  if (createWorker === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), download: null, close: () => {} };
   let worker: Worker | null = null;
   let nextId = 0;
-  const waiting = new Map<number, { resolve: (file: BookFile) => void; reject: (error: Error) => void }>();
+  const waiting = new Map<number, Waiting>();
+  // The openings of the worker's downloads, by the bytes given for them, until those are opened.
+  const openings = new WeakMap<Uint8Array, Promise<BookFile>>();
   const failAll = (message: string) => {
-    for (const { reject } of waiting.values()) reject(new BookFileFailure(message));
+    for (const request of waiting.values()) request.fail(new BookFileFailure(message));
     waiting.clear();
   };
   const started = () => {
     if (worker !== null) return worker;
     worker = createWorker();
-    worker.onmessage = ({ data }: MessageEvent<BookFileReply>) => {
-      const request = waiting.get(data.id);
-      waiting.delete(data.id);
-      if ('file' in data) request?.resolve(unpackBookFile(data.file));
-      else request?.reject(new BookFileFailure(data.failure));
+    worker.onmessage = ({ data: { id, ...answer } }: MessageEvent<BookFileReply>) => {
+      if (waiting.get(id)?.take(answer)) waiting.delete(id);
     };
     // A worker that cannot start or dies fails what it was asked; the next opening starts another.
     worker.onerror = (event) => {
@@ -44,26 +57,87 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     };
     return worker;
   };
+  const ask = (request: BookFileRequest, transfer: Transferable[], waiter: Waiting) => {
+    waiting.set(request.id, waiter);
+    try {
+      started().postMessage(request, transfer);
+    } catch (error) {
+      waiting.delete(request.id);
+      waiter.fail(error as Error);
+    }
+  };
   // Its code loads and starts while the file downloads, not after.
   try {
     started();
   } catch {
     // A worker that cannot be made fails the opening that needs it, not the page that makes the opener.
   }
+  const download = (url: string, keptEtag: string | null) =>
+    new Promise<BookDownload>((resolve, reject) => {
+      let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
+      ask({ id: nextId++, download: url, keptEtag }, [], {
+        take(answer) {
+          if ('downloaded' in answer) {
+            const downloaded = answer.downloaded;
+            if (!('bytes' in downloaded)) {
+              settleDownload(downloaded, resolve, reject);
+              return true;
+            }
+            const opened = new Promise<BookFile>((resolveOpening, rejectOpening) => {
+              opening = { resolve: resolveOpening, reject: rejectOpening };
+            });
+            // Its failure is the opening's, told when the bytes are opened.
+            opened.catch(() => undefined);
+            openings.set(downloaded.bytes, opened);
+            resolve(downloaded);
+            return false;
+          }
+          const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
+          if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
+          else settled.reject(new BookFileFailure(answer.failure));
+          return true;
+        },
+        fail(error) {
+          (opening ?? { reject }).reject(error);
+        },
+      });
+    });
   return {
     open(bytes) {
-      const id = nextId++;
-      return new Promise<BookFile>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        started().postMessage({ id, bytes } satisfies BookFileRequest, [bytes.buffer]);
-      });
+      const opening = openings.get(bytes);
+      if (opening !== undefined) {
+        openings.delete(bytes);
+        return opening;
+      }
+      return new Promise<BookFile>((resolve, reject) =>
+        ask({ id: nextId++, bytes }, [bytes.buffer], {
+          take(answer) {
+            if ('file' in answer) resolve(unpackBookFile(answer.file));
+            else reject(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no file'));
+            return true;
+          },
+          fail: reject,
+        }),
+      );
     },
+    download: downloads ? download : null,
     close() {
       worker?.terminate();
       worker = null;
       failAll('The reading page was closed');
     },
   };
+}
+
+function settleDownload(
+  downloaded: Exclude<DownloadAnswer, { bytes: Uint8Array }>,
+  resolve: (download: BookDownload) => void,
+  reject: (error: Error) => void,
+): void {
+  if ('current' in downloaded) resolve(downloaded);
+  else if ('refused' in downloaded) reject(new DownloadRefused(downloaded.refused));
+  // As a download that loses the network fails in the browser.
+  else reject(new TypeError(downloaded.unreachable));
 }
 
 function defaultWorker(): (() => Worker) | null {

@@ -1,8 +1,7 @@
-import { readBookFile } from './bookFile';
+import { downloadBookFile, readBookFile } from './bookFile';
 import { replyTo, type BookFileRequest } from './bookFileMessages';
 
 // Opens product files off the page's thread. Nothing is kept once a reply is posted.
 self.onmessage = async ({ data }: MessageEvent<BookFileRequest>) => {
-  const { reply, transfer } = await replyTo(data, readBookFile);
-  self.postMessage(reply, { transfer });
+  await replyTo(data, readBookFile, downloadBookFile, (reply, transfer) => self.postMessage(reply, { transfer }));
 };
