@@ -11,7 +11,8 @@ import { BookImages } from '../../src/screen/reading/bookImages';
 import { chapterDrawMark, installBench } from './harness';
 
 interface OpenBook {
-  readonly file: BookFile;
+  /** Its chapters apart, as the reading page keeps them: a chapter styled to be shown lets its original go. */
+  readonly file: Omit<BookFile, 'chapters'>;
   readonly images: BookImages;
   chapters: readonly string[];
   readonly chapterPages: readonly number[];
@@ -43,12 +44,12 @@ async function show(open: OpenBook, index: number): Promise<void> {
 
 installBench({
   open: async (bytes, container) => {
-    const file = await bookFiles.open(new Uint8Array(bytes));
-    if (file.chapters.length === 0) throw new Error('The book has no chapters.');
+    const { chapters, ...file } = await bookFiles.open(new Uint8Array(bytes));
+    if (chapters.length === 0) throw new Error('The book has no chapters.');
     book = {
       file,
       images: new BookImages(file.images),
-      chapters: file.chapters,
+      chapters,
       chapterPages: file.chapterPages,
       cssRules: { rules: null },
       index: 0,

@@ -24,6 +24,7 @@ import { ScrollController } from './reading/scrollController';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
+
 import { BookImages } from './reading/bookImages';
 import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
@@ -43,6 +44,9 @@ import { notesFileName, notesMarkdown } from './reading/notesExport';
 import { keptBookTitle } from './reading/keptBookTitle';
 import { shareTextFile } from '../platform/shareFile';
 import { textAsRead } from './reading/bookSearch';
+
+/** An opened file as the page keeps it. */
+type OpenFile = Omit<BookFile, 'chapters'>;
 
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
@@ -122,7 +126,8 @@ export class _HomeState extends PageState {
   readonly _scaffoldKey = new ScaffoldKey();
   _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
   _client: JsonObject = {};
-  _epub: BookFile | null = null;
+  /** The open file but for its chapters, which `_chapters` holds: the original of a chapter styled to be shown is let go. */
+  _epub: OpenFile | null = null;
   /** The open file's images that its chapters shown so far needed. */
   _images = new BookImages([]);
   _chapters: readonly string[] = [];
@@ -175,11 +180,11 @@ export class _HomeState extends PageState {
   /** The chapter on screen's highlights, kept while neither changes, so that the chapter draws them again only then. */
   private _chapterHighlights: { readonly place: string; readonly of: readonly BookHighlight[]; readonly shown: readonly BookHighlight[] } | null = null;
   /** Whether each highlight of an opened file is found in its chapter, by highlight id. */
-  private readonly _foundHighlights = new WeakMap<BookFile, Map<string, boolean>>();
+  private readonly _foundHighlights = new WeakMap<OpenFile, Map<string, boolean>>();
   private _removeScrollListener: (() => void) | null = null;
   private _menuTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open file's chapters made ready for searching, once the reader first searches in it; no index while it builds. */
-  private _searchIndex: { readonly file: BookFile; index: ChapterSearchIndex | null } | null = null;
+  private _searchIndex: { readonly file: OpenFile; index: ChapterSearchIndex | null } | null = null;
   /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
   private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
@@ -896,7 +901,8 @@ export class _HomeState extends PageState {
    * the new file's chapters.
    */
   private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number, next?: number): Promise<number> {
-    const { chapters, chapterPages } = file;
+    const { chapters, ...opened } = file;
+    const { chapterPages } = file;
     const index = chooseIndex(chapters.length);
     const images = new BookImages(file.images);
     const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
@@ -911,7 +917,7 @@ export class _HomeState extends PageState {
     this._moves++;
     this.setState(() => {
       _cssRulesCache.rules = null;
-      this._epub = file;
+      this._epub = opened;
       this._images = images;
       this._chapters = chapters;
       this._styledChapters = new Set();
@@ -962,8 +968,8 @@ export class _HomeState extends PageState {
   }
 
   /** Builds the open file's search index; one built for a file no longer open is dropped. */
-  private _buildSearchIndex(file: BookFile): void {
-    const building: { readonly file: BookFile; index: ChapterSearchIndex | null } = { file, index: null };
+  private _buildSearchIndex(file: OpenFile): void {
+    const building: { readonly file: OpenFile; index: ChapterSearchIndex | null } = { file, index: null };
     this._searchIndex = building;
     const searchable = (index: ChapterSearchIndex) => {
       if (this._searchIndex !== building || !this.mounted) return;
@@ -973,7 +979,8 @@ export class _HomeState extends PageState {
       });
     };
     // A file whose text cannot be read finds nothing rather than waiting for ever.
-    this._searchIndexes.build(file.chapters).then(searchable, () => searchable(new ChapterSearchIndex([])));
+    // Styles written into a chapter change no text as read.
+    this._searchIndexes.build(this._chapters).then(searchable, () => searchable(new ChapterSearchIndex([])));
   }
 
   /** The book's product files in the index's order. */
@@ -1056,7 +1063,7 @@ export class _HomeState extends PageState {
     if (found === undefined) this._foundHighlights.set(file, (found = new Map()));
     let isFound = found.get(highlight.id);
     if (isFound === undefined) {
-      const html = file.chapters[highlight.chapter];
+      const html = this._chapters[highlight.chapter];
       isFound = html !== undefined && anchorQuote(textAsRead(html), highlight.quote) !== null;
       found.set(highlight.id, isFound);
     }

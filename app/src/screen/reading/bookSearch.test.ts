@@ -61,6 +61,13 @@ describe('textAsRead', () => {
   it('keeps an unknown reference and a lone ampersand as written', () => {
     expect(textAsRead('<p>a &foo; b & c &lt;</p>').trim()).toBe('a &foo; b & c <');
   });
+
+  it.each([
+    ["<p style=\"content: '>'\" title='a > b'>texto</p>", 'texto'],
+    ['<img/ style="font-family: a>b"><p>texto</p>', 'texto'],
+  ])('reads nothing of an attribute holding ">": %s', (html, text) => {
+    expect(textAsRead(html).trim()).toBe(text);
+  });
 });
 
 describe('searchFiles', () => {

@@ -25,7 +25,8 @@ function referencedText(reference: string): string {
   return namedReferences[name] ?? reference;
 }
 
-const pieces = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<\/?([A-Za-z][\w:-]*)[^>]*>|<[!?][^>]*>|&#?[A-Za-z0-9]+;|[^<&]+|[<&]/g;
+// A quoted attribute value may hold ">", as a style written into a chapter may.
+const pieces = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<\/?([A-Za-z][\w:-]*)(?:[^>"']|"[^"]*"|'[^']*')*>|<[!?][^>]*>|&#?[A-Za-z0-9]+;|[^<&]+|[<&]/g;
 
 /** The text a reader reads in a chapter's HTML. */
 export function textAsRead(html: string): string {
