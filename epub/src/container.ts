@@ -113,23 +113,15 @@ export function arrivingEpub(expectedLength: number | null): ArrivingEpub {
 
 /** openEpubNatively with the entries `ahead` holds already inflated. */
 async function openNatively(bytes: Uint8Array, ahead: InflatedEntries): Promise<Epub> {
-  const images = imagePaths(bytes, ahead);
-  const large = await inflateLargeEntries(bytes, (name) => images.has(name) || ahead.has(name));
-  return readEpub(bytes, new Map([...ahead, ...large]), true);
-}
-
-/** The archive paths of the images a book's manifest lists; none when its package cannot be read, which openEpub then reports. */
-function imagePaths(bytes: Uint8Array, inflated: InflatedEntries): Set<string> {
-  try {
-    const zip = openZip(bytes, inflated);
-    const packagePath = findPackagePath(zip);
-    const packageBytes = zip.read(packagePath);
-    const root = packageBytes && parseXml(decodeText(packageBytes), packagePath).documentElement;
-    const manifest = root ? readManifest(root, packagePath) : [];
-    return new Set(manifest.filter((item) => item.type.startsWith('image/')).map((item) => item.path));
-  } catch {
-    return new Set();
-  }
+  // The archive reads from this map, which takes the large entries once they are inflated: the
+  // package is parsed once, before them, since it says which entries are images and left archived.
+  const inflated = new Map(ahead);
+  const zip = openZip(bytes, inflated);
+  const opened = readPackage(zip);
+  const images = new Set(opened.manifest.filter((item) => item.type.startsWith('image/')).map((item) => item.path));
+  const large = await inflateLargeEntries(bytes, (name) => images.has(name) || inflated.has(name));
+  for (const [name, content] of large) inflated.set(name, content);
+  return readEpub(zip, opened, true);
 }
 
 /** The package kept by openEpub; undefined for an Epub made some other way. */
@@ -139,18 +131,21 @@ export function openedPackage(epub: Epub): OpenedPackage | undefined {
 
 /** Opens an EPUB file from its bytes, every entry it takes read; throws EpubError when they cannot be read as one. */
 export function openEpub(bytes: Uint8Array): Epub {
-  return readEpub(bytes, new Map(), false);
+  const zip = openZip(bytes);
+  return readEpub(zip, readPackage(zip), false);
 }
 
-/** openEpub with the entries that `inflated` holds read from there, and the images kept archived or read. */
-function readEpub(bytes: Uint8Array, inflated: InflatedEntries, keepImagesArchived: boolean): Epub {
-  const zip = openZip(bytes, inflated);
-  const packagePath = findPackagePath(zip);
-  const packageBytes = zip.read(packagePath);
-  if (!packageBytes) throw new EpubError(`The package document ${packagePath} is missing`);
-  const packageRoot = parseXml(decodeText(packageBytes), `The package document ${packagePath}`).documentElement;
-  if (packageRoot?.localName !== 'package') throw new EpubError(`${packagePath} is not a package document`);
+function readPackage(zip: ZipArchive): OpenedPackage {
+  const path = findPackagePath(zip);
+  const packageBytes = zip.read(path);
+  if (!packageBytes) throw new EpubError(`The package document ${path} is missing`);
+  const root = parseXml(decodeText(packageBytes), `The package document ${path}`).documentElement;
+  if (root?.localName !== 'package') throw new EpubError(`${path} is not a package document`);
+  return { root, manifest: readManifest(root, path) };
+}
 
+/** The book of an archive and its package, with the images kept archived or read. */
+function readEpub(zip: ZipArchive, { root: packageRoot, manifest }: OpenedPackage, keepImagesArchived: boolean): Epub {
   const encrypted = readEncryptedPaths(zip);
   const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
   // Many manifest items may name one file: each is inflated and decoded once, and shared. An
@@ -172,7 +167,6 @@ function readEpub(bytes: Uint8Array, inflated: InflatedEntries, keepImagesArchiv
     return texts.get(path);
   };
 
-  const manifest = readManifest(packageRoot, packagePath);
   const byId = new Map<string, ManifestItem>();
   for (const item of manifest) if (item.id && !byId.has(item.id)) byId.set(item.id, item);
   const spine = firstChildElement(packageRoot, 'spine');
