@@ -5,7 +5,16 @@ import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
 import { decodeText } from './textDecoding.ts';
 import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
-import { type ArchivedEntry, ArrivingZip, inflateArchivedEntry, inflateLargeEntries, type InflatedEntries, openZip, type ZipArchive } from './zip.ts';
+import {
+  type ArchivedEntry,
+  ArrivingZip,
+  inflateArchivedEntry,
+  inflateArchivedEntryNatively,
+  inflateLargeEntries,
+  type InflatedEntries,
+  openZip,
+  type ZipArchive,
+} from './zip.ts';
 
 /** An HTML or CSS file of the book. */
 export interface EpubContentFile {
@@ -117,7 +126,11 @@ async function openNatively(bytes: Uint8Array, ahead: InflatedEntries): Promise<
   // package is parsed once, before them, since it says which entries are images and left archived.
   const inflated = new Map(ahead);
   const zip = openZip(bytes, inflated);
-  const opened = readPackage(zip);
+  const packagePath = findPackagePath(zip);
+  // A package of thousands of items is large: the platform inflates it many times faster.
+  const packageEntry = inflated.has(packagePath) ? undefined : zip.archived(packagePath);
+  if (packageEntry) inflated.set(packagePath, await inflateArchivedEntryNatively(packageEntry));
+  const opened = readPackage(zip, packagePath);
   const images = new Set(opened.manifest.filter((item) => item.type.startsWith('image/')).map((item) => item.path));
   const large = await inflateLargeEntries(bytes, (name) => images.has(name) || inflated.has(name));
   for (const [name, content] of large) inflated.set(name, content);
@@ -132,11 +145,10 @@ export function openedPackage(epub: Epub): OpenedPackage | undefined {
 /** Opens an EPUB file from its bytes, every entry it takes read; throws EpubError when they cannot be read as one. */
 export function openEpub(bytes: Uint8Array): Epub {
   const zip = openZip(bytes);
-  return readEpub(zip, readPackage(zip), false);
+  return readEpub(zip, readPackage(zip, findPackagePath(zip)), false);
 }
 
-function readPackage(zip: ZipArchive): OpenedPackage {
-  const path = findPackagePath(zip);
+function readPackage(zip: ZipArchive, path: string): OpenedPackage {
   const packageBytes = zip.read(path);
   if (!packageBytes) throw new EpubError(`The package document ${path} is missing`);
   const root = parseXml(decodeText(packageBytes), `The package document ${path}`).documentElement;
