@@ -1,3 +1,4 @@
+import { newCopyName } from '../platform/bookCopyCache';
 import { bookCopyFiles, type BookCopyFiles } from '../platform/bookCopyFiles';
 import { downloadBookFile, DownloadRefused, type BookDownload } from '../platform/download';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
@@ -107,11 +108,20 @@ export class BookCopies {
     return bytes;
   }
 
-  /** Keeps the downloaded file; a file that cannot be kept is still read, only not offline. */
-  async #keep(url: string, productFileId: bigint, { bytes, etag }: { bytes: Uint8Array; etag: string | null }, index: JsonObject | null): Promise<Uint8Array> {
-    const file = uniqueName();
+  /**
+   * Keeps the downloaded file, written here unless the download kept it as it arrived; the list names
+   * the new copy only once it is whole. A file that cannot be kept is still read, only not offline.
+   */
+  async #keep(
+    url: string,
+    productFileId: bigint,
+    { bytes, etag, keeping }: Exclude<BookDownload, { current: true }>,
+    index: JsonObject | null,
+  ): Promise<Uint8Array> {
+    const keptAs = (await keeping) ?? null;
+    const file = keptAs ?? newCopyName();
     try {
-      await this.files.write(file, bytes);
+      if (keptAs === null) await this.files.write(file, bytes);
       await this.#note(url, (_, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index }));
     } catch {
       await this.files.remove(file).catch(() => undefined);
@@ -182,8 +192,4 @@ function copyOf(value: JsonValue): KeptCopy | null {
   if (typeof url !== 'string' || typeof file !== 'string' || productFileId === undefined || size === undefined || readOrder === undefined) return null;
   if (!(etag === null || typeof etag === 'string') || !(index === null || isJsonObject(index))) return null;
   return { url, file, productFileId, etag, size: Number(size), readOrder: Number(readOrder), index };
-}
-
-function uniqueName(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -1,4 +1,4 @@
-import type { BookFile, DownloadedBookFile } from './bookFile';
+import type { ArrivedBookFile, BookFile, DownloadedBookFile } from './bookFile';
 
 // What the reading page and its worker tell each other.
 
@@ -8,14 +8,19 @@ export type BookFileRequest =
 
 /**
  * The answer to a request. A download is answered first with the server's answer, and when that
- * gave bytes, then with what opening them gave.
+ * gave bytes, then with what opening them gave and, when it keeps a copy, with the copy's name
+ * once it is whole (null when it could not be kept), in either order.
  */
-export type BookFileAnswer = { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer };
+export type BookFileAnswer =
+  { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer } | { readonly kept: string | null };
 
 export type BookFileReply = { readonly id: number } & BookFileAnswer;
 
 export type DownloadAnswer =
-  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly bytes: Uint8Array; readonly etag: string | null };
+  | { readonly current: true }
+  | { readonly refused: string }
+  | { readonly unreachable: string }
+  | { readonly bytes: Uint8Array; readonly etag: string | null; readonly keeping: boolean };
 
 type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 
@@ -23,7 +28,7 @@ type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 export async function replyTo(
   request: BookFileRequest,
   read: (bytes: Uint8Array) => Promise<BookFile>,
-  download: (url: string, keptEtag: string | null, arrived: (file: { bytes: Uint8Array; etag: string | null }) => void) => Promise<DownloadedBookFile>,
+  download: (url: string, keptEtag: string | null, arrived: (file: ArrivedBookFile) => void) => Promise<DownloadedBookFile>,
   post: Post,
 ): Promise<void> {
   const { id } = request;
@@ -35,9 +40,10 @@ export async function replyTo(
   try {
     if (!('download' in request)) return answer({ file: await read(request.bytes) });
     // The page keeps a copy of the bytes while they are opened here.
-    const downloaded = await download(request.download, request.keptEtag, ({ bytes, etag }) => {
+    const downloaded = await download(request.download, request.keptEtag, ({ bytes, etag, keeping }) => {
       const copy = bytes.slice();
-      post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
+      post({ id, downloaded: { bytes: copy, etag, keeping: keeping !== null } }, [copy.buffer]);
+      void keeping?.then((kept) => post({ id, kept }, []));
     });
     if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
     else post({ id, downloaded }, []);

@@ -75,8 +75,16 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   const download = (url: string, keptEtag: string | null) =>
     new Promise<BookDownload>((resolve, reject) => {
       let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
+      let answered = false;
+      // Told the copy's name once the worker has kept it whole; null when it was not kept or the worker is gone.
+      let kept: ((name: string | null) => void) | null = null;
       ask({ id: nextId++, download: url, keptEtag }, [], {
         take(answer) {
+          if ('kept' in answer) {
+            kept?.(answer.kept);
+            kept = null;
+            return answered;
+          }
           if ('downloaded' in answer) {
             const downloaded = answer.downloaded;
             if (!('bytes' in downloaded)) {
@@ -89,16 +97,20 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
             // Its failure is the opening's, told when the bytes are opened.
             opened.catch(() => undefined);
             openings.set(downloaded.bytes, opened);
-            resolve(downloaded);
+            const { bytes, etag } = downloaded;
+            if (!downloaded.keeping) resolve({ bytes, etag });
+            else resolve({ bytes, etag, keeping: new Promise<string | null>((resolveKeeping) => (kept = resolveKeeping)) });
             return false;
           }
           const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
           if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
           else settled.reject(new BookFileFailure(answer.failure));
-          return true;
+          answered = true;
+          return kept === null;
         },
         fail(error) {
           (opening ?? { reject }).reject(error);
+          kept?.(null);
         },
       });
     });
