@@ -131,6 +131,22 @@ describe('the kept copies', () => {
     expect(files.names()).toEqual([{ kept: newName, 'not kept': expect.not.stringMatching(oldName!), failed: oldName }[keeping]]);
   });
 
+  it.each([
+    ['before the list changes', true],
+    ['while a change of the list waits', false],
+  ])('read their list ahead for the next fetch, never as it was %s', async (_, aheadFirst) => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    if (aheadFirst) copies.readAhead();
+    const discarded = copies.discard(urlOf(1));
+    if (!aheadFirst) copies.readAhead();
+    await discarded;
+    expect(await fetchText(1)).toEqual(['v1', false]);
+    copies.readAhead();
+    expect(await fetchText(1)).toEqual(['v1', true]);
+    expect(server.download.mock.calls.map(([, etag]) => etag)).toEqual([null, null, 'W/"1"']);
+  });
+
   it('keep the last index beside the copy, also once the copy is replaced', async () => {
     server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
     await fetchText(1);

@@ -38,6 +38,8 @@ const version = 1;
 export class BookCopies {
   // One change of the list at a time, so that overlapping openings lose no copy.
   #changes: Promise<unknown> = Promise.resolve();
+  // The list read ahead for the next fetch; a change of the list made after drops it.
+  #ahead: Promise<KeptCopy[]> | null = null;
 
   constructor(
     private readonly files: BookCopyFiles = bookCopyFiles(),
@@ -51,7 +53,9 @@ export class BookCopies {
    * for the copies' own, such as one that opens the file as it arrives.
    */
   async fetch(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
-    const copy = (await this.#copies()).find((kept) => kept.url === url);
+    const ahead = this.#ahead;
+    this.#ahead = null;
+    const copy = (await (ahead ?? this.#copies())).find((kept) => kept.url === url);
     if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
     let answer: BookDownload;
     try {
@@ -68,6 +72,11 @@ export class BookCopies {
       return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
     return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
+  }
+
+  /** Starts reading the list of copies, after the changes asked for so far, so that the next fetch need not wait for it. */
+  readAhead(): void {
+    this.#ahead = this.#changes.then(() => this.#copies());
   }
 
   /** Removes the copy of `url`, which does not open. */
@@ -154,6 +163,7 @@ export class BookCopies {
 
   /** Rewrites the list as `change` says, then removes the bytes of the copies it let go. */
   #change(change: (copies: readonly KeptCopy[]) => Promise<{ copies: readonly KeptCopy[]; gone: readonly KeptCopy[] }>): Promise<void> {
+    this.#ahead = null;
     const run = this.#changes.then(async () => {
       const { copies, gone } = await change(await this.#copies());
       await saveDataToFile('bookCopies', { version: integerToJson(version), copies: copies.map(copyToJson) });
