@@ -1,7 +1,7 @@
 // The browser's kept book copies: entries of the Cache Storage API, which keeps the bytes as they
 // are (Capacitor's browser filesystem would keep them as Base64 text in IndexedDB) and reads a
-// 20 MB file back faster than IndexedDB in the bench. The reading page's worker writes a download
-// here as it arrives; the page reads and removes the entries.
+// 20 MB file back faster than IndexedDB in the bench. The reading page writes a download here as its
+// worker receives it, so that the copy is whole soon after the last byte.
 
 const cacheName = 'ondaral-book-copies';
 

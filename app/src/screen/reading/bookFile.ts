@@ -9,7 +9,6 @@ import {
   type Epub,
   type EpubContentFile,
 } from '@ondaral/epub';
-import { arrivingCopy, copyCacheExists } from '../../platform/bookCopyCache';
 
 /** An image of a file as its archive holds it, inflated when a chapter that shows it is first drawn. */
 export interface ArchivedImage {
@@ -43,21 +42,19 @@ export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
 export type DownloadedBookFile =
   { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly file: BookFile } | { readonly failure: string };
 
-/** The whole bytes of a download, with the keeping of their copy when one is kept as they arrive. */
-export interface ArrivedBookFile {
-  readonly bytes: Uint8Array;
-  readonly etag: string | null;
-  /** The name of the copy among the browser's copy files once it is whole; null when it could not be kept. */
-  readonly keeping: Promise<string | null> | null;
-}
-
 /**
  * Downloads the file at `url` as the reader's download does in the browser (with `keptEtag`, a 304
  * says the kept copy is current) and reads it as its bytes arrive, so that most of the opening is
- * done when the last byte comes; where the browser keeps copies, a copy is written as they arrive too.
- * `arrived` is given the whole bytes before the rest of the opening.
+ * done when the last byte comes. `chunk`, when given, is given each piece of the bytes as it arrives,
+ * to keep a copy meanwhile (the piece is its own afterwards); `arrived` is given the whole bytes
+ * before the rest of the opening.
  */
-export async function downloadBookFile(url: string, keptEtag: string | null, arrived: (file: ArrivedBookFile) => void): Promise<DownloadedBookFile> {
+export async function downloadBookFile(
+  url: string,
+  keptEtag: string | null,
+  arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
+  chunk: ((piece: Uint8Array) => void) | null = null,
+): Promise<DownloadedBookFile> {
   if (!/^https?:\/\//i.test(url)) return { refused: `Not a web address: ${url}` };
   let response: Response;
   try {
@@ -67,25 +64,22 @@ export async function downloadBookFile(url: string, keptEtag: string | null, arr
   }
   if (response.status === 304) return { current: true };
   if (!response.ok) return { refused: `The download answered ${response.status}` };
-  // The copy is written as the bytes arrive, so that it is whole soon after the last comes.
-  const copy = copyCacheExists() ? arrivingCopy() : null;
   const announced = Number(response.headers.get('Content-Length') ?? '');
   const arriving = arrivingEpub(Number.isSafeInteger(announced) && announced > 0 ? announced : null);
   const reader = response.body?.getReader();
   for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
+    let read: ReadableStreamReadResult<Uint8Array> | undefined;
     try {
-      chunk = await reader?.read();
+      read = await reader?.read();
     } catch (error) {
-      copy?.cut();
       return { unreachable: messageOf(error) };
     }
-    if (chunk === undefined || chunk.done) break;
-    arriving.push(chunk.value);
-    copy?.push(chunk.value);
+    if (read === undefined || read.done) break;
+    arriving.push(read.value);
+    chunk?.(read.value);
   }
   const { bytes, epub } = arriving.open();
-  arrived({ bytes, etag: response.headers.get('ETag'), keeping: copy?.finish() ?? null });
+  arrived({ bytes, etag: response.headers.get('ETag') });
   try {
     return { file: bookFileOf(await epub) };
   } catch (error) {

@@ -1,3 +1,4 @@
+import { arrivingCopy, copyCacheExists } from '../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
 import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
@@ -75,19 +76,22 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   const download = (url: string, keptEtag: string | null) =>
     new Promise<BookDownload>((resolve, reject) => {
       let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
-      let answered = false;
-      // Told the copy's name once the worker has kept it whole; null when it was not kept or the worker is gone.
-      let kept: ((name: string | null) => void) | null = null;
-      ask({ id: nextId++, download: url, keptEtag }, [], {
+      // Written here as the pieces come, while the worker is busy reading them; null once finished.
+      let copy = copyCacheExists() ? arrivingCopy() : null;
+      const dropCopy = () => {
+        copy?.cut();
+        copy = null;
+      };
+      ask({ id: nextId++, download: url, keptEtag, keepsCopy: copy !== null }, [], {
         take(answer) {
-          if ('kept' in answer) {
-            kept?.(answer.kept);
-            kept = null;
-            return answered;
+          if ('piece' in answer) {
+            copy?.push(answer.piece);
+            return false;
           }
           if ('downloaded' in answer) {
             const downloaded = answer.downloaded;
             if (!('bytes' in downloaded)) {
+              dropCopy();
               settleDownload(downloaded, resolve, reject);
               return true;
             }
@@ -98,19 +102,20 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
             opened.catch(() => undefined);
             openings.set(downloaded.bytes, opened);
             const { bytes, etag } = downloaded;
-            if (!downloaded.keeping) resolve({ bytes, etag });
-            else resolve({ bytes, etag, keeping: new Promise<string | null>((resolveKeeping) => (kept = resolveKeeping)) });
+            const keeping = copy?.finish();
+            copy = null;
+            resolve(keeping === undefined ? { bytes, etag } : { bytes, etag, keeping });
             return false;
           }
+          dropCopy();
           const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
           if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
           else settled.reject(new BookFileFailure(answer.failure));
-          answered = true;
-          return kept === null;
+          return true;
         },
         fail(error) {
+          dropCopy();
           (opening ?? { reject }).reject(error);
-          kept?.(null);
         },
       });
     });
