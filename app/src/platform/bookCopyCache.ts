@@ -41,8 +41,11 @@ export async function uncacheCopy(name: string): Promise<void> {
 /** A copy written as a download arrives. */
 export interface ArrivingCopy {
   push(chunk: Uint8Array): void;
-  /** The copy's name once it is whole; null when it could not be kept, and then nothing of it is left. */
-  finish(): Promise<string | null>;
+  /**
+   * The whole bytes, and the copy's name once it is whole; null when it could not be kept, and then
+   * nothing of it is left.
+   */
+  finish(): { bytes: Uint8Array; kept: Promise<string | null> };
   /** The download was cut: what was written of the copy goes. */
   cut(): void;
 }
@@ -56,13 +59,15 @@ export function arrivingCopy(): ArrivingCopy {
   const name = newCopyName();
   const cache = caches.open(cacheName);
   const writes: Promise<void>[] = [];
-  let waiting: Uint8Array[] = [];
+  const chunks: Uint8Array[] = [];
+  // The chunks from this one on are not in a part yet.
+  let waiting = 0;
   let waitingBytes = 0;
   const writePart = () => {
-    const part = joined(waiting);
+    const part = joined(chunks.slice(waiting));
     const url = partUrl(name, writes.length);
     writes.push(cache.then((opened) => opened.put(url, new Response(part as Uint8Array<ArrayBuffer>))));
-    waiting = [];
+    waiting = chunks.length;
     waitingBytes = 0;
   };
   const removeWritten = async () => {
@@ -71,20 +76,25 @@ export function arrivingCopy(): ArrivingCopy {
   };
   return {
     push(chunk) {
-      waiting.push(chunk);
+      chunks.push(chunk);
       waitingBytes += chunk.length;
       if (waitingBytes >= partBytes) writePart();
     },
-    async finish() {
+    finish() {
       if (waitingBytes > 0 || writes.length === 0) writePart();
-      try {
-        await Promise.all(writes);
-        await (await cache).put(entryUrl(name), new Response(null, { headers: { [partsHeader]: String(writes.length) } }));
-        return name;
-      } catch {
-        await removeWritten();
-        return null;
-      }
+      const bytes = joined(chunks);
+      chunks.length = 0;
+      const kept = (async () => {
+        try {
+          await Promise.all(writes);
+          await (await cache).put(entryUrl(name), new Response(null, { headers: { [partsHeader]: String(writes.length) } }));
+          return name;
+        } catch {
+          await removeWritten();
+          return null;
+        }
+      })();
+      return { bytes, kept };
     },
     cut() {
       void removeWritten();

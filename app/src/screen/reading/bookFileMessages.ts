@@ -16,8 +16,12 @@ export type BookFileAnswer =
 
 export type BookFileReply = { readonly id: number } & BookFileAnswer;
 
+/** The bytes are null when the page has them from the pieces sent. */
 export type DownloadAnswer =
-  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly bytes: Uint8Array; readonly etag: string | null };
+  | { readonly current: true }
+  | { readonly refused: string }
+  | { readonly unreachable: string }
+  | { readonly bytes: Uint8Array | null; readonly etag: string | null };
 
 type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 
@@ -48,6 +52,7 @@ export async function replyTo(
       post({ id, piece: moved }, [moved.buffer as ArrayBuffer]);
     };
     const arrived = ({ bytes, etag }: { bytes: Uint8Array; etag: string | null }) => {
+      if (request.keepsCopy) return post({ id, downloaded: { bytes: null, etag } }, []);
       const copy = bytes.slice();
       post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
     };

@@ -100,11 +100,16 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
             });
             // Its failure is the opening's, told when the bytes are opened.
             opened.catch(() => undefined);
-            openings.set(downloaded.bytes, opened);
-            const { bytes, etag } = downloaded;
-            const keeping = copy?.finish();
+            const finished = copy?.finish();
             copy = null;
-            resolve(keeping === undefined ? { bytes, etag } : { bytes, etag, keeping });
+            const bytes = downloaded.bytes ?? finished?.bytes;
+            if (bytes === undefined) {
+              reject(new BookFileFailure('The worker gave no bytes'));
+              return true;
+            }
+            openings.set(bytes, opened);
+            const { etag } = downloaded;
+            resolve(finished === undefined ? { bytes, etag } : { bytes, etag, keeping: finished.kept });
             return false;
           }
           dropCopy();
@@ -147,7 +152,7 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
 }
 
 function settleDownload(
-  downloaded: Exclude<DownloadAnswer, { bytes: Uint8Array }>,
+  downloaded: Exclude<DownloadAnswer, { etag: string | null }>,
   resolve: (download: BookDownload) => void,
   reject: (error: Error) => void,
 ): void {
