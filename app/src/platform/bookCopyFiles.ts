@@ -1,12 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
+import { cacheCopy, cachedCopy, copyCacheExists, uncacheCopy } from './bookCopyCache';
 
 // The bytes of the book files kept on the device, each under a name the copy
 // store picks. On the phone they are files in the app's data directory; in the
-// browser, entries of the Cache Storage API, which keeps the bytes as they are
-// (Capacitor's browser filesystem would keep them as Base64 text in IndexedDB)
-// and read a 20 MB file back faster than IndexedDB in the bench.
+// browser, entries of the Cache Storage API.
 
 export interface BookCopyFiles {
   /** The bytes kept under `name`, or null when there are none. */
@@ -17,12 +16,10 @@ export interface BookCopyFiles {
 
 export function bookCopyFiles(): BookCopyFiles {
   if (Capacitor.isNativePlatform()) return phoneFiles;
-  // Cache Storage exists only on secure origins; elsewhere nothing is kept.
-  return typeof caches === 'undefined' ? noFiles : browserFiles;
+  return copyCacheExists() ? browserFiles : noFiles;
 }
 
 const folder = 'bookCopies';
-const cacheName = 'ondaral-book-copies';
 
 const phoneFiles: BookCopyFiles = {
   async read(name) {
@@ -43,21 +40,7 @@ const phoneFiles: BookCopyFiles = {
   },
 };
 
-// The entries are addressed below the app's own origin, where no real request ever goes.
-const entryUrl = (name: string) => new URL(`/kept-book-copies/${name}`, location.origin).href;
-
-const browserFiles: BookCopyFiles = {
-  async read(name) {
-    const response = await (await caches.open(cacheName)).match(entryUrl(name));
-    return response === undefined ? null : new Uint8Array(await response.arrayBuffer());
-  },
-  async write(name, bytes) {
-    await (await caches.open(cacheName)).put(entryUrl(name), new Response(bytes as Uint8Array<ArrayBuffer>));
-  },
-  async remove(name) {
-    await (await caches.open(cacheName)).delete(entryUrl(name));
-  },
-};
+const browserFiles: BookCopyFiles = { read: cachedCopy, write: cacheCopy, remove: uncacheCopy };
 
 const noFiles: BookCopyFiles = {
   read: async () => null,

@@ -9,7 +9,17 @@ import { base64ToBytes } from './base64';
 export class DownloadRefused extends Error {}
 
 /** The file with the ETag to ask about it later; or word that the kept copy asked about is current. */
-export type BookDownload = { readonly bytes: Uint8Array; readonly etag: string | null } | { readonly current: true };
+export type BookDownload = DownloadedFile | { readonly current: true };
+
+interface DownloadedFile {
+  readonly bytes: Uint8Array;
+  readonly etag: string | null;
+  /**
+   * Given by a download that keeps the bytes among the browser's copy files as they arrive: the name
+   * they are kept under once they are whole, or null when they could not be kept.
+   */
+  readonly keeping?: Promise<string | null>;
+}
 
 /**
  * The file at `url`, for an http(s) address answered with success. With

@@ -268,7 +268,8 @@ export class _HomeState extends PageState {
 
   async _initializeBook(): Promise<void> {
     try {
-      // Both are read at once: the book's download waits for them.
+      // Read at once, with the list of kept copies: the book's download waits for them.
+      this._bookCopies.readAhead();
       const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
       if (client === null || !this.mounted) return;
       this.setState(() => {

@@ -107,6 +107,46 @@ describe('the kept copies', () => {
     expect(files.names()).toHaveLength(1);
   });
 
+  it.each([
+    ['kept by the download is listed under its name, written once', 'kept' as const, ['v2', true]],
+    ['that the download could not keep is written here', 'not kept' as const, ['v2', true]],
+    ['whose keeping fails leaves the old copy as it was', 'failed' as const, ['v1', true]],
+  ])('a new file %s', async (_, keeping, afterwards) => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    const [oldName] = files.names();
+    const newName = 'kept-as-it-arrived';
+    const writes = vi.spyOn(files, 'write');
+    if (keeping === 'failed') files.failWrites = true;
+    const keeps = async (bytes: Uint8Array): Promise<BookDownload> => ({
+      bytes,
+      etag: 'W/"2"',
+      keeping: keeping === 'kept' ? files.write(newName, bytes).then(() => newName) : Promise.resolve(null),
+    });
+    const fetched = await copies.fetch(urlOf(1), 1n, () => keeps(bytesOf('v2')));
+    expect(textOf(fetched.bytes)).toBe('v2');
+    server.online = false;
+    expect(await fetchText(1)).toEqual(afterwards);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(files.names()).toEqual([{ kept: newName, 'not kept': expect.not.stringMatching(oldName!), failed: oldName }[keeping]]);
+  });
+
+  it.each([
+    ['before the list changes', true],
+    ['while a change of the list waits', false],
+  ])('read their list ahead for the next fetch, never as it was %s', async (_, aheadFirst) => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    if (aheadFirst) copies.readAhead();
+    const discarded = copies.discard(urlOf(1));
+    if (!aheadFirst) copies.readAhead();
+    await discarded;
+    expect(await fetchText(1)).toEqual(['v1', false]);
+    copies.readAhead();
+    expect(await fetchText(1)).toEqual(['v1', true]);
+    expect(server.download.mock.calls.map(([, etag]) => etag)).toEqual([null, null, 'W/"1"']);
+  });
+
   it('keep the last index beside the copy, also once the copy is replaced', async () => {
     server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
     await fetchText(1);

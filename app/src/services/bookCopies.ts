@@ -1,3 +1,4 @@
+import { newCopyName } from '../platform/bookCopyCache';
 import { bookCopyFiles, type BookCopyFiles } from '../platform/bookCopyFiles';
 import { downloadBookFile, DownloadRefused, type BookDownload } from '../platform/download';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
@@ -37,6 +38,8 @@ const version = 1;
 export class BookCopies {
   // One change of the list at a time, so that overlapping openings lose no copy.
   #changes: Promise<unknown> = Promise.resolve();
+  // The list read ahead for the next fetch; a change of the list made after drops it.
+  #ahead: Promise<KeptCopy[]> | null = null;
 
   constructor(
     private readonly files: BookCopyFiles = bookCopyFiles(),
@@ -50,7 +53,9 @@ export class BookCopies {
    * for the copies' own, such as one that opens the file as it arrives.
    */
   async fetch(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
-    const copy = (await this.#copies()).find((kept) => kept.url === url);
+    const ahead = this.#ahead;
+    this.#ahead = null;
+    const copy = (await (ahead ?? this.#copies())).find((kept) => kept.url === url);
     if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
     let answer: BookDownload;
     try {
@@ -67,6 +72,11 @@ export class BookCopies {
       return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
     return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
+  }
+
+  /** Starts reading the list of copies, after the changes asked for so far, so that the next fetch need not wait for it. */
+  readAhead(): void {
+    this.#ahead = this.#changes.then(() => this.#copies());
   }
 
   /** Removes the copy of `url`, which does not open. */
@@ -107,11 +117,20 @@ export class BookCopies {
     return bytes;
   }
 
-  /** Keeps the downloaded file; a file that cannot be kept is still read, only not offline. */
-  async #keep(url: string, productFileId: bigint, { bytes, etag }: { bytes: Uint8Array; etag: string | null }, index: JsonObject | null): Promise<Uint8Array> {
-    const file = uniqueName();
+  /**
+   * Keeps the downloaded file, written here unless the download kept it as it arrived; the list names
+   * the new copy only once it is whole. A file that cannot be kept is still read, only not offline.
+   */
+  async #keep(
+    url: string,
+    productFileId: bigint,
+    { bytes, etag, keeping }: Exclude<BookDownload, { current: true }>,
+    index: JsonObject | null,
+  ): Promise<Uint8Array> {
+    const keptAs = (await keeping) ?? null;
+    const file = keptAs ?? newCopyName();
     try {
-      await this.files.write(file, bytes);
+      if (keptAs === null) await this.files.write(file, bytes);
       await this.#note(url, (_, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index }));
     } catch {
       await this.files.remove(file).catch(() => undefined);
@@ -144,6 +163,7 @@ export class BookCopies {
 
   /** Rewrites the list as `change` says, then removes the bytes of the copies it let go. */
   #change(change: (copies: readonly KeptCopy[]) => Promise<{ copies: readonly KeptCopy[]; gone: readonly KeptCopy[] }>): Promise<void> {
+    this.#ahead = null;
     const run = this.#changes.then(async () => {
       const { copies, gone } = await change(await this.#copies());
       await saveDataToFile('bookCopies', { version: integerToJson(version), copies: copies.map(copyToJson) });
@@ -182,8 +202,4 @@ function copyOf(value: JsonValue): KeptCopy | null {
   if (typeof url !== 'string' || typeof file !== 'string' || productFileId === undefined || size === undefined || readOrder === undefined) return null;
   if (!(etag === null || typeof etag === 'string') || !(index === null || isJsonObject(index))) return null;
   return { url, file, productFileId, etag, size: Number(size), readOrder: Number(readOrder), index };
-}
-
-function uniqueName(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -45,12 +45,15 @@ export type DownloadedBookFile =
 /**
  * Downloads the file at `url` as the reader's download does in the browser (with `keptEtag`, a 304
  * says the kept copy is current) and reads it as its bytes arrive, so that most of the opening is
- * done when the last byte comes. `arrived` is given the whole bytes before the rest of the opening.
+ * done when the last byte comes. `chunk`, when given, is given each piece of the bytes as it arrives,
+ * to keep a copy meanwhile (the piece is its own afterwards); `arrived` is given the whole bytes
+ * before the rest of the opening.
  */
 export async function downloadBookFile(
   url: string,
   keptEtag: string | null,
   arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
+  chunk: ((piece: Uint8Array) => void) | null = null,
 ): Promise<DownloadedBookFile> {
   if (!/^https?:\/\//i.test(url)) return { refused: `Not a web address: ${url}` };
   let response: Response;
@@ -65,14 +68,15 @@ export async function downloadBookFile(
   const arriving = arrivingEpub(Number.isSafeInteger(announced) && announced > 0 ? announced : null);
   const reader = response.body?.getReader();
   for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array> | undefined;
+    let read: ReadableStreamReadResult<Uint8Array> | undefined;
     try {
-      chunk = await reader?.read();
+      read = await reader?.read();
     } catch (error) {
       return { unreachable: messageOf(error) };
     }
-    if (chunk === undefined || chunk.done) break;
-    arriving.push(chunk.value);
+    if (read === undefined || read.done) break;
+    arriving.push(read.value);
+    chunk?.(read.value);
   }
   const { bytes, epub } = arriving.open();
   arrived({ bytes, etag: response.headers.get('ETag') });

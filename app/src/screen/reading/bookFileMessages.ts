@@ -2,20 +2,26 @@ import type { BookFile, DownloadedBookFile } from './bookFile';
 
 // What the reading page and its worker tell each other.
 
-/** Bytes to open, or a file to download and open as it arrives. */
+/** Bytes to open, or a file to download and open as it arrives, its pieces sent on as they arrive when `keepsCopy`. */
 export type BookFileRequest =
-  { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly download: string; readonly keptEtag: string | null };
+  | { readonly id: number; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly download: string; readonly keptEtag: string | null; readonly keepsCopy: boolean };
 
 /**
- * The answer to a request. A download is answered first with the server's answer, and when that
- * gave bytes, then with what opening them gave.
+ * The answer to a request. A download is answered with the pieces of the bytes as they arrive when
+ * the page keeps a copy, then with the server's answer, and when that gave bytes, with what opening them gave.
  */
-export type BookFileAnswer = { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer };
+export type BookFileAnswer =
+  { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer } | { readonly piece: Uint8Array };
 
 export type BookFileReply = { readonly id: number } & BookFileAnswer;
 
+/** The bytes are null when the page has them from the pieces sent. */
 export type DownloadAnswer =
-  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly bytes: Uint8Array; readonly etag: string | null };
+  | { readonly current: true }
+  | { readonly refused: string }
+  | { readonly unreachable: string }
+  | { readonly bytes: Uint8Array | null; readonly etag: string | null };
 
 type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 
@@ -23,7 +29,12 @@ type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 export async function replyTo(
   request: BookFileRequest,
   read: (bytes: Uint8Array) => Promise<BookFile>,
-  download: (url: string, keptEtag: string | null, arrived: (file: { bytes: Uint8Array; etag: string | null }) => void) => Promise<DownloadedBookFile>,
+  download: (
+    url: string,
+    keptEtag: string | null,
+    arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
+    chunk: ((piece: Uint8Array) => void) | null,
+  ) => Promise<DownloadedBookFile>,
   post: Post,
 ): Promise<void> {
   const { id } = request;
@@ -34,11 +45,18 @@ export async function replyTo(
   };
   try {
     if (!('download' in request)) return answer({ file: await read(request.bytes) });
-    // The page keeps a copy of the bytes while they are opened here.
-    const downloaded = await download(request.download, request.keptEtag, ({ bytes, etag }) => {
+    // The page keeps a copy of the bytes, written as they arrive, while they are opened here.
+    const sendPiece = (piece: Uint8Array) => {
+      // A piece that is not the whole of its buffer is copied, so that what moves is only its bytes.
+      const moved = piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
+      post({ id, piece: moved }, [moved.buffer as ArrayBuffer]);
+    };
+    const arrived = ({ bytes, etag }: { bytes: Uint8Array; etag: string | null }) => {
+      if (request.keepsCopy) return post({ id, downloaded: { bytes: null, etag } }, []);
       const copy = bytes.slice();
       post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
-    });
+    };
+    const downloaded = await download(request.download, request.keptEtag, arrived, request.keepsCopy ? sendPiece : null);
     if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
     else post({ id, downloaded }, []);
   } catch (error) {

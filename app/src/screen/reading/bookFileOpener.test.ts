@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embedChapterImages } from '@ondaral/epub';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
-import { DownloadRefused } from '../../platform/download';
+import { cachedCopy, uncacheCopy } from '../../platform/bookCopyCache';
+import { DownloadRefused, type BookDownload } from '../../platform/download';
 import { numberedFile } from '../../testing/readingFixtures';
 import { fakeWorkers } from '../../testing/bookFileWorkers';
 import { bookFileOpener } from './bookFileOpener';
@@ -145,6 +146,76 @@ describe('a download made by the opener', () => {
     if (expected instanceof Error) await expect(downloaded).rejects.toEqual(expected);
     else expect(await downloaded).toEqual(expected);
     expect(requests).toEqual([{ credentials: 'omit', headers: { 'If-None-Match': 'W/"6"' } }]);
+  });
+
+  /** The browser's Cache Storage in memory; with `full`, every write fails as on a full disk. */
+  function fakeCaches() {
+    const entries = new Map<string, Response>();
+    const cache = {
+      full: false,
+      async put(url: string, response: Response) {
+        const body = await response.arrayBuffer();
+        if (cache.full) throw new DOMException('The disk is full', 'QuotaExceededError');
+        entries.set(url, new Response(body, { headers: response.headers }));
+      },
+      match: async (url: string) => entries.get(url)?.clone(),
+      delete: async (url: string) => entries.delete(url),
+    };
+    vi.stubGlobal('caches', { open: async () => cache });
+    return { entries, cache };
+  }
+
+  /** Bytes of several parts of the kept copy, each different. */
+  const largeFile = () => Uint8Array.from({ length: 4 * 2 ** 20 + 7 }, (_, at) => (at * 31 + (at >> 20)) % 251);
+  const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && a.length === b.length && a.every((byte, at) => byte === b[at]);
+
+  it.each([
+    ['a book', numberedFile('A', 3), 1],
+    ['a file of several parts', largeFile(), 2],
+  ])('keeps a copy of %s as it arrives, whole once the download says so, and removes it whole', async (_, bytes, parts) => {
+    const { entries } = fakeCaches();
+    serve(() => new Response(arriving(bytes), { headers: { ETag: 'W/"7"' } }));
+    const downloaded = (await downloader().download!('https://books.example/f.epub', null)) as Extract<BookDownload, { bytes: Uint8Array }>;
+    expect(sameBytes(downloaded.bytes, bytes)).toBe(true);
+    const name = await downloaded.keeping;
+    expect(sameBytes(await cachedCopy(name!), bytes)).toBe(true);
+    expect(entries.size).toBe(parts + 1);
+    await uncacheCopy(name!);
+    expect(entries.size).toBe(0);
+  });
+
+  it.each([
+    ['a body cut short', () => new Response(arriving(largeFile(), true)), new TypeError('network error')],
+    [
+      'a body cut once a part is written',
+      () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(largeFile());
+              controller.error(new TypeError('network error'));
+            },
+          }),
+        ),
+      new TypeError('network error'),
+    ],
+    ['a 304', () => new Response(null, { status: 304 }), { current: true }],
+  ])('leaves no copy for %s', async (_, answer, expected) => {
+    const { entries } = fakeCaches();
+    serve(answer);
+    const downloaded = downloader().download!('https://books.example/f.epub', 'W/"6"');
+    if (expected instanceof Error) await expect(downloaded).rejects.toEqual(expected);
+    else expect(await downloaded).toEqual(expected);
+    await vi.waitFor(() => expect([...entries.keys()]).toEqual([]));
+  });
+
+  it('says that a copy that cannot be written was not kept, and leaves none of it', async () => {
+    const { entries, cache } = fakeCaches();
+    cache.full = true;
+    serve(() => new Response(arriving(largeFile())));
+    const downloaded = (await downloader().download!('https://books.example/f.epub', null)) as Extract<BookDownload, { bytes: Uint8Array }>;
+    expect(await downloaded.keeping).toBeNull();
+    expect(entries.size).toBe(0);
   });
 
   it('gives the bytes of a file that is no book, whose opening then fails as the opening of any bytes', async () => {

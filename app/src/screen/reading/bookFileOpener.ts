@@ -1,3 +1,4 @@
+import { arrivingCopy, copyCacheExists } from '../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
 import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
@@ -75,11 +76,22 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   const download = (url: string, keptEtag: string | null) =>
     new Promise<BookDownload>((resolve, reject) => {
       let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
-      ask({ id: nextId++, download: url, keptEtag }, [], {
+      // Written here as the pieces come, while the worker is busy reading them; null once finished.
+      let copy = copyCacheExists() ? arrivingCopy() : null;
+      const dropCopy = () => {
+        copy?.cut();
+        copy = null;
+      };
+      ask({ id: nextId++, download: url, keptEtag, keepsCopy: copy !== null }, [], {
         take(answer) {
+          if ('piece' in answer) {
+            copy?.push(answer.piece);
+            return false;
+          }
           if ('downloaded' in answer) {
             const downloaded = answer.downloaded;
             if (!('bytes' in downloaded)) {
+              dropCopy();
               settleDownload(downloaded, resolve, reject);
               return true;
             }
@@ -88,16 +100,26 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
             });
             // Its failure is the opening's, told when the bytes are opened.
             opened.catch(() => undefined);
-            openings.set(downloaded.bytes, opened);
-            resolve(downloaded);
+            const finished = copy?.finish();
+            copy = null;
+            const bytes = downloaded.bytes ?? finished?.bytes;
+            if (bytes === undefined) {
+              reject(new BookFileFailure('The worker gave no bytes'));
+              return true;
+            }
+            openings.set(bytes, opened);
+            const { etag } = downloaded;
+            resolve(finished === undefined ? { bytes, etag } : { bytes, etag, keeping: finished.kept });
             return false;
           }
+          dropCopy();
           const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
           if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
           else settled.reject(new BookFileFailure(answer.failure));
           return true;
         },
         fail(error) {
+          dropCopy();
           (opening ?? { reject }).reject(error);
         },
       });
@@ -130,7 +152,7 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
 }
 
 function settleDownload(
-  downloaded: Exclude<DownloadAnswer, { bytes: Uint8Array }>,
+  downloaded: Exclude<DownloadAnswer, { etag: string | null }>,
   resolve: (download: BookDownload) => void,
   reject: (error: Error) => void,
 ): void {
