@@ -119,6 +119,20 @@ describe('extractChapterContent', () => {
     expect(extractChapterContent(epub)).toEqual([long('a'), long('b'), long('c')]);
   });
 
+  it('leaves out a copy of a long text alone of its length, and takes a shorter one', () => {
+    const long = (words: number) => xhtml(`<p>${'palabra '.repeat(words)}</p>`);
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'a.xhtml', content: long(5000) },
+          { href: 'b.xhtml', content: long(4000) },
+          { href: 'c.xhtml', content: long(5000) },
+        ],
+      }),
+    );
+    expect(extractChapterContent(epub)).toEqual([long(5000), long(4000)]);
+  });
+
   it('gives nothing for a book without content', () => {
     expect(extractChapterContent(openEpub(buildEpub({ items: [] })))).toEqual([]);
   });

@@ -137,27 +137,48 @@ const SEED = Math.floor(Math.random() * 2 ** 32);
 
 /**
  * The texts taken so far, compared by content. A Set of the texts would compare a long text with
- * every other taken text of its length; these are kept under their length and a digest instead,
- * made once for each file, and compared only with the texts under the same key.
+ * every other taken text of its length; a long text alone of its length is compared as it is, and
+ * once two share a length they are kept under a digest, made once for each file, and compared only
+ * with the texts of the same digest. Most books have no two long texts of one length, so they make
+ * no digest at all.
  */
 class TakenTexts {
-  private readonly texts = new Map<string, string[]>();
-  private readonly keys = new Map<string, string>();
+  private readonly short = new Set<string>();
+  private readonly long = new Map<number, { readonly path: string; readonly text: string } | Map<string, string[]>>();
+  private readonly digests = new Map<string, string>();
 
   has(path: string, text: string): boolean {
-    return this.texts.get(this.keyOf(path, text))?.some((taken) => taken === text) ?? false;
+    if (text.length <= HASHED_LENGTH) return this.short.has(text);
+    const same = this.long.get(text.length);
+    if (same === undefined) return false;
+    if (!(same instanceof Map)) return same.text === text;
+    return same.get(this.digestOf(path, text))?.some((taken) => taken === text) ?? false;
   }
 
   add(path: string, text: string): void {
-    const key = this.keyOf(path, text);
-    const same = this.texts.get(key);
-    if (same === undefined) this.texts.set(key, [text]);
-    else if (!same.some((taken) => taken === text)) same.push(text);
+    if (text.length <= HASHED_LENGTH) {
+      this.short.add(text);
+      return;
+    }
+    let same = this.long.get(text.length);
+    if (same === undefined) {
+      this.long.set(text.length, { path, text });
+      return;
+    }
+    if (!(same instanceof Map)) {
+      if (same.text === text) return;
+      const first = same;
+      this.long.set(text.length, (same = new Map([[this.digestOf(first.path, first.text), [first.text]]])));
+    }
+    const key = this.digestOf(path, text);
+    const taken = same.get(key);
+    if (taken === undefined) same.set(key, [text]);
+    else if (!taken.some((other) => other === text)) taken.push(text);
   }
 
-  private keyOf(path: string, text: string): string {
-    let key = this.keys.get(path);
-    if (key === undefined) this.keys.set(path, (key = text.length <= HASHED_LENGTH ? text : `${text.length} ${digest(text)}`));
+  private digestOf(path: string, text: string): string {
+    let key = this.digests.get(path);
+    if (key === undefined) this.digests.set(path, (key = digest(text)));
     return key;
   }
 }
