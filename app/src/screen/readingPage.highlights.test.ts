@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, NavigatorState } from '../navigation/navigator';
 import { withHighlight, type BookHighlight, type HighlightStore } from '../services/highlights';
-import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, store, tracker } from '../testing/readingFixtures';
+import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, startedReadingPage, store } from '../testing/readingFixtures';
 import { _HomeState } from './readingPage';
 
 const highlight = (id: string, chapter: number, exact: string, changes: Partial<BookHighlight> = {}): BookHighlight => ({
@@ -38,17 +37,7 @@ async function openPage(highlights: readonly BookHighlight[]) {
     showSnackBar: () => undefined,
     highlights: memoryHighlights(highlights),
   });
-  const settled = tracker(state);
-  new NavigatorState(
-    {
-      '/reading': definePage(
-        () => state,
-        () => null,
-      ),
-    },
-    '/reading',
-  ).start();
-  await settled();
+  await startedReadingPage(state);
   await vi.waitFor(() => expect(state._highlights).toHaveLength(highlights.length));
   return state;
 }

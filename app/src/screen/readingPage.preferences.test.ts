@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, NavigatorState } from '../navigation/navigator';
 import { BookIndexEntry } from '../models/book_index_entry';
 import { defaultReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import type { ChapterPlace, ScrollMemory } from '../services/scrollMemory';
-import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, store, tracker } from '../testing/readingFixtures';
+import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, startedReadingPage, store } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
 import { _HomeState } from './readingPage';
 
@@ -36,18 +35,7 @@ async function openPage({ preferences = fakePreferences(), memory = fakeMemory()
     scrollMemory: memory,
   });
   const held = { shares: vi.spyOn(state._scrollController, 'holdShare'), anchors: vi.spyOn(state._scrollController, 'holdAnchor') };
-  const settled = tracker(state);
-  const navigator = new NavigatorState(
-    {
-      '/reading': definePage(
-        () => state,
-        () => null,
-      ),
-    },
-    '/reading',
-  );
-  navigator.start();
-  await settled();
+  const { navigator } = await startedReadingPage(state);
   await vi.waitFor(() => expect(memory.knowsBook).toHaveBeenCalled());
   return { state, held, navigator };
 }

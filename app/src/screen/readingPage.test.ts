@@ -21,6 +21,7 @@ import {
   storedBook,
   currentBook,
   fileA,
+  startedReadingPage,
   tracker,
   type FakeBackend,
 } from '../testing/readingFixtures';
@@ -83,18 +84,7 @@ async function openPage({
     ...(bookFiles && { bookFiles }),
     ...(searchIndexes && { searchIndexes }),
   });
-  const settled = tracker(state);
-  const navigator = new NavigatorState(
-    {
-      '/reading': definePage(
-        () => state,
-        () => null,
-      ),
-    },
-    '/reading',
-  );
-  navigator.start();
-  await settled();
+  const { navigator, settled } = await startedReadingPage(state);
   // What the start reported; the moves each test makes are counted from here.
   const startReports = [...backend.updateBookProgress.mock.calls];
   backend.updateBookProgress.mockClear();

@@ -9,6 +9,7 @@ import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/docu
 import { parseJson, type JsonObject } from '../utils/json';
 import { clientKeyPart } from '../models/storedClient';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { definePage, NavigatorState } from '../navigation/navigator';
 
 /** A product file whose chapters are the given bodies, each a top-level entry of its navigation. */
 export function productFile(bodies: readonly string[], css?: string): Uint8Array {
@@ -132,4 +133,24 @@ export function tracker(state: _HomeState): () => Promise<void> {
       await Promise.allSettled(started);
     }
   };
+}
+
+/**
+ * Starts `state` as the one page of a navigator and waits until what its start began has settled;
+ * `settled` waits so again for what the page begins after.
+ */
+export async function startedReadingPage(state: _HomeState): Promise<{ navigator: NavigatorState; settled: () => Promise<void> }> {
+  const settled = tracker(state);
+  const navigator = new NavigatorState(
+    {
+      '/reading': definePage(
+        () => state,
+        () => null,
+      ),
+    },
+    '/reading',
+  );
+  navigator.start();
+  await settled();
+  return { navigator, settled };
 }
