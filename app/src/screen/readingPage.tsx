@@ -903,7 +903,6 @@ export class _HomeState extends PageState {
    */
   private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number, next?: number): Promise<number> {
     const { chapters, ...opened } = file;
-    const { chapterPages } = file;
     const index = chooseIndex(chapters.length);
     const images = new BookImages(file.images);
     const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
@@ -922,7 +921,7 @@ export class _HomeState extends PageState {
       this._images = images;
       this._chapters = chapters;
       this._styledChapters = new Set();
-      this._chapterPages = chapterPages;
+      this._chapterPages = opened.chapterPages;
       this._currentChapterIndex = index;
       this._currentPage = 1;
       this._calculatePagination();
