@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -34,6 +35,14 @@ export async function writeFileText(path: string, text: string): Promise<void> {
   // hand them back the same way; the browser keeps a UTF-8 write as a JS string.
   const data = bytesToBase64(new TextEncoder().encode(text));
   await Filesystem.writeFile({ ...(await locate(path)), data });
+}
+
+/**
+ * Whether one write replaces a file whole or not at all. In the browser a file is one record of
+ * the database, put in one transaction; a phone's file can be left half-written by an app that dies.
+ */
+export function writesAreWhole(): boolean {
+  return !Capacitor.isNativePlatform();
 }
 
 /** Moves a file onto `to`, replacing what is there. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { NavigatorState, type Page } from '../navigation/navigator';
 import { Navigator } from '../navigation/navigatorView';
@@ -10,6 +10,7 @@ import { NarveloBackendService, UnexpectedAnswer, type NarveloOnline } from '../
 import { startTestServer, type TestServer } from './httpServer';
 import { Client } from '../models/client';
 import { parseJson, type JsonObject } from '../utils/json';
+import { readDataFromFile } from '../utils/localStorage';
 
 // Fixtures shared by the account screens' tests.
 
@@ -95,6 +96,10 @@ export function expiredSession() {
     server.reply({ status: 401, body: '' });
   });
   afterAll(() => server.close());
+  // A 401 deletes the stored client without waiting: the delete must land before the next test stores its own.
+  afterEach(async () => {
+    await vi.waitFor(async () => expect(await readDataFromFile('client')).toBeNull());
+  });
   return {
     server: () => server,
     backend: (): NarveloOnline => new NarveloBackendService(new APIService(`${server.origin}/app`)),

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from './localStorage';
-import { documentsDirectoryPath, renameFile, writeFileText } from '../platform/documentsDirectory';
+import { documentsDirectoryPath, renameFile, writeFileText, writesAreWhole } from '../platform/documentsDirectory';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 
-// The real browser filesystem, with seams to make the directory lookup, a write or a rename fail.
+// The real browser filesystem, with seams to make the directory lookup, a write or a rename fail,
+// and to write as on the phones, where a write can be left half-done.
 vi.mock('../platform/documentsDirectory', async (importOriginal) => {
   const real = await importOriginal<typeof import('../platform/documentsDirectory')>();
   return {
@@ -12,6 +13,7 @@ vi.mock('../platform/documentsDirectory', async (importOriginal) => {
     documentsDirectoryPath: vi.fn(real.documentsDirectoryPath),
     writeFileText: vi.fn(real.writeFileText),
     renameFile: vi.fn(real.renameFile),
+    writesAreWhole: vi.fn(real.writesAreWhole),
   };
 });
 const real = await vi.importActual<typeof import('../platform/documentsDirectory')>('../platform/documentsDirectory');
@@ -64,7 +66,14 @@ describe('readDataFromFile', () => {
   });
 });
 
-describe('saveDataToFile', () => {
+describe.each([
+  ['on the phones', false],
+  ['in the browser', true],
+])('saveDataToFile %s', (_, whole) => {
+  beforeEach(() => {
+    vi.mocked(writesAreWhole).mockReturnValue(whole);
+  });
+
   it('stores compact UTF-8 JSON under the key as file name, numbers as written', async () => {
     const text = '{"price":12.0,"id":9007199254740993,"n":1e2,"name":"Ñandú","extra":{"list":[1,2.50]}}';
     await saveDataToFile('currentBook', object(text));
@@ -82,6 +91,42 @@ describe('saveDataToFile', () => {
   it('passes a missing data directory to the caller', async () => {
     vi.mocked(documentsDirectoryPath).mockRejectedValueOnce(new Error('no directory'));
     await expect(saveDataToFile('client', object('{}'))).rejects.toThrow('no directory');
+  });
+
+  it('keeps the old content when the write fails', async () => {
+    const old = object('{"unique_id":"u-1","name":"Ana"}');
+    await saveDataToFile('client', old);
+    vi.mocked(writeFileText).mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveDataToFile('client', object('{"unique_id":"u-2","name":"Bea Beltrán"}'))).rejects.toThrow('disk full');
+    expect(await readDataFromFile('client')).toEqual(old);
+    expect(await fileNames()).toEqual(['client']);
+  });
+
+  it('lets two overlapping writes of one key both succeed, the last to finish winning', async () => {
+    // The first write finishes only once the second has, so it finishes last.
+    let second: Promise<void> | undefined;
+    if (whole) {
+      vi.mocked(writeFileText).mockImplementationOnce(async (path, text) => {
+        await second;
+        await real.writeFileText(path, text);
+      });
+    } else {
+      vi.mocked(renameFile).mockImplementationOnce(async (from, to) => {
+        await second;
+        await real.renameFile(from, to);
+      });
+    }
+    const first = saveDataToFile('client', object('{"name":"first"}'));
+    second = saveDataToFile('client', object('{"name":"second"}'));
+    await expect(Promise.all([first, second])).resolves.toBeDefined();
+    expect(await readDataFromFile('client')).toEqual({ name: 'first' });
+    expect(await fileNames()).toEqual(['client']);
+  });
+});
+
+describe('saveDataToFile on the phones', () => {
+  beforeEach(() => {
+    vi.mocked(writesAreWhole).mockReturnValue(false);
   });
 
   // The app dies mid-write: the old file must still read back whole.
@@ -102,19 +147,15 @@ describe('saveDataToFile', () => {
     await expect(saveDataToFile('client', object('{"unique_id":"u-2","name":"Bea Beltrán"}'))).rejects.toThrow('killed');
     expect(await readDataFromFile('client')).toEqual(old);
   });
+});
 
-  it('lets two overlapping writes of one key both succeed, the last to finish winning', async () => {
-    // The first write renames only once the second has finished, so it finishes last.
-    let second: Promise<void> | undefined;
-    vi.mocked(renameFile).mockImplementationOnce(async (from, to) => {
-      await second;
-      await real.renameFile(from, to);
-    });
-    const first = saveDataToFile('client', object('{"name":"first"}'));
-    second = saveDataToFile('client', object('{"name":"second"}'));
-    await expect(Promise.all([first, second])).resolves.toBeDefined();
-    expect(await readDataFromFile('client')).toEqual({ name: 'first' });
-    expect(await fileNames()).toEqual(['client']);
+describe('saveDataToFile in the browser', () => {
+  it('writes the file once, with nothing beside it to rename', async () => {
+    vi.mocked(writesAreWhole).mockReturnValue(true);
+    vi.mocked(renameFile).mockClear();
+    await saveDataToFile('client', object('{"name":"Ana"}'));
+    expect(renameFile).not.toHaveBeenCalled();
+    expect(vi.mocked(writeFileText).mock.lastCall?.[0]).toBe(`${await documentsDirectoryPath()}/client`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { deleteFile, documentsDirectoryPath, fileExists, readFileBytes, renameFile, writeFileText } from '../platform/documentsDirectory';
+import { deleteFile, documentsDirectoryPath, fileExists, readFileBytes, renameFile, writeFileText, writesAreWhole } from '../platform/documentsDirectory';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json';
 
 // Each key is one file in the app's data directory, holding one JSON object as
@@ -30,12 +30,15 @@ export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null
 /** Replaces the file of `key`; completes once it is fully written. Failures reach the caller. */
 export async function saveDataToFile(key: StoreKey, object: JsonObject): Promise<void> {
   const path = await _getFilePath(key);
+  const text = stringifyJson(object);
+  // A rename is a dozen more database requests in the browser, where a write is whole already.
+  if (writesAreWhole()) return writeFileText(path, text);
   // Written beside the file and renamed over it, so an app that dies mid-write
   // leaves the old file whole. The name is this write's own, so overlapping
   // writes of one key never share a temporary file; the last rename wins.
   const temporaryPath = `${path}.${uniqueSuffix()}.tmp`;
   try {
-    await writeFileText(temporaryPath, stringifyJson(object));
+    await writeFileText(temporaryPath, text);
     await renameFile(temporaryPath, path);
   } catch (error) {
     await deleteFile(temporaryPath).catch(() => undefined);
