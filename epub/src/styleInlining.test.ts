@@ -106,6 +106,8 @@ describe('addCssToHtml on a long chapter', () => {
     ['a class value running past many ">"', '.nota { a: b }', `<p class="x ${'a>'.repeat(40_000)} nota">t</p>`],
     ['a class value opened by a rule that ends on "class="', 'p { k: class= } .nota { a: b }', `<p>${'b>'.repeat(40_000)} nota">t</p>`],
     ['a class value opened after white space', '.nota { a: b }', `<p class${' '.repeat(100)}= "x ${'a>'.repeat(40_000)} nota">t</p>`],
+    // A rule finds in each piece the elements an earlier rule wrote there, and none before.
+    ['an id named only by what an earlier rule wrote', `p { q: "<b id='main'>" } #main { x: y }`, '<p>palabra</p>\n'.repeat(20_000)],
   ])('styles %s as rule after rule does', (_, css, html) => {
     expect(inline(css, html)).toBe(ruleAfterRule(css, html));
   });

@@ -76,16 +76,32 @@ function inPieces(html: string, rules: readonly (readonly [string, string])[]): 
     start = end;
   }
   pieces.push(html.slice(start));
+  // Most rules name nothing in most pieces: a piece without the rule's name is not scanned for it.
+  const lowered = pieces.map((piece) => piece.toLowerCase());
   for (const [selector, declarations] of rules) {
     if (CLASS_OPENING.test(declarations)) return undefined;
+    const named = nameInMatches(selector);
     let count = 0;
     for (let i = 0; i < pieces.length && count < MAX_ELEMENTS_PER_RULE; i++) {
+      if (named !== null && !lowered[i]!.includes(named)) continue;
       const rewritten = rewriteElements(pieces[i]!, selector, declarations, MAX_ELEMENTS_PER_RULE - count);
+      if (rewritten.count === 0) continue;
       pieces[i] = rewritten.text;
+      lowered[i] = rewritten.text.toLowerCase();
       count += rewritten.count;
     }
   }
   return pieces.join('');
+}
+
+/**
+ * Text that every element the selector applies to holds, in lower case: its class or id, or "<"
+ * and its element name. Simple selectors are ASCII, which the patterns match in ASCII text alone.
+ */
+function nameInMatches(selector: string): string | null {
+  const target = targetOf(selector);
+  if (target === null) return null;
+  return target.kind === 'element' ? `<${target.name}` : target.name;
 }
 
 const CLASS_OPENING = /class\s*=\s*$/i;
