@@ -40,7 +40,13 @@ export const routes: RouteTable = {
   '/home': lazyPage(() => import('./screen/homePage').then((module) => module.HomePage)),
   '/forgotPassword': lazyPage(() => import('./screen/forgotPassword').then((module) => module.ForgotPassword)),
   '/library': lazyPage(() => import('./screen/libraryPage').then((module) => module.LibraryPage)),
-  '/reading': lazyPage(() => import('./screen/readingPage').then((module) => module.ReadingPage)),
+  // The reader's worker starts with its code, fetched once the home page is drawn, so that a book opens without waiting for it.
+  '/reading': lazyPage(() =>
+    import('./screen/readingPage').then((module) => {
+      module.prestartBookFileWorker();
+      return module.ReadingPage;
+    }),
+  ),
   '/faqs': lazyPage(() => import('./screen/faqPage').then((module) => module.FaqPage)),
   '/my-profile': lazyPage(() => import('./screen/myProfilePage').then((module) => module.MyProfilePage)),
 };

@@ -172,8 +172,8 @@ describe('the start of the page', () => {
   });
 
   it.each([
-    ['throws inside the worker', () => bookFileOpener(fakeWorkers().create), () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
-    ['kills the worker', () => bookFileOpener(fakeWorkers('out of memory').create), () => {}],
+    ['throws inside the worker', () => bookFileOpener(fakeWorkers()), () => files.set(fileA, new TextEncoder().encode('<html>404</html>'))],
+    ['kills the worker', () => bookFileOpener(fakeWorkers('out of memory')), () => {}],
   ])('says the file is no book when the book %s, as any failed opening', async (_, bookFiles, breakFile) => {
     breakFile();
     const { state, startReports } = await openPage({ bookFiles: bookFiles() });
@@ -439,7 +439,7 @@ describe('moving to the next product file', () => {
   it('goes back to the file on screen when the next file dies in the worker, as when it cannot be opened', async () => {
     files.set(fileB, new TextEncoder().encode('<html>404</html>'));
     backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":3}'));
-    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), bookFiles: bookFileOpener(fakeWorkers().create) });
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), bookFiles: bookFileOpener(fakeWorkers()) });
     await state._goToNextChapter();
     expect(snackBars).toEqual(['Error al cargar el nuevo archivo']);
     expect({ ...state._currentBook }).toEqual(record({ currentChapter: 3, currentFileIndex: 2 }));

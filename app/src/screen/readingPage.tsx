@@ -1187,3 +1187,5 @@ export class _HomeState extends PageState {
 }
 
 export const ReadingPage = definePage(() => new _HomeState(), ReadingScreen);
+
+export { prestartBookFileWorker } from './reading/bookFileOpener';

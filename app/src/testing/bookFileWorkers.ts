@@ -1,5 +1,6 @@
 import { downloadBookFile, readBookFile } from '../screen/reading/bookFile';
 import { replyTo, type BookFileReply, type BookFileRequest } from '../screen/reading/bookFileMessages';
+import type { BookFileWorkers } from '../screen/reading/bookFileOpener';
 
 /**
  * Stands for the book-file worker under jsdom, which has no workers: it answers
@@ -29,13 +30,18 @@ class FakeBookFileWorker {
   }
 }
 
-/** A worker factory that records the workers it made; `crashes` names the messages of those that die, in order. */
+/**
+ * Workers for an opener, recording those made and those handed back idle (which are not used
+ * again); `crashes` names the messages of those that die, in order.
+ */
 export function fakeWorkers(...crashes: (string | null)[]) {
   const made: FakeBookFileWorker[] = [];
+  const kept: FakeBookFileWorker[] = [];
   const create = () => {
     const worker = new FakeBookFileWorker(crashes[made.length] ?? null);
     made.push(worker);
     return worker as unknown as Worker;
   };
-  return { made, create };
+  const workers: BookFileWorkers = { start: create, keep: (worker) => void kept.push(worker as unknown as FakeBookFileWorker) };
+  return { ...workers, made, kept };
 }

@@ -5,7 +5,7 @@ import { cachedCopy, uncacheCopy } from '../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../platform/download';
 import { numberedFile } from '../../testing/readingFixtures';
 import { fakeWorkers } from '../../testing/bookFileWorkers';
-import { bookFileOpener } from './bookFileOpener';
+import { bookFileOpener, idleWorkerPool } from './bookFileOpener';
 import { packBookFile, unpackBookFile } from './bookFileMessages';
 import { BookImages } from './bookImages';
 
@@ -13,7 +13,7 @@ const notABook = () => new TextEncoder().encode('<html>404</html>');
 
 describe('bookFileOpener', () => {
   it.each([
-    ['in a worker', () => bookFileOpener(fakeWorkers().create)],
+    ['in a worker', () => bookFileOpener(fakeWorkers())],
     ['on the page thread without workers', () => bookFileOpener(null)],
   ])('opens a file %s: chapters as extracted, their pages and the style sheets', async (_, opener) => {
     const file = await opener().open(numberedFile('A', 3, 'p { color: red; }'));
@@ -28,11 +28,11 @@ describe('bookFileOpener', () => {
     ['without one', '<dc:identifier id="id">x</dc:identifier>', ''],
   ])('tells the language of a book %s', async (_, metadata, language) => {
     const bytes = buildEpub({ metadata, items: [{ href: 'c1.xhtml', content: xhtml('<p>Hola</p>') }] });
-    expect((await bookFileOpener(fakeWorkers().create).open(bytes)).language).toBe(language);
+    expect((await bookFileOpener(fakeWorkers()).open(bytes)).language).toBe(language);
   });
 
   it.each([
-    ['in a worker', () => bookFileOpener(fakeWorkers().create)],
+    ['in a worker', () => bookFileOpener(fakeWorkers())],
     ['on the page thread', () => bookFileOpener(null)],
   ])('fails %s with the opening’s own message for bytes that are no EPUB file', async (_, opener) => {
     await expect(opener().open(notABook())).rejects.toThrow(/zip|EPUB|archive/i);
@@ -40,7 +40,7 @@ describe('bookFileOpener', () => {
 
   it('moves the bytes to one worker without a copy, and reuses it for the next file', async () => {
     const workers = fakeWorkers();
-    const opener = bookFileOpener(workers.create);
+    const opener = bookFileOpener(workers);
     const first = numberedFile('A', 1);
     const second = numberedFile('B', 1);
     await opener.open(first);
@@ -51,7 +51,7 @@ describe('bookFileOpener', () => {
 
   it('starts its worker when it is made, before a file is asked for, and opens the file that follows in it', async () => {
     const workers = fakeWorkers();
-    const opener = bookFileOpener(workers.create);
+    const opener = bookFileOpener(workers);
     expect(workers.made).toHaveLength(1);
     await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
     expect(workers.made).toHaveLength(1);
@@ -61,8 +61,11 @@ describe('bookFileOpener', () => {
   it('leaves a worker that cannot be made to fail the opening, not the making', async () => {
     let opener: ReturnType<typeof bookFileOpener> | undefined;
     expect(() => {
-      opener = bookFileOpener(() => {
-        throw new DOMException('Workers are blocked', 'SecurityError');
+      opener = bookFileOpener({
+        start: () => {
+          throw new DOMException('Workers are blocked', 'SecurityError');
+        },
+        keep: () => {},
       });
     }).not.toThrow();
     await expect(opener!.open(numberedFile('A', 1))).rejects.toThrow('Workers are blocked');
@@ -70,7 +73,7 @@ describe('bookFileOpener', () => {
 
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {
     const workers = fakeWorkers('out of memory');
-    const opener = bookFileOpener(workers.create);
+    const opener = bookFileOpener(workers);
     await expect(opener.open(numberedFile('A', 1))).rejects.toThrow('out of memory');
     expect(workers.made[0]!.terminated).toBe(true);
     await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
@@ -79,11 +82,67 @@ describe('bookFileOpener', () => {
 
   it('ends its worker and fails what is pending when closed', async () => {
     const workers = fakeWorkers();
-    const opener = bookFileOpener(workers.create);
+    const opener = bookFileOpener(workers);
     const pending = opener.open(numberedFile('A', 1));
     opener.close();
     await expect(pending).rejects.toThrow();
     expect(workers.made[0]!.terminated).toBe(true);
+    expect(workers.kept).toEqual([]);
+  });
+
+  it('hands its worker back when closed with nothing pending', async () => {
+    const workers = fakeWorkers();
+    const opener = bookFileOpener(workers);
+    await opener.open(numberedFile('A', 1));
+    opener.close();
+    expect(workers.kept).toEqual(workers.made);
+    expect(workers.made[0]!.terminated).toBe(false);
+  });
+});
+
+describe('idleWorkerPool', () => {
+  const pool = () => {
+    const made: Worker[] = [];
+    const workers = idleWorkerPool(() => {
+      const worker = { onmessage: null, onerror: null, terminated: false, terminate: () => Object.assign(worker, { terminated: true }) };
+      made.push(worker as unknown as Worker);
+      return worker as unknown as Worker;
+    });
+    return { workers, made };
+  };
+
+  it('gives the worker started ahead, or the one kept idle, before making another', () => {
+    const { workers, made } = pool();
+    workers.prestart();
+    workers.prestart();
+    expect(made).toHaveLength(1);
+    const first = workers.start();
+    expect(first).toBe(made[0]);
+    workers.keep(first);
+    expect(workers.start()).toBe(first);
+    expect(workers.start()).not.toBe(first);
+    expect(made).toHaveLength(2);
+  });
+
+  it('keeps one idle worker: another handed back is ended', () => {
+    const { workers } = pool();
+    const [a, b] = [workers.start(), workers.start()];
+    workers.keep(a);
+    workers.keep(b);
+    expect(b).toMatchObject({ terminated: true });
+    expect(workers.start()).toBe(a);
+  });
+
+  it("drops the closed opener's handler, and an idle worker that fails", () => {
+    const { workers, made } = pool();
+    const worker = workers.start();
+    worker.onmessage = () => {};
+    workers.keep(worker);
+    expect(worker.onmessage).toBeNull();
+    worker.onerror!(new ErrorEvent('error', { cancelable: true }));
+    expect(worker).toMatchObject({ terminated: true });
+    expect(workers.start()).not.toBe(worker);
+    expect(made).toHaveLength(2);
   });
 });
 
@@ -117,7 +176,7 @@ describe('a download made by the opener', () => {
       },
     });
 
-  const downloader = () => bookFileOpener(fakeWorkers().create, { downloads: true });
+  const downloader = () => bookFileOpener(fakeWorkers(), { downloads: true });
 
   it.each([
     ['with its length', true],
@@ -127,7 +186,7 @@ describe('a download made by the opener', () => {
     const headers: Record<string, string> = { ETag: 'W/"7"', ...(withLength && { 'Content-Length': String(book.length) }) };
     serve(() => new Response(arriving(book), { headers }));
     const workers = fakeWorkers();
-    const opener = bookFileOpener(workers.create, { downloads: true });
+    const opener = bookFileOpener(workers, { downloads: true });
     const downloaded = await opener.download!('https://books.example/f.epub', null);
     expect(downloaded).toEqual({ bytes: book, etag: 'W/"7"' });
     const file = await opener.open((downloaded as { bytes: Uint8Array }).bytes);
@@ -233,7 +292,7 @@ describe('a download made by the opener', () => {
   });
 
   it('is not offered unless asked for', () => {
-    expect(bookFileOpener(fakeWorkers().create).download).toBeNull();
+    expect(bookFileOpener(fakeWorkers()).download).toBeNull();
     expect(bookFileOpener(null, { downloads: true }).download).toBeNull();
   });
 });
@@ -265,7 +324,7 @@ describe('a book file crossing to the page', () => {
         { href: 'img/a.png', content: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
       ],
     });
-    const file = await bookFileOpener(fakeWorkers().create).open(book);
+    const file = await bookFileOpener(fakeWorkers()).open(book);
     const images = new BookImages(file.images);
     await images.inflateImagesOf(file.chapters[0]!);
     expect(embedChapterImages(file.chapters[0]!, images.inflated)).toContain('src="data:image/png;base64,iVBORw=="');

@@ -24,6 +24,12 @@ interface Waiting {
   fail(error: Error): void;
 }
 
+/** Where an opener's worker comes from, and where it goes when the opener is closed with nothing pending. */
+export interface BookFileWorkers {
+  start(): Worker;
+  keep(worker: Worker): void;
+}
+
 /**
  * Opens files in a worker, started when the opener is made, so that unzipping,
  * extraction and the page estimate never hold the page's thread; where workers
@@ -31,9 +37,9 @@ interface Waiting {
  * The bytes move to the worker without a copy: the caller must not use them after.
  * With `downloads`, it also downloads files in the worker as the browser does.
  */
-export function bookFileOpener(createWorker: (() => Worker) | null = defaultWorker(), { downloads = false } = {}): BookFileOpener {
+export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers, { downloads = false } = {}): BookFileOpener {
   // Fetched only here, so that the reader's own code does not carry the EPUB reader that the worker has.
-  if (createWorker === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), download: null, close: () => {} };
+  if (workers === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), download: null, close: () => {} };
   let worker: Worker | null = null;
   let nextId = 0;
   const waiting = new Map<number, Waiting>();
@@ -45,7 +51,7 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
   };
   const started = () => {
     if (worker !== null) return worker;
-    worker = createWorker();
+    worker = workers.start();
     worker.onmessage = ({ data: { id, ...answer } }: MessageEvent<BookFileReply>) => {
       if (waiting.get(id)?.take(answer)) waiting.delete(id);
     };
@@ -144,7 +150,9 @@ export function bookFileOpener(createWorker: (() => Worker) | null = defaultWork
     },
     download: downloads ? download : null,
     close() {
-      worker?.terminate();
+      // An idle worker holds nothing of this opener's, and has its code loaded for the next.
+      if (worker !== null && waiting.size === 0) workers.keep(worker);
+      else worker?.terminate();
       worker = null;
       failAll('The reading page was closed');
     },
@@ -162,7 +170,47 @@ function settleDownload(
   else reject(new TypeError(downloaded.unreachable));
 }
 
-function defaultWorker(): (() => Worker) | null {
-  if (typeof Worker === 'undefined') return null;
-  return () => new Worker(new URL('./bookFileWorker.ts', import.meta.url), { type: 'module' });
+/**
+ * Workers made by `create`, with at most one kept idle between openers: a book then opens without
+ * waiting for a worker to start and load its code, and that code has run before.
+ */
+export function idleWorkerPool(create: () => Worker): BookFileWorkers & { prestart(): void } {
+  let idle: Worker | null = null;
+  const keep = (worker: Worker) => {
+    if (idle !== null) {
+      worker.terminate();
+      return;
+    }
+    idle = worker;
+    worker.onmessage = null;
+    // One that fails while idle goes; the next opener starts another.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      if (idle === worker) idle = null;
+    };
+  };
+  return {
+    start() {
+      const worker = idle ?? create();
+      idle = null;
+      return worker;
+    },
+    keep,
+    prestart() {
+      if (idle === null) keep(create());
+    },
+  };
+}
+
+const runningWorkers =
+  typeof Worker === 'undefined' ? null : idleWorkerPool(() => new Worker(new URL('./bookFileWorker.ts', import.meta.url), { type: 'module' }));
+
+/** Starts the reader's worker ahead of the first opening, where workers exist; a worker that cannot be made is left to the opening. */
+export function prestartBookFileWorker(): void {
+  try {
+    runningWorkers?.prestart();
+  } catch {
+    // The opening makes its own and tells why it cannot.
+  }
 }
