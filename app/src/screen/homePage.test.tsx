@@ -14,6 +14,9 @@ import type { Book } from '../models/book';
 import type { Mybook } from '../models/MyBook';
 import { deferred } from '../testing/deferred';
 
+// The file's fetch that opening the reader starts is openReader's to test; here it would reach for the book.
+vi.mock('./reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
+
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn<(url: string) => Promise<boolean>>(),
   launchUrl: vi.fn<(url: string) => Promise<boolean>>(),

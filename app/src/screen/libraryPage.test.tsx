@@ -1,6 +1,6 @@
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../navigation/navigator';
 import { NavigationService } from '../services/navigation_service';
 import { LibraryPage, _HomeState } from './libraryPage';
@@ -9,6 +9,9 @@ import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/l
 import { stringifyJson } from '../utils/json';
 import type { Mybook } from '../models/MyBook';
 import { deferred } from '../testing/deferred';
+
+// The file's fetch that opening the reader starts is openReader's to test; here it would reach for the book.
+vi.mock('./reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
 
 const faro = mybook({
   id: 5n,

@@ -220,6 +220,25 @@ describe('the start of the page', () => {
   });
 });
 
+describe('a fetch started ahead by the tap that opened the reader', () => {
+  it.each([
+    ['for the stored file is taken in place of a fetch of its own', fileA, 10n, 0],
+    ['for another address is left for a fetch of its own', fileB, 10n, 1],
+    ['for another product file is left too', fileA, 11n, 1],
+  ])('%s', async (_, url, productFileId, ownFetches) => {
+    await store('client', client);
+    await store('currentBook', currentBook());
+    const bookCopies = plainCopies(download);
+    const fetch = vi.spyOn(bookCopies, 'fetch');
+    const bookFiles = bookFileOpener(null);
+    const fetched = Promise.resolve({ bytes: numberedFile('A', 3), fromCopy: false });
+    const state = new _HomeState({ backendService: backend, bookCopies, bookFiles }, { url, productFileId, bookCopies, bookFiles, fetched });
+    await startedReadingPage(state);
+    expect(fetch).toHaveBeenCalledTimes(ownFetches);
+    expect(state._chapters).toHaveLength(3);
+  });
+});
+
 describe('the book index', () => {
   const indexAnswer = (data: string) => json(`{"status":1,"data":${data}}`);
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { addCssToHtml, embedMisreadImages, paginationOf, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
@@ -26,7 +25,8 @@ import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
 
 import { BookImages } from './reading/bookImages';
-import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { readerBookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
+import { takeOpeningAhead, type OpeningAhead } from './reading/openingAhead';
 import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
@@ -177,6 +177,8 @@ export class _HomeState extends PageState {
   private readonly _bookmarkStore: BookmarkStore;
   private readonly _searchIndexes: SearchIndexBuilder;
   private readonly _highlightStore: HighlightStore;
+  /** The file's fetch that the tap opening the reader started, until the first opening takes it. */
+  private _ahead: OpeningAhead | null;
   /** The chapter on screen's highlights, kept while neither changes, so that the chapter draws them again only then. */
   private _chapterHighlights: { readonly place: string; readonly of: readonly BookHighlight[]; readonly shown: readonly BookHighlight[] } | null = null;
   /** Whether each highlight of an opened file is found in its chapter, by highlight id. */
@@ -190,19 +192,22 @@ export class _HomeState extends PageState {
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
 
-  constructor({
-    backendService = new NarveloBackendService(new APIService()),
-    bookCopies = new BookCopies(),
-    showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
-    // On the phone downloads are the app's native ones.
-    bookFiles = bookFileOpener(undefined, { downloads: !Capacitor.isNativePlatform() }),
-    readingPreferences = deviceReadingPreferences,
-    scrollMemory = deviceScrollMemory(),
-    bookmarks = deviceBookmarks(),
-    searchIndexes = searchIndexBuilder(),
-    highlights = deviceHighlights(),
-  }: Partial<ReadingServices> = {}) {
+  constructor(
+    {
+      backendService = new NarveloBackendService(new APIService()),
+      bookCopies = new BookCopies(),
+      showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
+      bookFiles = readerBookFileOpener(),
+      readingPreferences = deviceReadingPreferences,
+      scrollMemory = deviceScrollMemory(),
+      bookmarks = deviceBookmarks(),
+      searchIndexes = searchIndexBuilder(),
+      highlights = deviceHighlights(),
+    }: Partial<ReadingServices> = {},
+    ahead: OpeningAhead | null = null,
+  ) {
     super();
+    this._ahead = ahead;
     this._backendService = backendService;
     this._bookCopies = bookCopies;
     this._reports = new ReportQueue(backendService);
@@ -878,7 +883,11 @@ export class _HomeState extends PageState {
   /** Opens the file at `url` from its kept copy or a download; a copy that no longer opens is removed and downloaded again. */
   private async _openFile(url: string): Promise<BookFile> {
     const productFileId = this._currentBook.currentFileId ?? 0n;
-    const fetched = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
+    const ahead = this._ahead;
+    this._ahead = null;
+    const fetched = await (ahead !== null && ahead.url === url && ahead.productFileId === productFileId
+      ? ahead.fetched
+      : this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined));
     try {
       return await this._bookFiles.open(fetched.bytes);
     } catch {
@@ -1186,6 +1195,10 @@ export class _HomeState extends PageState {
   }
 }
 
-export const ReadingPage = definePage(() => new _HomeState(), ReadingScreen);
+export const ReadingPage = definePage(() => {
+  // The fetch started by the tap runs on the copies and the opener it was started with.
+  const ahead = takeOpeningAhead();
+  return new _HomeState(ahead === null ? {} : { bookCopies: ahead.bookCopies, bookFiles: ahead.bookFiles }, ahead);
+}, ReadingScreen);
 
 export { prestartBookFileWorker } from './reading/bookFileOpener';

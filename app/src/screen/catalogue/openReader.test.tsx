@@ -7,30 +7,38 @@ import { showToast } from '../../toast/toast';
 import { saveDataToFile } from '../../utils/localStorage';
 import { parseJson, type JsonObject } from '../../utils/json';
 import { openReader } from './openReader';
+import { dropOpeningAhead, openAhead } from '../reading/openingAhead';
 import { showPage } from '../../testing/catalogueTesting';
 
 vi.mock('../../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../../utils/localStorage', () => ({ saveDataToFile: vi.fn(), readDataFromFile: vi.fn(async () => null) }));
+vi.mock('../reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
 
 class Shelf extends PageState {}
+
+// A store takes the database a turn or more, by which time the reader's code is there.
+const afterATurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const record = parseJson('{"id":5,"unique_id":"https://editorial.example/files/faro.epub","currentFileId":9,"currentChapter":3}') as JsonObject;
 
 afterEach(() => {
   NavigationService.navigatorKey.currentState?.clear();
   vi.mocked(showToast).mockClear();
+  vi.mocked(openAhead).mockClear();
+  vi.mocked(dropOpeningAhead).mockClear();
 });
 
 describe('openReader', () => {
-  it.each<[string, () => Promise<void>, string[], unknown[][]]>([
-    ['a stored book opens the reader on top', async () => undefined, ['/library', '/reading'], []],
+  it.each<[string, () => Promise<void>, string[], unknown[][], number]>([
+    ['a stored book opens the reader on top', () => afterATurn(), ['/library', '/reading'], [], 0],
     [
       'a book that cannot be stored is told in a black toast, and the page stays',
-      () => Promise.reject(new Error('disk full')),
+      () => afterATurn().then(() => Promise.reject(new Error('disk full'))),
       ['/library'],
       [['Error: disk full', '#000000', false]],
+      1,
     ],
-  ])('%s', async (_, store, routes, toasts) => {
+  ])('%s', async (_, store, routes, toasts, drops) => {
     vi.mocked(saveDataToFile).mockImplementation(store);
     const navigator = showPage(
       '/library',
@@ -43,10 +51,28 @@ describe('openReader', () => {
     expect(vi.mocked(saveDataToFile).mock.calls.at(-1)).toEqual(['currentBook', record]);
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(routes);
     expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+    // The file is fetched while the record is stored; a reader that does not open lets the fetch go.
+    expect(vi.mocked(openAhead).mock.calls).toEqual([[record]]);
+    await vi.waitFor(() => expect(dropOpeningAhead).toHaveBeenCalledTimes(drops));
+  });
+
+  it("leaves the fetch to the reader when the record is stored before the reader's code is there", async () => {
+    vi.mocked(saveDataToFile).mockImplementation(async () => undefined);
+    const navigator = showPage(
+      '/library',
+      definePage(
+        () => new Shelf(),
+        () => <div />,
+      ),
+    );
+    await act(() => openReader(navigator.entries[0]!.state, record));
+    expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/reading']);
+    await act(afterATurn);
+    expect(openAhead).not.toHaveBeenCalled();
   });
 
   it('opens nothing from a page that another has covered meanwhile', async () => {
-    vi.mocked(saveDataToFile).mockImplementation(async () => undefined);
+    vi.mocked(saveDataToFile).mockImplementation(afterATurn);
     const navigator = showPage(
       '/library',
       definePage(
@@ -58,5 +84,6 @@ describe('openReader', () => {
     act(() => navigator.pushNamed('/faqs'));
     await act(() => openReader(state, record));
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/faqs']);
+    await vi.waitFor(() => expect(dropOpeningAhead).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { arrivingCopy, copyCacheExists } from '../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
@@ -205,6 +206,11 @@ export function idleWorkerPool(create: () => Worker): BookFileWorkers & { presta
 
 const runningWorkers =
   typeof Worker === 'undefined' ? null : idleWorkerPool(() => new Worker(new URL('./bookFileWorker.ts', import.meta.url), { type: 'module' }));
+
+/** The reading page's opener: it downloads in the worker in the browser; on the phones downloads are the app's native ones. */
+export function readerBookFileOpener(): BookFileOpener {
+  return bookFileOpener(runningWorkers, { downloads: !Capacitor.isNativePlatform() });
+}
 
 /** Starts the reader's worker ahead of the first opening, where workers exist; a worker that cannot be made is left to the opening. */
 export function prestartBookFileWorker(): void {
