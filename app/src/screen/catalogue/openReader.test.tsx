@@ -16,6 +16,15 @@ vi.mock('../reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead
 
 class Shelf extends PageState {}
 
+const showShelf = () =>
+  showPage(
+    '/library',
+    definePage(
+      () => new Shelf(),
+      () => <div />,
+    ),
+  );
+
 // A store takes the database a turn or more, by which time the reader's code is there.
 const afterATurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -40,13 +49,7 @@ describe('openReader', () => {
     ],
   ])('%s', async (_, store, routes, toasts, drops) => {
     vi.mocked(saveDataToFile).mockImplementation(store);
-    const navigator = showPage(
-      '/library',
-      definePage(
-        () => new Shelf(),
-        () => <div />,
-      ),
-    );
+    const navigator = showShelf();
     await act(() => openReader(navigator.entries[0]!.state, record));
     expect(vi.mocked(saveDataToFile).mock.calls.at(-1)).toEqual(['currentBook', record]);
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(routes);
@@ -58,13 +61,7 @@ describe('openReader', () => {
 
   it("leaves the fetch to the reader when the record is stored before the reader's code is there", async () => {
     vi.mocked(saveDataToFile).mockImplementation(async () => undefined);
-    const navigator = showPage(
-      '/library',
-      definePage(
-        () => new Shelf(),
-        () => <div />,
-      ),
-    );
+    const navigator = showShelf();
     await act(() => openReader(navigator.entries[0]!.state, record));
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/reading']);
     await act(afterATurn);
@@ -73,13 +70,7 @@ describe('openReader', () => {
 
   it('opens nothing from a page that another has covered meanwhile', async () => {
     vi.mocked(saveDataToFile).mockImplementation(afterATurn);
-    const navigator = showPage(
-      '/library',
-      definePage(
-        () => new Shelf(),
-        () => <div />,
-      ),
-    );
+    const navigator = showShelf();
     const state = navigator.entries[0]!.state;
     act(() => navigator.pushNamed('/faqs'));
     await act(() => openReader(state, record));
