@@ -121,15 +121,13 @@ export async function inflateLargeEntries(bytes: Uint8Array, left: (name: string
   return inflated;
 }
 
-/** An entry inflated while the archive arrived, with what its local header said of it. */
-interface ArrivedEntry {
-  readonly headerOffset: number;
-  readonly method: number;
-  readonly compressedSize: number;
-  readonly size: number;
-  readonly crc: number;
+/** An entry inflated while the archive arrived, as its local header described it. */
+interface ArrivedEntry extends ZipEntry {
   readonly content: Uint8Array;
 }
+
+// What the central directory must say as the local header said, for an entry inflated ahead to be kept.
+const CONFIRMED = ['localHeaderOffset', 'method', 'compressedSize', 'size', 'crc'] as const;
 
 /**
  * Gathers an archive's bytes as they arrive, inflating the entries `wanted` names meanwhile, as far
@@ -185,17 +183,7 @@ export class ArrivingZip {
     }
     for (const [name, arrived] of this.#arrived) {
       const entry = entries.get(name);
-      if (
-        entry &&
-        !(entry.flags & 1) &&
-        entry.localHeaderOffset === arrived.headerOffset &&
-        entry.method === arrived.method &&
-        entry.compressedSize === arrived.compressedSize &&
-        entry.size === arrived.size &&
-        entry.crc === arrived.crc
-      ) {
-        inflated.set(name, arrived.content);
-      }
+      if (entry && !(entry.flags & 1) && CONFIRMED.every((field) => entry[field] === arrived[field])) inflated.set(name, arrived.content);
     }
     return { bytes, inflated };
   }
@@ -214,33 +202,26 @@ export class ArrivingZip {
       }
       const nameLength = view.getUint16(at + 26, true);
       const start = at + 30 + nameLength + view.getUint16(at + 28, true);
-      const header = {
-        name: '',
+      const compressedSize = view.getUint32(at + 18, true);
+      const end = start + compressedSize;
+      if (end > this.#length) return;
+      this.#next = end;
+      const entry: ZipEntry = {
+        name: this.#names.decode(bytes.subarray(at + 30, at + 30 + nameLength)),
         flags,
         method: view.getUint16(at + 8, true),
         crc: view.getUint32(at + 14, true),
-        compressedSize: view.getUint32(at + 18, true),
+        compressedSize,
         size: view.getUint32(at + 22, true),
         localHeaderOffset: at,
       };
-      const end = start + header.compressedSize;
-      if (end > this.#length) return;
-      this.#next = end;
-      const entry = { ...header, name: this.#names.decode(bytes.subarray(at + 30, at + 30 + nameLength)) };
       if (entry.flags & 1 || entry.method !== DEFLATED || this.#arrived.has(entry.name) || !this.wanted(entry.name)) continue;
       if (this.#inflatedSize + entry.size > MAX_TOTAL_SIZE) continue;
       try {
         checkExpansion(entry);
-        const content = contentOf({ name: entry.name, method: entry.method, data: bytes.subarray(start, end), size: entry.size, crc: entry.crc });
+        const content = contentOf({ ...entry, data: bytes.subarray(start, end) });
         this.#inflatedSize += content.length;
-        this.#arrived.set(entry.name, {
-          headerOffset: at,
-          method: entry.method,
-          compressedSize: entry.compressedSize,
-          size: entry.size,
-          crc: entry.crc,
-          content,
-        });
+        this.#arrived.set(entry.name, { ...entry, content });
       } catch {
         // Left to the opening, which reports it.
       }

@@ -23,7 +23,6 @@ import { ScrollController } from './reading/scrollController';
 import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
-
 import { BookImages } from './reading/bookImages';
 import { readerBookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { takeOpeningAhead, type OpeningAhead } from './reading/openingAhead';
@@ -273,8 +272,8 @@ export class _HomeState extends PageState {
 
   async _initializeBook(): Promise<void> {
     try {
-      // Read at once, with the list of kept copies: the book's download waits for them.
-      this._bookCopies.readAhead();
+      // Read at once, with the list of kept copies, which a fetch started ahead has read already: the book's download waits for them.
+      if (this._ahead === null) this._bookCopies.readAhead();
       const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
       if (client === null || !this.mounted) return;
       this.setState(() => {

@@ -9,6 +9,7 @@ import {
   type Epub,
   type EpubContentFile,
 } from '@ondaral/epub';
+import { messageOf } from './bookFileMessages';
 
 /** An image of a file as its archive holds it, inflated when a chapter that shows it is first drawn. */
 export interface ArchivedImage {
@@ -92,8 +93,4 @@ function bookFileOf(epub: Epub): BookFile {
   // Their archived entries only: reading an image's bytes would inflate it.
   const images = chapterImages(epub).map((image) => ({ href: image.href, path: image.path, mediaType: image.mediaType, entry: archivedImage(image)! }));
   return { chapters, chapterPages, cssFiles: epub.cssFiles, images, language: readMetadata(epub).language };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

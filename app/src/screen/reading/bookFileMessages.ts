@@ -1,4 +1,4 @@
-import type { BookFile, DownloadedBookFile } from './bookFile';
+import type { BookFile, downloadBookFile } from './bookFile';
 
 // What the reading page and its worker tell each other.
 
@@ -29,12 +29,7 @@ type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
 export async function replyTo(
   request: BookFileRequest,
   read: (bytes: Uint8Array) => Promise<BookFile>,
-  download: (
-    url: string,
-    keptEtag: string | null,
-    arrived: (file: { bytes: Uint8Array; etag: string | null }) => void,
-    chunk: ((piece: Uint8Array) => void) | null,
-  ) => Promise<DownloadedBookFile>,
+  download: typeof downloadBookFile,
   post: Post,
 ): Promise<void> {
   const { id } = request;
@@ -60,7 +55,7 @@ export async function replyTo(
     if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
     else post({ id, downloaded }, []);
   } catch (error) {
-    answer({ failure: error instanceof Error ? error.message : String(error) });
+    answer({ failure: messageOf(error) });
   }
 }
 
@@ -89,4 +84,8 @@ export function packBookFile({ chapters, ...file }: BookFile): { packed: PackedB
 
 export function unpackBookFile({ texts, chapterTexts, ...file }: PackedBookFile): BookFile {
   return { ...file, chapters: chapterTexts.map((index) => texts[index]!) };
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
