@@ -52,7 +52,6 @@ try {
       const prepared = await prepareProduct(store, {
         name,
         author,
-        pageNumber: undefined,
         publicationDate: metadata.publicationDate,
         isbn: metadata.isbn,
         price,

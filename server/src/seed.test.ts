@@ -1,5 +1,7 @@
 import { expect, it } from 'vitest';
+import { indexProductFile } from './catalogue/bookIndex.ts';
 import { LocalFileStore } from './catalogue/localFileStore.ts';
+import { storedBookIndex } from './catalogue/storedIndex.ts';
 import { demoBooks, demoFaqs } from './demo/catalogue.ts';
 import { seedDemo } from './seed.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
@@ -42,7 +44,7 @@ describeOnEachDatabase('the demo seed and a restart', (kind) => {
 });
 
 describeOnEachDatabase('the demo catalogue', (kind) => {
-  it('seeds the generated books: three owned, one read in its second file, the rest to recommend', async () => {
+  it('seeds the generated books: three owned, one read in its second file, the rest to recommend, each of the pages the reader counts', async () => {
     const database = await kind.create();
     try {
       await seedDemo(database.db, new LocalFileStore(database.dataDir), testPasswords, DEMO, () => ({ books: demoBooks(), faqs: demoFaqs }));
@@ -60,6 +62,12 @@ describeOnEachDatabase('the demo catalogue', (kind) => {
       expect(reads[0].current_file.position).toBe(2);
       expect(random).toHaveLength(demoBooks().length - 3);
       expect(faqs.length).toBeGreaterThan(0);
+
+      // Each book's page count is the reader's, not its printed edition's.
+      const products = await database.db.selectFrom('products').select(['id', 'page_number']).orderBy('id').execute();
+      const estimates = demoBooks().map((book) => book.files.reduce((sum, file) => sum + indexProductFile(file.epub).totalPages, 0));
+      expect(products.map((product) => product.page_number)).toEqual(estimates);
+      for (const product of products) expect((await storedBookIndex(database.db, product.id)).total_pages).toBe(product.page_number);
     } finally {
       await database.remove();
     }

@@ -26,7 +26,7 @@ describeOnEachDatabase('catalogue operations', (kind) => {
         id: expect.any(Number),
         name: 'Alfa',
         author: 'Autora de Prueba',
-        page_number: 120,
+        page_number: expect.any(Number),
         publication_date: '2024-05-04',
         isbn: '978-0-00-000000-0',
         price: 12.5,
@@ -36,6 +36,10 @@ describeOnEachDatabase('catalogue operations', (kind) => {
       current_file: { position: 2 },
     });
     expect(alfa.current_file_id).toBe(alfa.current_file.id);
+    // The page count the library shows is the one the reader counts.
+    const index = (await context.server.post('library/get-book-index', { unique_id: context.demo.unique_id, book_id: alfa.id }, context.demo.unique_id)).body
+      .data;
+    expect(alfa.product.page_number).toBe(index.total_pages);
     for (const value of [alfa.current_file_id, alfa.current_chapter, alfa.id, alfa.product.id, alfa.current_file.position]) {
       expect(Number.isInteger(value)).toBe(true);
     }

@@ -6,8 +6,6 @@ import { RefusedRequest } from '../errors/refusedRequest.ts';
 export interface NewProduct {
   readonly name: string;
   readonly author: string;
-  /** Undefined: the book's page estimate. */
-  readonly pageNumber: number | undefined;
   /** YYYY-MM-DD, or empty. */
   readonly publicationDate: string;
   readonly isbn: string;
@@ -79,7 +77,7 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
     .values({
       name: product.name,
       author: product.author,
-      page_number: product.pageNumber ?? indexes.reduce((sum, index) => sum + index.totalPages, 0),
+      page_number: bookPageCount(indexes.map((index) => index.totalPages)),
       publication_date: product.publicationDate,
       isbn: product.isbn,
       price: product.price,
@@ -109,6 +107,11 @@ export async function insertProduct(trx: Db, { product, indexes, coverName, stor
     await insertIndexEntries(trx, fileId, index);
   }
   return id;
+}
+
+/** A book's page count, the one the reader numbers its pages by: the page estimates of its files added up. */
+export function bookPageCount(filePages: readonly number[]): number {
+  return filePages.reduce((sum, pages) => sum + pages, 0);
 }
 
 /** Stores the entries of a file's index, which has none stored yet. */

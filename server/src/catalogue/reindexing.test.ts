@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import { buildEpub, xhtml } from '@ondaral/epub/testing';
 import { sql } from 'kysely';
 import { expect, it, vi } from 'vitest';
-import type { Db } from '../db/connection.ts';
-import { sampleProduct } from '../testing/books.ts';
+import { type Db, transaction } from '../db/connection.ts';
+import { sampleEpub, sampleProduct } from '../testing/books.ts';
 import { describeOnEachDatabase } from '../testing/databases.ts';
+import { indexProductFile } from './bookIndex.ts';
 import { LocalFileStore } from './localFileStore.ts';
 import { addProduct } from './products.ts';
+import { reindexProductFiles } from './reindexing.ts';
 import { storedBookIndex } from './storedIndex.ts';
 
 // A navigation document outside the spine that the contents test does not take for a table of
@@ -75,6 +77,62 @@ describeOnEachDatabase('the migration that takes the navigation document out of 
       expect(await storedBookIndex(db, productId)).toEqual(tampered);
     } finally {
       warn.mockRestore();
+      await test.remove();
+    }
+  });
+});
+
+const pageNumberOf = async (db: Db, productId: number) =>
+  (await db.selectFrom('products').select('page_number').where('id', '=', productId).executeTakeFirstOrThrow()).page_number;
+
+describeOnEachDatabase("a product's page count", (kind) => {
+  it("follows its files' estimates through a re-index, with the stored pages of a file it cannot read", async () => {
+    const test = await kind.create();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = new LocalFileStore(test.dataDir);
+      const productId = await addProduct(test.db, store, sampleProduct('Libro', 2));
+      const files = await test.db
+        .selectFrom('product_files')
+        .select(['storage_name', 'total_pages'])
+        .where('product_id', '=', productId)
+        .orderBy('position')
+        .execute();
+      // The first file now reads longer, and the second is gone from the data folder.
+      const longer = sampleEpub('Libro 1', 5);
+      fs.writeFileSync(store.bookPath(files[0]!.storage_name)!, longer);
+      fs.rmSync(store.bookPath(files[1]!.storage_name)!);
+      const before = await pageNumberOf(test.db, productId);
+
+      await transaction(test.db, (trx) => reindexProductFiles(trx, store));
+      const after = await pageNumberOf(test.db, productId);
+      expect(after).toBe(indexProductFile(longer).totalPages + files[1]!.total_pages);
+      expect(after).toBeGreaterThan(before);
+      expect((await storedBookIndex(test.db, productId)).total_pages).toBe(after);
+    } finally {
+      warn.mockRestore();
+      await test.remove();
+    }
+  });
+
+  it('is counted from the files by the migration where it was stored otherwise, and kept where it was right', async () => {
+    const test = await kind.create();
+    try {
+      const store = new LocalFileStore(test.dataDir);
+      const wrong = await addProduct(test.db, store, sampleProduct('Faro', 2));
+      const right = await addProduct(test.db, store, sampleProduct('Sierra', 1));
+      const counts = [await pageNumberOf(test.db, wrong), await pageNumberOf(test.db, right)];
+      // As the demo seed stored it before: the printed edition's pages.
+      await test.db
+        .updateTable('products')
+        .set({ page_number: counts[0]! + 19 })
+        .where('id', '=', wrong)
+        .execute();
+      await sql`delete from kysely_migration where name = ${'007_page_number_of_files'}`.execute(test.db);
+
+      const db = await test.reopen();
+      expect([await pageNumberOf(db, wrong), await pageNumberOf(db, right)]).toEqual(counts);
+    } finally {
       await test.remove();
     }
   });

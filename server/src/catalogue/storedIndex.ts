@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { filesOfProduct } from '../reading/bookFiles.ts';
+import { bookPageCount } from './products.ts';
 
 /** The book index answer's data: entries of every file in reading order, and the per-file offsets. */
 export async function storedBookIndex(db: Db, productId: number) {
@@ -49,7 +50,7 @@ export async function storedBookIndex(db: Db, productId: number) {
         },
       ]),
     ),
-    total_pages: files.reduce((sum, file) => sum + file.total_pages, 0),
+    total_pages: bookPageCount(files.map((file) => file.total_pages)),
     total_chapters: files.reduce((sum, file) => sum + file.total_chapters, 0),
   };
 }

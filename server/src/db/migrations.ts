@@ -1,7 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { type Db, isPostgres } from './connection.ts';
 
-/** Indexes every stored product file again, inside the migration's transaction. */
+/** Indexes every stored product file again and counts each product's pages from them, inside the migration's transaction. */
 export type Reindexing = (trx: Db) => Promise<void>;
 
 const migrations = (reindex: Reindexing): Record<string, Migration> => ({
@@ -136,6 +136,11 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
         .execute();
     },
   },
+  // A product's page count is the one the reader numbers its pages by, its files' page estimates
+  // added up; the demo books were stored with their printed edition's.
+  '007_page_number_of_files': {
+    up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
+  },
 });
 
 /**
@@ -167,7 +172,7 @@ async function normaliseCredentials(db: Db): Promise<void> {
   }
 }
 
-/** Brings the schema up to date; throws when a migration fails. `reindex` serves the migrations that change what an index holds. */
+/** Brings the schema up to date; throws when a migration fails. `reindex` serves the migrations that change what an index holds or what is counted from it. */
 export async function migrate(db: Db, reindex: Reindexing): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(reindex) };
   // Kysely looks for its own tables in every schema of a PostgreSQL database; name the one in use.

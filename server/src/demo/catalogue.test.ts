@@ -43,7 +43,7 @@ describe('demo catalogue', () => {
     expect(new Date(`${book.publicationDate}T00:00:00Z`).toISOString().slice(0, 10)).toBe(book.publicationDate);
     expect(book.price).toBeGreaterThan(0);
     expect(Math.round(book.price * 100) / 100).toBe(book.price);
-    expect(Number.isInteger(book.pageNumber) && book.pageNumber > 0).toBe(true);
+    expect(Number.isInteger(book.printedPages) && book.printedPages > 0).toBe(true);
     expect(book.name && book.author && book.category && book.description).toBeTruthy();
     expect(book.files.length).toBeGreaterThanOrEqual(1);
     expect(book.files.length).toBeLessThanOrEqual(3);
@@ -161,6 +161,6 @@ describe.each(books)('$slug', (book) => {
     expect(chapterFiles).toEqual(chapterFiles.map((_, i) => `capitulo-${String(i + 1).padStart(2, '0')}.xhtml`));
     const pages = opened.flatMap((file) => file.epub.chapters.flatMap((chapter) => [...(chapter.text ?? '').matchAll(FOLIO)].map((match) => Number(match[1]))));
     pages.slice(1).forEach((page, i) => expect(page).toBeGreaterThan(pages[i]!));
-    expect(pages.at(-1)).toBeLessThanOrEqual(book.pageNumber);
+    expect(pages.at(-1)).toBeLessThanOrEqual(book.printedPages);
   });
 });

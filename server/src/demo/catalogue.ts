@@ -29,8 +29,8 @@ export interface DemoBook {
   readonly slug: string;
   readonly name: string;
   readonly author: string;
-  /** Pages of the printed edition. */
-  readonly pageNumber: number;
+  /** Pages of the printed edition, which its page headers count; the product's count is the reader's. */
+  readonly printedPages: number;
   /** YYYY-MM-DD. */
   readonly publicationDate: string;
   /** 13 digits, 978 prefix. */
@@ -84,7 +84,7 @@ function bookOf(manuscript: Manuscript): DemoBook {
     slug: manuscript.slug,
     name: manuscript.name,
     author: manuscript.author,
-    pageNumber: layout.totalPages,
+    printedPages: layout.totalPages,
     publicationDate: manuscript.publicationDate,
     isbn: manuscript.isbn,
     price: manuscript.price,

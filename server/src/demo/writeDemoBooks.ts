@@ -15,7 +15,7 @@ try {
     const extension = book.cover.mediaType === 'image/png' ? 'png' : 'svg';
     writeFileSync(join(folder, `${book.slug}-cover.${extension}`), book.cover.bytes);
     book.files.forEach((file, i) => writeFileSync(join(folder, `${book.slug}-${i + 1}.epub`), file.epub));
-    console.log(`${book.slug}: ${book.files.length} archivo(s), ${book.pageNumber} páginas`);
+    console.log(`${book.slug}: ${book.files.length} archivo(s), ${book.printedPages} páginas impresas`);
   }
 } catch (error) {
   console.error(`No se pudieron escribir los libros en ${folder}: ${error instanceof Error ? error.message : String(error)}`);

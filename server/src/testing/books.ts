@@ -42,7 +42,6 @@ export function sampleProduct(name: string, fileCount: number, chaptersPerFile =
   return {
     name,
     author: 'Autora de Prueba',
-    pageNumber: 120,
     publicationDate: '2024-05-04',
     isbn: '978-0-00-000000-0',
     price: 12.5,
