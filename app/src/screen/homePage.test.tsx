@@ -204,14 +204,14 @@ describe('the recommendations request', () => {
 });
 
 describe('"Seguir Leyendo"', () => {
-  it('stores all six keys of the current book, then opens the reader on top', async () => {
+  it("stores all six keys of the current book with the client's id, then opens the reader on top", async () => {
     backend.readsInProgress = async () => [faro, guisos];
     const navigator = showHome();
     const card = await waitFor(() => within(reads()).getAllByRole('group', { name: '1 de 2' })[0]!);
     await userEvent.click(within(card).getByRole('button', { name: 'Seguir Leyendo' }));
     await waitFor(() => expect(navigator.entries.map((e) => e.routeName)).toEqual(['/home', '/reading']));
     const expected =
-      '{"id":5,"unique_id":"https://editorial.example/files/faro-2.epub","currentFileId":9,"currentChapter":3,"scrollPosition":0.0,"currentFileIndex":1}';
+      '{"id":5,"unique_id":"https://editorial.example/files/faro-2.epub","currentFileId":9,"currentChapter":3,"scrollPosition":0.0,"currentFileIndex":1,"clientId":7}';
     await waitFor(() => expect(ReadingStandIn.found).toHaveLength(1));
     expect(stringifyJson(ReadingStandIn.found[0]!)).toBe(expected);
     expect(stringifyJson((await readDataFromFile('currentBook'))!)).toBe(expected);

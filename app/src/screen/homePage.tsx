@@ -15,7 +15,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
 import { BookCardWidget } from '../layouts/BookCardWidget';
 import { BookCarousel } from './catalogue/bookCarousel';
-import { uniqueIdOf } from '../models/storedClient';
+import { clientKeyOf, uniqueIdOf, type ClientKey } from '../models/storedClient';
+import { placeToOpen } from './catalogue/placeToOpen';
 import { LoadErrorView } from './catalogue/loadErrorView';
 import { openReader } from './catalogue/openReader';
 import { Section } from './catalogue/section';
@@ -35,25 +36,30 @@ export class _HomeState extends StoredClientState {
   _isLoadingRandom = true;
   /** One flag for both sections. */
   _hasError = false;
+  /** When the reads shown were asked for, on the counter of the reports this device sent. */
+  _readsListedAt = 0;
 
   override async _initLoad(): Promise<void> {
     try {
-      const uniqueId = await this._readClient();
-      if (uniqueId === null) return;
-      const reads = await this._listOrLast(uniqueId, 'readsInProgress', (backend) => backend.getReadsInProgress(uniqueId));
+      const client = await this._readClient();
+      if (client === null) return;
+      const { key, uniqueId } = client;
+      const askedAt = await this._reports.moment(key);
+      const reads = await this._listOrLast(key, askedAt, 'readsInProgress', (backend) => backend.getReadsInProgress(uniqueId));
       if (!this.mounted) return;
       const excluded = reads.items.map((read) => read.productId);
       // The reads are shown while the recommendations still load.
       this.setState(() => {
         this._readsInProgress = reads.items;
+        this._readsListedAt = reads.askedAt;
         this._isLoadingReads = false;
         this._isOffline = !reads.reached;
       });
       // From `_client`, which a reload started meanwhile may have read afresh.
       const clientId = uniqueIdOf(this._client);
       const books = reads.reached
-        ? await this._listOrLast(clientId, 'randomBooks', (backend) => backend.getRandomBooks(clientId, excluded))
-        : { items: (await this._lastLists.last(uniqueId, 'randomBooks')) ?? [], reached: false };
+        ? await this._listOrLast(key, askedAt, 'randomBooks', (backend) => backend.getRandomBooks(clientId, excluded))
+        : { items: (await this._lastLists.last(key, 'randomBooks'))?.items ?? [], reached: false };
       if (!this.mounted) return;
       this.setState(() => {
         this._randomBooks = books.items;
@@ -65,18 +71,20 @@ export class _HomeState extends StoredClientState {
     }
   }
 
-  /** The list the backend gives, kept as the last one; with no answer at all, the last one kept. */
+  /** The list the backend gives, asked for at `askedAt` and kept as the last one; with no answer at all, the last one kept. */
   private async _listOrLast<K extends 'readsInProgress' | 'randomBooks'>(
-    uniqueId: string,
+    client: ClientKey,
+    askedAt: number,
     name: K,
     fetch: (backend: NarveloOnline) => Promise<ListItem<K>[]>,
-  ): Promise<{ items: ListItem<K>[]; reached: boolean }> {
+  ): Promise<{ items: ListItem<K>[]; askedAt: number; reached: boolean }> {
     const reach = await this._backendService.reached(fetch);
     if (reach.reached) {
-      void this._lastLists.keep(uniqueId, name, reach.value).catch(() => undefined);
-      return { items: reach.value, reached: true };
+      void this._lastLists.keep(client, name, reach.value, askedAt).catch(() => undefined);
+      return { items: reach.value, askedAt, reached: true };
     }
-    return { items: (await this._lastLists.last(uniqueId, name)) ?? [], reached: false };
+    const kept = await this._lastLists.last(client, name);
+    return { items: kept?.items ?? [], askedAt: kept?.askedAt ?? 0, reached: false };
   }
 
   protected override _failLoad(): void {
@@ -96,17 +104,18 @@ export class _HomeState extends StoredClientState {
     await this._initLoad();
   }
 
-  /** Stores the read as the current book, at its file's stored chapter, then opens the reader over this page. */
+  /** Stores the read as the current book, at the newest place known of it, then opens the reader over this page. */
   async _continueReading(read: Mybook): Promise<void> {
+    const place = await placeToOpen(this._reports, clientKeyOf(this._client), read, this._readsListedAt);
     const currentBook = new CurrentBook({
       id: read.id,
-      uniqueId: read.currentFile,
-      currentFileId: read.fileId,
-      currentChapter: read.currentChapter,
+      uniqueId: place.fileUrl,
+      currentFileId: place.fileId,
+      currentChapter: place.chapter,
       scrollPosition: 0,
       currentFileIndex: 1,
     });
-    await openReader(this, currentBook.toJson());
+    await openReader(this, this._client, currentBook.toJson());
   }
 
   /** Opens the web shop with the book in the cart; an address the device cannot open is ignored. */

@@ -9,6 +9,10 @@ import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/l
 import { stringifyJson } from '../utils/json';
 import type { Mybook } from '../models/MyBook';
 import { deferred } from '../testing/deferred';
+import { ReportQueue } from '../services/reportQueue';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
+import { clientKeyOf } from '../models/storedClient';
+import { clearStore } from '../testing/readingFixtures';
 
 // The file's fetch that opening the reader starts is openReader's to test; here it would reach for the book.
 vi.mock('./reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
@@ -41,6 +45,7 @@ const loading = () => page().queryByRole('progressbar', { name: 'Cargando' });
 beforeEach(async () => {
   backend = new FakeCatalogueBackend();
   ReadingStandIn.found = [];
+  await clearStore();
   await saveDataToFile('client', storedClient);
 });
 
@@ -153,17 +158,39 @@ describe('the detail view', () => {
     expect(page().queryByText('Guisos de cuchara')).toBeNull();
   });
 
-  it('stores the four-key current book, then opens the reader on top', async () => {
+  it("stores the four-key current book with the client's id, then opens the reader on top", async () => {
     const navigator = await openFaro();
     await userEvent.click(page().getByRole('button', { name: 'Iniciar lectura' }));
     await waitFor(() => expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/reading']));
-    const expected = '{"id":5,"unique_id":"https://editorial.example/files/faro-2.epub","currentFileId":9,"currentChapter":3}';
+    const expected = '{"id":5,"unique_id":"https://editorial.example/files/faro-2.epub","currentFileId":9,"currentChapter":3,"clientId":7}';
     await waitFor(() => expect(ReadingStandIn.found).toHaveLength(1));
     expect(stringifyJson(ReadingStandIn.found[0]!)).toBe(expected);
     expect(stringifyJson((await readDataFromFile('currentBook'))!)).toBe(expected);
     // Back from the reader, the detail view is still shown.
     act(() => void navigator.pop());
     expect(page().getByText('Código ISBN: 978-84-0000-000-1')).toBeInTheDocument();
+  });
+
+  describe('opens the book', () => {
+    const queued = (reached: boolean) =>
+      new ReportQueue({ reached: async () => (reached ? { reached, value: true, expired: false } : { reached }) } as unknown as NarveloOnline);
+    const report = { bookId: 5n, fileId: 10n, fileUrl: 'https://editorial.example/files/faro-3.epub', chapter: 2, chapterCount: 6 };
+    const listed = '"unique_id":"https://editorial.example/files/faro-2.epub","currentFileId":9,"currentChapter":3';
+    const reported = '"unique_id":"https://editorial.example/files/faro-3.epub","currentFileId":10,"currentChapter":2';
+
+    it.each([
+      ['at the listed place when this device reported the book before the list was asked for', 'before', true, listed],
+      ['at the place this device reported after the list was asked for', 'after', true, reported],
+      ['at the place whose report still waits for the network, however old', 'before', false, reported],
+    ] as const)('%s', async (_, when, reached, place) => {
+      const reporting = { key: clientKeyOf(storedClient), uniqueId: 'u-7' };
+      if (when === 'before') await queued(reached).send(reporting, report);
+      const navigator = await openFaro();
+      if (when === 'after') await queued(reached).send(reporting, report);
+      await userEvent.click(page().getByRole('button', { name: 'Iniciar lectura' }));
+      await waitFor(() => expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/reading']));
+      expect(stringifyJson((await readDataFromFile('currentBook'))!)).toBe(`{"id":5,${place},"clientId":7}`);
+    });
   });
 
   it('opens the reader once for a double press', async () => {

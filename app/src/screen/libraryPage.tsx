@@ -13,17 +13,19 @@ import { DetailBookView } from './catalogue/detailBookView';
 import { ClientListState } from './catalogue/clientListState';
 import { LoadErrorView } from './catalogue/loadErrorView';
 import { openReader } from './catalogue/openReader';
+import { placeToOpen, type OpeningPlace } from './catalogue/placeToOpen';
+import { clientKeyOf } from '../models/storedClient';
 import { Section } from './catalogue/section';
 import { OfflineNotice } from './catalogue/offlineNotice';
 import type { NarveloOnline } from '../services/narvelo_backend_service';
 
 /** The current book as the detail view stores it: four keys, the others read back with their defaults. */
-function startingRecord(book: Mybook): JsonObject {
+function startingRecord(book: Mybook, place: OpeningPlace): JsonObject {
   return {
     id: integerToJson(book.id),
-    unique_id: book.currentFile,
-    currentFileId: integerToJson(book.fileId),
-    currentChapter: integerToJson(book.currentChapter),
+    unique_id: place.fileUrl,
+    currentFileId: integerToJson(place.fileId),
+    currentChapter: integerToJson(place.chapter),
   };
 }
 
@@ -32,6 +34,8 @@ export class _HomeState extends ClientListState<'library'> {
   _books: readonly Mybook[] = [];
   _showDetail = false;
   _selectedBook: Mybook | null = null;
+  /** When the list the selected book came from was asked for. */
+  private _selectedListedAt = 0;
   protected override readonly _listName = 'library';
 
   protected override _fetch(backend: NarveloOnline, uniqueId: string): Promise<readonly Mybook[]> {
@@ -45,6 +49,7 @@ export class _HomeState extends ClientListState<'library'> {
   _showBook(book: Mybook): void {
     this.setState(() => {
       this._selectedBook = book;
+      this._selectedListedAt = this._listedAt;
       this._showDetail = true;
     });
   }
@@ -55,10 +60,12 @@ export class _HomeState extends ClientListState<'library'> {
     });
   }
 
-  /** Stores the selected book as the current one, then opens the reader over this page. */
+  /** Stores the selected book as the current one, at the newest place known of it, then opens the reader over this page. */
   async _startReading(): Promise<void> {
     const book = this._selectedBook;
-    if (book !== null) await openReader(this, startingRecord(book));
+    if (book === null) return;
+    const place = await placeToOpen(this._reports, clientKeyOf(this._client), book, this._selectedListedAt);
+    await openReader(this, this._client, startingRecord(book, place));
   }
 }
 

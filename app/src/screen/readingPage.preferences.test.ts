@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookIndexEntry } from '../models/book_index_entry';
 import { defaultReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import type { ChapterPlace, ScrollMemory } from '../services/scrollMemory';
+import type { ClientKey } from '../models/storedClient';
 import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, startedReadingPage, store } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
 import { _HomeState } from './readingPage';
@@ -15,8 +16,8 @@ function fakePreferences(stored: ReadingPreferences | Promise<ReadingPreferences
 function fakeMemory(shares: ReadonlyMap<string, number> = new Map(), knownBooks: readonly bigint[] = []) {
   const key = ({ bookId, fileId, chapter }: ChapterPlace) => `${bookId}/${fileId}/${chapter}`;
   return {
-    recall: vi.fn(async (place: ChapterPlace) => shares.get(key(place)) ?? null),
-    knowsBook: vi.fn(async (bookId: bigint) => knownBooks.includes(bookId)),
+    recall: vi.fn(async (_client: ClientKey, place: ChapterPlace) => shares.get(key(place)) ?? null),
+    knowsBook: vi.fn(async (_client: ClientKey, bookId: bigint) => knownBooks.includes(bookId)),
     remember: vi.fn(async () => undefined),
   } satisfies ScrollMemory;
 }
@@ -47,7 +48,8 @@ describe('the reading preferences of the page', () => {
     await vi.waitFor(() => expect(state._readingPreferences).toEqual(night));
     state._changeReadingPreferences({ lineSpacing: 'relaxed' });
     expect(state._readingPreferences).toEqual({ ...night, lineSpacing: 'relaxed' });
-    expect(preferences.save).toHaveBeenLastCalledWith({ ...night, lineSpacing: 'relaxed' });
+    expect(preferences.load).toHaveBeenCalledWith('c7');
+    expect(preferences.save).toHaveBeenLastCalledWith('c7', { ...night, lineSpacing: 'relaxed' });
   });
 
   it('keeps a change made while the stored preferences were still being read', async () => {
@@ -79,7 +81,7 @@ describe('the reading menu', () => {
     const memory = fakeMemory(new Map(), knownBooks);
     const { state } = await openPage({ memory });
     await vi.waitFor(() => expect(state._isMenuShown).toBe(shown));
-    if (shown) await vi.waitFor(() => expect(memory.remember).toHaveBeenCalledWith({ bookId: 3n, fileId: 10n, chapter: 0 }, 0));
+    if (shown) await vi.waitFor(() => expect(memory.remember).toHaveBeenCalledWith('c7', { bookId: 3n, fileId: 10n, chapter: 0 }, 0));
   });
 
   it('comes and goes with taps, and goes when the reader scrolls', async () => {
@@ -114,7 +116,7 @@ describe('the place a chapter was left at', () => {
       element.scrollTop = 250;
       element.dispatchEvent(new Event('scroll'));
       vi.runOnlyPendingTimers();
-      expect(memory.remember).toHaveBeenLastCalledWith({ bookId: 3n, fileId: 10n, chapter: 2 }, 0.25);
+      expect(memory.remember).toHaveBeenLastCalledWith('c7', { bookId: 3n, fileId: 10n, chapter: 2 }, 0.25);
       memory.remember.mockClear();
       state._isLoadingFile = true;
       element.scrollTop = 500;

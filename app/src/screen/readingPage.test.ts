@@ -4,7 +4,8 @@ import { placeholderPage } from '../testing/placeholderPage';
 import { BookIndexEntry } from '../models/book_index_entry';
 import type { CurrentBookFields } from '../models/current_book';
 import { parseJson, type JsonObject } from '../utils/json';
-import { readDataFromFile } from '../utils/localStorage';
+import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { storeCurrentBook } from '../services/currentBookFile';
 import { identityTransformation } from './reading/transformationController';
 import { _HomeState } from './readingPage';
 import {
@@ -70,13 +71,21 @@ beforeEach(async () => {
 /** Stores what the test names, then opens the reading page on it and waits until it has started. */
 async function openPage({
   reading = currentBook(),
+  storeReading = (record: JsonObject) => store('currentBook', record),
   withClient = true,
   bookFiles,
   bookCopies = plainCopies(download),
   searchIndexes,
-}: { reading?: JsonObject | null; withClient?: boolean; bookFiles?: BookFileOpener; bookCopies?: BookCopies; searchIndexes?: SearchIndexBuilder } = {}) {
+}: {
+  reading?: JsonObject | null;
+  storeReading?: (record: JsonObject) => Promise<void>;
+  withClient?: boolean;
+  bookFiles?: BookFileOpener;
+  bookCopies?: BookCopies;
+  searchIndexes?: SearchIndexBuilder;
+} = {}) {
   if (withClient) await store('client', client);
-  if (reading !== null) await store('currentBook', reading);
+  if (reading !== null) await storeReading(reading);
   const state = new _HomeState({
     backendService: backend,
     bookCopies,
@@ -122,6 +131,11 @@ describe('the start of the page', () => {
     ['no stored client', { withClient: false }],
     ['no stored current book', { reading: null }],
     ['a current book without an address', { reading: currentBook({ uniqueId: '' }) }],
+    [
+      'the current book another client chose on this device',
+      { storeReading: (record: JsonObject) => storeCurrentBook(json('{"id":8,"unique_id":"u-8"}'), record) },
+    ],
+    ['a current book stored before it carried its client', { storeReading: (record: JsonObject) => saveDataToFile('currentBook', record) }],
   ])('with %s shows that no book is chosen and downloads nothing', async (_, options) => {
     const { state } = await openPage(options);
     expect(state._currentBook.uniqueId).toBe('');

@@ -8,13 +8,14 @@ import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_b
 import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
 import type { JsonObject, JsonValue } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { readDataFromFile } from '../utils/localStorage';
+import { ownCurrentBook, storeCurrentBook } from '../services/currentBookFile';
 import { BookCopies } from '../services/bookCopies';
 import { ReportQueue, type ReportOutcome } from '../services/reportQueue';
 import { coalescedWriter } from '../utils/coalescedWrites';
 import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
-import { uniqueIdOf } from '../models/storedClient';
+import { clientKeyOf, uniqueIdOf, type ClientKey } from '../models/storedClient';
 import { readBookIndexAnswer, readInt } from './reading/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
 import { pageCounterText, type FileOffsets } from './reading/pageCounter';
@@ -189,7 +190,7 @@ export class _HomeState extends PageState {
   /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
   private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
-  private readonly _storeRecord = coalescedWriter((record: JsonObject) => saveDataToFile('currentBook', record));
+  private readonly _storeRecord = coalescedWriter((record: JsonObject) => storeCurrentBook(this._client, record));
 
   constructor(
     {
@@ -220,7 +221,6 @@ export class _HomeState extends PageState {
   }
 
   override initState(): void {
-    void this._loadReadingPreferences();
     void this._initializeBook();
     this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
     this._removeScrollListener = this._scrollController.listen({
@@ -274,11 +274,14 @@ export class _HomeState extends PageState {
     try {
       // Read at once, with the list of kept copies, which a fetch started ahead has read already: the book's download waits for them.
       if (this._ahead === null) this._bookCopies.readAhead();
-      const [client, stored] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
+      const [client, storedBook] = await Promise.all([readDataFromFile('client'), readDataFromFile('currentBook')]);
       if (client === null || !this.mounted) return;
       this.setState(() => {
         this._client = client;
       });
+      // Another client's book, which they chose on this device, is no book of this one's.
+      const stored = ownCurrentBook(client, storedBook);
+      void this._loadReadingPreferences();
       void this._loadBookmarks();
       void this._loadHighlights();
       if (stored === null) return;
@@ -604,12 +607,12 @@ export class _HomeState extends PageState {
     const element = this._scrollController.element;
     const root = chapterRoot(element);
     const words = root === null || element === null ? '' : wordsAtTop(root, element.getBoundingClientRect().top);
-    const uniqueId = uniqueIdOf(this._client);
+    const client = this._clientKey();
     try {
       const bookmarks =
         shown === undefined
-          ? await this._bookmarkStore.add(uniqueId, { ...place, share: this._scrollController.share, words, markedAt: Date.now() })
-          : await this._bookmarkStore.remove(uniqueId, shown);
+          ? await this._bookmarkStore.add(client, { ...place, share: this._scrollController.share, words, markedAt: Date.now() })
+          : await this._bookmarkStore.remove(client, shown);
       this._takeBookmarks(bookmarks);
     } catch {
       this._showSnackBar('No se pudo guardar el marcador');
@@ -618,7 +621,7 @@ export class _HomeState extends PageState {
 
   async _removeBookmark(bookmark: Bookmark): Promise<void> {
     try {
-      this._takeBookmarks(await this._bookmarkStore.remove(uniqueIdOf(this._client), bookmark));
+      this._takeBookmarks(await this._bookmarkStore.remove(this._clientKey(), bookmark));
     } catch {
       this._showSnackBar('No se pudo quitar el marcador');
     }
@@ -720,7 +723,7 @@ export class _HomeState extends PageState {
 
   async _removeHighlight(highlight: BookHighlight): Promise<void> {
     try {
-      this._takeHighlights(await this._highlightStore.remove(uniqueIdOf(this._client), highlight.id));
+      this._takeHighlights(await this._highlightStore.remove(this._clientKey(), highlight.id));
       this._closeHighlight();
     } catch {
       this._showSnackBar('No se pudo quitar el subrayado');
@@ -744,7 +747,7 @@ export class _HomeState extends PageState {
   /** Writes the open book's highlights and notes as Markdown, and shares the file or downloads it. */
   async _exportNotes(): Promise<void> {
     try {
-      const title = await keptBookTitle(uniqueIdOf(this._client), this._currentBook.id);
+      const title = await keptBookTitle(this._clientKey(), this._currentBook.id);
       await shareTextFile(notesFileName(title), notesMarkdown(title, this._bookHighlights()), 'text/markdown');
     } catch {
       this._showSnackBar('No se pudieron exportar las notas');
@@ -756,7 +759,7 @@ export class _HomeState extends PageState {
     this.setState(() => {
       this._readingPreferences = { ...this._readingPreferences, ...change };
     });
-    this._preferencesStore.save(this._readingPreferences).catch(() => {
+    this._preferencesStore.save(this._clientKey(), this._readingPreferences).catch(() => {
       // Not kept: the chapter keeps the look for as long as the page is open.
     });
   }
@@ -1024,7 +1027,7 @@ export class _HomeState extends PageState {
 
   private async _loadBookmarks(): Promise<void> {
     try {
-      this._takeBookmarks(await this._bookmarkStore.list(uniqueIdOf(this._client)));
+      this._takeBookmarks(await this._bookmarkStore.list(this._clientKey()));
     } catch {
       // None shown; the stored file stays as it is.
     }
@@ -1039,7 +1042,7 @@ export class _HomeState extends PageState {
 
   private async _loadHighlights(): Promise<void> {
     try {
-      this._takeHighlights(await this._highlightStore.list(uniqueIdOf(this._client)));
+      this._takeHighlights(await this._highlightStore.list(this._clientKey()));
     } catch {
       // None shown; the stored file stays as it is.
     }
@@ -1055,7 +1058,7 @@ export class _HomeState extends PageState {
   /** Keeps a new or changed highlight; false when it could not be stored, as the reader is told. */
   private async _keepHighlight(highlight: BookHighlight): Promise<boolean> {
     try {
-      this._takeHighlights(await this._highlightStore.put(uniqueIdOf(this._client), highlight));
+      this._takeHighlights(await this._highlightStore.put(this._clientKey(), highlight));
       return true;
     } catch {
       this._showSnackBar('No se pudo guardar el subrayado');
@@ -1080,7 +1083,7 @@ export class _HomeState extends PageState {
 
   private async _loadReadingPreferences(): Promise<void> {
     try {
-      const preferences = await this._preferencesStore.load();
+      const preferences = await this._preferencesStore.load(this._clientKey());
       // A change the reader made meanwhile is newer than what was stored.
       if (!this.mounted || this._readingPreferences !== defaultReadingPreferences) return;
       this.setState(() => {
@@ -1099,13 +1102,14 @@ export class _HomeState extends PageState {
     const place = this._chapterPlace();
     if (place === null) return;
     try {
-      const known = await this._scrollMemory.knowsBook(place.bookId);
-      const share = await this._scrollMemory.recall(place);
+      const client = this._clientKey();
+      const known = await this._scrollMemory.knowsBook(client, place.bookId);
+      const share = await this._scrollMemory.recall(client, place);
       if (!this.mounted || !this._isChapterPlace(place)) return;
       if (share !== null) this._scrollController.holdShare(share);
       if (!known) {
         this._showMenuBriefly();
-        await this._scrollMemory.remember(place, 0);
+        await this._scrollMemory.remember(client, place, 0);
       }
     } catch {
       // Nothing remembered: the chapter stays at its top.
@@ -1125,7 +1129,7 @@ export class _HomeState extends PageState {
     const place = this._chapterPlace();
     if (place === null || this._isLoadingFile) return;
     try {
-      await this._scrollMemory.remember(place, share);
+      await this._scrollMemory.remember(this._clientKey(), place, share);
     } catch {
       // The next rest tries again.
     }
@@ -1161,6 +1165,15 @@ export class _HomeState extends PageState {
     return Object.keys(this._client).length > 0;
   }
 
+  /** The name of the client's own files on the device. */
+  private _clientKey(): ClientKey {
+    return clientKeyOf(this._client);
+  }
+
+  private _reportingClient() {
+    return { key: this._clientKey(), uniqueId: uniqueIdOf(this._client) };
+  }
+
   /**
    * Tells the backend the 1-based chapter of the record's file, when a client is
    * known, after the positions that waited for the network; one that gets no
@@ -1168,13 +1181,13 @@ export class _HomeState extends PageState {
    */
   private async _reportProgress(book: CurrentBook, chapter: number, chapterCount: number): Promise<void> {
     if (!this._hasClient()) return;
-    const report = { bookId: book.id, fileId: book.currentFileId ?? 0n, chapter, chapterCount };
-    this._noteReports(await this._reports.send(uniqueIdOf(this._client), report));
+    const report = { bookId: book.id, fileId: book.currentFileId ?? 0n, fileUrl: book.uniqueId, chapter, chapterCount };
+    this._noteReports(await this._reports.send(this._reportingClient(), report));
   }
 
   private async _sendWaitingReports(): Promise<void> {
     try {
-      this._noteReports(await this._reports.flush(uniqueIdOf(this._client)));
+      this._noteReports(await this._reports.flush(this._reportingClient()));
     } catch {
       // The positions stay kept for the next try.
     }

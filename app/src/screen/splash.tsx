@@ -2,6 +2,7 @@ import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { Client } from '../models/client';
 import { readDataFromFile } from '../utils/localStorage';
+import { settleClientFiles } from '../services/clientFiles';
 import type { JsonObject } from '../utils/json';
 import { setTransparentSystemBars } from '../platform/systemBars';
 import splashImage from '../assets/images/splash.png';
@@ -23,8 +24,11 @@ class _SplashScreenPageState extends PageState {
     this._cancelFlashsaleTimer();
   }
 
-  checkIfUserIsLoggedIn(): Promise<JsonObject | null> {
-    return readDataFromFile('client');
+  /** The stored client, whose files kept under earlier names move to the client's own first. */
+  async checkIfUserIsLoggedIn(): Promise<JsonObject | null> {
+    const stored = await readDataFromFile('client');
+    if (stored !== null) await settleClientFiles(stored).catch(() => undefined);
+    return stored;
   }
 
   _startTimer(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { clientKeyPart } from '../models/storedClient';
+import type { ClientKey } from '../models/storedClient';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import {
   bookmarkAt,
@@ -15,6 +15,8 @@ import {
   type Bookmark,
 } from './bookmarks';
 
+const [one, two] = ['c1', 'c2'] as ClientKey[];
+
 const bookmark = (chapter: number, share: number, changes: Partial<Bookmark> = {}): Bookmark => ({
   bookId: 1n,
   fileId: 10n,
@@ -27,8 +29,8 @@ const bookmark = (chapter: number, share: number, changes: Partial<Bookmark> = {
 
 beforeEach(async () => {
   const folder = await documentsDirectoryPath();
-  for (const client of ['u-1', 'u-2']) {
-    const path = `${folder}/bookmarks.${clientKeyPart(client)}`;
+  for (const client of [one, two]) {
+    const path = `${folder}/bookmarks.${client}`;
     if (await fileExists(path)) await deleteFile(path);
   }
 });
@@ -98,25 +100,25 @@ describe('the stored bookmarks', () => {
 
   it('keeps each client apart, through a log-out, and reads what it wrote', async () => {
     const store = deviceBookmarks();
-    await store.add('u-1', bookmark(0, 0.25));
-    await store.add('u-2', bookmark(4, 0.5));
+    await store.add(one, bookmark(0, 0.25));
+    await store.add(two, bookmark(4, 0.5));
     await deleteDataFromFile();
     const later = deviceBookmarks();
-    expect(await later.list('u-1')).toEqual([bookmark(0, 0.25)]);
-    expect(await later.list('u-2')).toEqual([bookmark(4, 0.5)]);
-    expect(await later.remove('u-1', bookmark(0, 0.25))).toEqual([]);
-    expect(await later.list('u-2')).toHaveLength(1);
-    expect(readBookmarks(await readDataFromFile(`bookmarks.${clientKeyPart('u-1')}`))).toEqual([]);
+    expect(await later.list(one)).toEqual([bookmark(0, 0.25)]);
+    expect(await later.list(two)).toEqual([bookmark(4, 0.5)]);
+    expect(await later.remove(one, bookmark(0, 0.25))).toEqual([]);
+    expect(await later.list(two)).toHaveLength(1);
+    expect(readBookmarks(await readDataFromFile(`bookmarks.${one}`))).toEqual([]);
   });
 
   it('loses no bookmark when several are added at once', async () => {
     const store = deviceBookmarks();
-    await Promise.all([0, 1, 2].map((chapter) => store.add('u-1', bookmark(chapter, 0.1))));
-    expect((await store.list('u-1')).map(({ chapter }) => chapter).sort()).toEqual([0, 1, 2]);
+    await Promise.all([0, 1, 2].map((chapter) => store.add(one, bookmark(chapter, 0.1))));
+    expect((await store.list(one)).map(({ chapter }) => chapter).sort()).toEqual([0, 1, 2]);
   });
 
   it('starts anew over a damaged file', async () => {
-    await saveDataToFile(`bookmarks.${clientKeyPart('u-1')}`, parseJson('{"version":1,"bookmarks":"x"}') as JsonObject);
-    expect(await deviceBookmarks().add('u-1', bookmark(1, 0))).toEqual([bookmark(1, 0)]);
+    await saveDataToFile(`bookmarks.${one}`, parseJson('{"version":1,"bookmarks":"x"}') as JsonObject);
+    expect(await deviceBookmarks().add(one, bookmark(1, 0))).toEqual([bookmark(1, 0)]);
   });
 });

@@ -1,5 +1,6 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject } from '../utils/json';
 import { clientListFile } from './clientListFile';
+import type { ClientKey } from '../models/storedClient';
 import type { ChapterPlace } from './scrollMemory';
 
 // The places a client marked in their books, kept on the device in a file of that client's
@@ -89,19 +90,19 @@ export function markedDay(markedAt: number): string {
 /** Where the reading page keeps and finds a client's bookmarks. */
 export interface BookmarkStore {
   /** The client's bookmarks, newest first. */
-  list(uniqueId: string): Promise<Bookmark[]>;
+  list(client: ClientKey): Promise<Bookmark[]>;
   /** Keeps `bookmark` and gives the bookmarks as they now are. */
-  add(uniqueId: string, bookmark: Bookmark): Promise<Bookmark[]>;
+  add(client: ClientKey, bookmark: Bookmark): Promise<Bookmark[]>;
   /** Removes `bookmark` and gives the bookmarks as they now are. */
-  remove(uniqueId: string, bookmark: Bookmark): Promise<Bookmark[]>;
+  remove(client: ClientKey, bookmark: Bookmark): Promise<Bookmark[]>;
 }
 
 /** The bookmarks in each client's stored file. */
 export function deviceBookmarks(): BookmarkStore {
   const file = clientListFile('bookmarks', readBookmarks, bookmarksToJson);
   return {
-    list: (uniqueId) => file.list(uniqueId),
-    add: (uniqueId, bookmark) => file.change(uniqueId, (bookmarks) => withBookmark(bookmarks, bookmark)),
-    remove: (uniqueId, bookmark) => file.change(uniqueId, (bookmarks) => withoutBookmark(bookmarks, bookmark)),
+    list: (client) => file.list(client),
+    add: (client, bookmark) => file.change(client, (bookmarks) => withBookmark(bookmarks, bookmark)),
+    remove: (client, bookmark) => file.change(client, (bookmarks) => withoutBookmark(bookmarks, bookmark)),
   };
 }

@@ -1,4 +1,4 @@
-import { clientKeyPart } from '../models/storedClient';
+import type { ClientKey } from '../models/storedClient';
 import type { JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { oneAtATime } from '../utils/inTurn';
@@ -6,9 +6,9 @@ import { oneAtATime } from '../utils/inTurn';
 /** A list a client keeps on the device in a stored file of their own. */
 export interface ClientListFile<T> {
   /** The client's list as stored. */
-  list(uniqueId: string): Promise<T[]>;
+  list(client: ClientKey): Promise<T[]>;
   /** Stores the list `changed` makes of the client's list, and gives it. */
-  change(uniqueId: string, changed: (items: T[]) => T[]): Promise<T[]>;
+  change(client: ClientKey, changed: (items: T[]) => T[]): Promise<T[]>;
 }
 
 /** The file `<kind>.<client>`, read and changed one change after another, so that no write undoes another. */
@@ -18,14 +18,14 @@ export function clientListFile<T>(
   toJson: (items: readonly T[]) => JsonObject,
 ): ClientListFile<T> {
   const inTurn = oneAtATime();
-  const key = (uniqueId: string) => `${kind}.${clientKeyPart(uniqueId)}` as const;
-  const stored = async (uniqueId: string) => read(await readDataFromFile(key(uniqueId)));
+  const key = (client: ClientKey) => `${kind}.${client}` as const;
+  const stored = async (client: ClientKey) => read(await readDataFromFile(key(client)));
   return {
-    list: (uniqueId) => inTurn(() => stored(uniqueId)),
-    change: (uniqueId, changed) =>
+    list: (client) => inTurn(() => stored(client)),
+    change: (client, changed) =>
       inTurn(async () => {
-        const items = changed(await stored(uniqueId));
-        await saveDataToFile(key(uniqueId), toJson(items));
+        const items = changed(await stored(client));
+        await saveDataToFile(key(client), toJson(items));
         return items;
       }),
   };

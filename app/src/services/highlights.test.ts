@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { clientKeyPart } from '../models/storedClient';
+import type { ClientKey } from '../models/storedClient';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { deviceBookmarks } from './bookmarks';
 import {
@@ -14,6 +14,8 @@ import {
   withoutHighlight,
   type BookHighlight,
 } from './highlights';
+
+const [one, two] = ['c1', 'c2'] as ClientKey[];
 
 const highlight = (id: string, changes: Partial<BookHighlight> = {}): BookHighlight => ({
   id,
@@ -32,13 +34,13 @@ const storedHighlight =
   '{"id":"h1","book":1,"file":10,"address":"https://libros.example/files/10.epub","chapter":2,"exact":"En un lugar","prefix":"Uno. ",' +
   '"suffix":" de la Mancha","start":5,"end":16,"colour":"yellow","note":"","madeAt":1772712000000}';
 
-const keyOf = (client: string) => `highlights.${clientKeyPart(client)}` as const;
+const keyOf = (client: ClientKey) => `highlights.${client}` as const;
 
 beforeEach(async () => {
   const folder = await documentsDirectoryPath();
   for (const name of ['highlights', 'bookmarks']) {
-    for (const client of ['u-1', 'u-2']) {
-      const path = `${folder}/${name}.${clientKeyPart(client)}`;
+    for (const client of [one, two]) {
+      const path = `${folder}/${name}.${client}`;
       if (await fileExists(path)) await deleteFile(path);
     }
   }
@@ -102,30 +104,30 @@ describe('the stored highlights', () => {
 
   it('keeps each client apart, through a log-out, and reads what it wrote', async () => {
     const store = deviceHighlights();
-    await store.put('u-1', highlight('a', { note: 'Una nota\ncon dos líneas' }));
-    await store.put('u-2', highlight('b', { colour: 'blue' }));
+    await store.put(one, highlight('a', { note: 'Una nota\ncon dos líneas' }));
+    await store.put(two, highlight('b', { colour: 'blue' }));
     await deleteDataFromFile();
     const later = deviceHighlights();
-    expect(await later.list('u-1')).toEqual([highlight('a', { note: 'Una nota\ncon dos líneas' })]);
-    expect(await later.list('u-2')).toEqual([highlight('b', { colour: 'blue' })]);
-    expect(await later.remove('u-1', 'a')).toEqual([]);
-    expect(await later.list('u-2')).toHaveLength(1);
-    expect(readHighlights(await readDataFromFile(keyOf('u-1')))).toEqual([]);
+    expect(await later.list(one)).toEqual([highlight('a', { note: 'Una nota\ncon dos líneas' })]);
+    expect(await later.list(two)).toEqual([highlight('b', { colour: 'blue' })]);
+    expect(await later.remove(one, 'a')).toEqual([]);
+    expect(await later.list(two)).toHaveLength(1);
+    expect(readHighlights(await readDataFromFile(keyOf(one)))).toEqual([]);
   });
 
   it('loses no highlight when several are kept at once', async () => {
     const store = deviceHighlights();
-    await Promise.all(['a', 'b', 'c'].map((id) => store.put('u-1', highlight(id))));
-    expect((await store.list('u-1')).map(({ id }) => id).sort()).toEqual(['a', 'b', 'c']);
+    await Promise.all(['a', 'b', 'c'].map((id) => store.put(one, highlight(id))));
+    expect((await store.list(one)).map(({ id }) => id).sort()).toEqual(['a', 'b', 'c']);
   });
 
   it('starts anew over a damaged file, and leaves the bookmarks be', async () => {
     const bookmark = { bookId: 1n, fileId: 10n, chapter: 0, share: 0.5, words: 'En un lugar', markedAt: 1 };
-    await deviceBookmarks().add('u-1', bookmark);
-    await saveDataToFile(keyOf('u-1'), parseJson('{"version":1,"highlights":"x"}') as JsonObject);
+    await deviceBookmarks().add(one, bookmark);
+    await saveDataToFile(keyOf(one), parseJson('{"version":1,"highlights":"x"}') as JsonObject);
     const store = deviceHighlights();
-    expect(await store.list('u-1')).toEqual([]);
-    expect(await store.put('u-1', highlight('a'))).toEqual([highlight('a')]);
-    expect(await deviceBookmarks().list('u-1')).toEqual([bookmark]);
+    expect(await store.list(one)).toEqual([]);
+    expect(await store.put(one, highlight('a'))).toEqual([highlight('a')]);
+    expect(await deviceBookmarks().list(one)).toEqual([bookmark]);
   });
 });

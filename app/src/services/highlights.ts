@@ -1,5 +1,6 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, type JsonObject } from '../utils/json';
 import { clientListFile } from './clientListFile';
+import type { ClientKey } from '../models/storedClient';
 import type { ChapterPlace } from './scrollMemory';
 
 // The passages a client highlighted in their books, with their notes, kept on the device in a
@@ -117,19 +118,19 @@ function highlightsToJson(highlights: readonly BookHighlight[]): JsonObject {
 /** Where the reading page keeps and finds a client's highlights. */
 export interface HighlightStore {
   /** The client's highlights, newest first. */
-  list(uniqueId: string): Promise<BookHighlight[]>;
+  list(client: ClientKey): Promise<BookHighlight[]>;
   /** Keeps `highlight`, new or changed, and gives the highlights as they now are. */
-  put(uniqueId: string, highlight: BookHighlight): Promise<BookHighlight[]>;
+  put(client: ClientKey, highlight: BookHighlight): Promise<BookHighlight[]>;
   /** Removes the highlight of `id` and gives the highlights as they now are. */
-  remove(uniqueId: string, id: string): Promise<BookHighlight[]>;
+  remove(client: ClientKey, id: string): Promise<BookHighlight[]>;
 }
 
 /** The highlights in each client's stored file. */
 export function deviceHighlights(): HighlightStore {
   const file = clientListFile('highlights', readHighlights, highlightsToJson);
   return {
-    list: (uniqueId) => file.list(uniqueId),
-    put: (uniqueId, highlight) => file.change(uniqueId, (highlights) => withHighlight(highlights, highlight)),
-    remove: (uniqueId, id) => file.change(uniqueId, (highlights) => withoutHighlight(highlights, id)),
+    list: (client) => file.list(client),
+    put: (client, highlight) => file.change(client, (highlights) => withHighlight(highlights, highlight)),
+    remove: (client, id) => file.change(client, (highlights) => withoutHighlight(highlights, id)),
   };
 }

@@ -1,13 +1,15 @@
 import { Book } from '../models/book';
 import { Faq } from '../models/faq';
 import { Mybook } from '../models/MyBook';
-import { clientKeyPart } from '../models/storedClient';
+import type { ClientKey } from '../models/storedClient';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject, type JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 
 // The last list of each kind the backend gave a client, shown when no answer
 // comes. Each list is a file of its own, so pages that keep different lists at
-// once never overwrite each other.
+// once never overwrite each other. A list keeps the moment it was asked for, on
+// the counter of the reports the device sent (see the report queue): a place
+// reported after it is newer than the list.
 
 interface Lists {
   readsInProgress: Mybook;
@@ -20,6 +22,12 @@ export type ListName = keyof Lists;
 
 /** A record of the list of that kind. */
 export type ListItem<K extends ListName> = Lists[K];
+
+/** A list as kept, with the moment it was asked for; 0 for one kept before moments were. */
+export interface KeptList<K extends ListName> {
+  readonly items: Lists[K][];
+  readonly askedAt: number;
+}
 
 type Fields = Record<string, bigint | number | string>;
 
@@ -35,30 +43,35 @@ const version = 1;
 
 export class LastLists {
   /** Keeps `items` as the client's last list of that kind. */
-  async keep<K extends ListName>(uniqueId: string, name: K, items: readonly Lists[K][]): Promise<void> {
+  async keep<K extends ListName>(client: ClientKey, name: K, items: readonly Lists[K][], askedAt: number): Promise<void> {
     const blank = records[name].blank;
-    await saveDataToFile(keyOf(uniqueId, name), {
+    await saveDataToFile(keyOf(client, name), {
       version: integerToJson(version),
+      askedAt: integerToJson(askedAt),
       items: items.map((item) => fieldsToJson(blank, item as unknown as Fields)),
     });
   }
 
   /** The client's last list of that kind, or null when none is kept. */
-  async last<K extends ListName>(uniqueId: string, name: K): Promise<Lists[K][] | null> {
-    const stored = await readDataFromFile(keyOf(uniqueId, name));
+  async last<K extends ListName>(client: ClientKey, name: K): Promise<KeptList<K> | null> {
+    const stored = await readDataFromFile(keyOf(client, name));
     if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== BigInt(version)) return null;
     const items = jsonMember(stored, 'items');
     if (!Array.isArray(items)) return null;
     const { blank, make } = records[name];
-    return items.flatMap((item) => {
-      const fields = isJsonObject(item) ? fieldsOf(blank, item) : null;
-      return fields === null ? [] : [make(fields) as Lists[K]];
-    });
+    const askedAt = jsonInteger(jsonMember(stored, 'askedAt'));
+    return {
+      items: items.flatMap((item) => {
+        const fields = isJsonObject(item) ? fieldsOf(blank, item) : null;
+        return fields === null ? [] : [make(fields) as Lists[K]];
+      }),
+      askedAt: askedAt === undefined || askedAt < 0n ? 0 : Number(askedAt),
+    };
   }
 }
 
-function keyOf(uniqueId: string, name: ListName) {
-  return `lastList.${name}.${clientKeyPart(uniqueId)}` as const;
+function keyOf(client: ClientKey, name: ListName) {
+  return `lastList.${name}.${client}` as const;
 }
 
 function fieldsToJson(blank: Fields, item: Fields): JsonObject {

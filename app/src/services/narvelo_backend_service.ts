@@ -1,5 +1,6 @@
 import { APIService, type Delivery } from './api_service';
 import { Book } from '../models/book';
+import { settleClientFiles } from './clientFiles';
 import { Client } from '../models/client';
 import { Faq } from '../models/faq';
 import { Mybook } from '../models/MyBook';
@@ -146,13 +147,15 @@ export class NarveloBackendService implements NarveloOnline {
     return { ...(uniqueId !== undefined && { unique_id: uniqueId }), ...(this.onDelivery !== undefined && { onDelivery: this.onDelivery }) };
   }
 
-  /** Stores the answer's client object as it came, then reads it. */
+  /** Stores the answer's client object as it came, moves the client's files kept under earlier names, then reads it. */
   async #client(path: string, body: JsonObject, uniqueId?: string): Promise<Client | null> {
     const answer = await this.apiService.post(path, body, this.#options(uniqueId));
     if (answer === null) return null;
     const data = member(answer, 'data');
     if (!isJsonObject(data)) throw new UnexpectedAnswer('The answer has no client object in "data"');
     await saveDataToFile('client', data);
+    // Left where they are if they cannot move: nothing is lost, and the next login tries again.
+    await settleClientFiles(data).catch(() => undefined);
     return Client.fromJson(data);
   }
 

@@ -1,8 +1,11 @@
+import type { ClientKey } from '../models/storedClient';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { clearStore } from '../testing/readingFixtures';
 import { defaultReadingPreferences, deviceReadingPreferences, readReadingPreferences, steppedTextSize, type ReadingPreferences } from './readingPreferences';
+
+const [one, two] = ['c1', 'c2'] as ClientKey[];
 
 const object = (text: string) => parseJson(text) as JsonObject;
 
@@ -64,17 +67,18 @@ describe('stepping the text size', () => {
 });
 
 describe('the device store', () => {
-  it('gives back what it saved, in a versioned file of its own', async () => {
-    await deviceReadingPreferences.save(chosen);
-    expect(await deviceReadingPreferences.load()).toEqual(chosen);
-    expect(await readDataFromFile('readingPreferences')).toMatchObject({ version: expect.anything(), theme: 'night' });
+  it("gives back what it saved, in a versioned file of the client's own", async () => {
+    await deviceReadingPreferences.save(one, chosen);
+    expect(await deviceReadingPreferences.load(one)).toEqual(chosen);
+    expect(await deviceReadingPreferences.load(two)).toEqual(defaultReadingPreferences);
+    expect(await readDataFromFile('readingPreferences.c1')).toMatchObject({ version: expect.anything(), theme: 'night' });
   });
 
   it.each([
     ['nothing stored', null],
     ['a damaged object', object('{"version":1,"textSize":[],"theme":{}}')],
   ])('loads the defaults with %s', async (_, stored) => {
-    if (stored !== null) await saveDataToFile('readingPreferences', stored);
-    expect(await deviceReadingPreferences.load()).toEqual(defaultReadingPreferences);
+    if (stored !== null) await saveDataToFile('readingPreferences.c1', stored);
+    expect(await deviceReadingPreferences.load(one)).toEqual(defaultReadingPreferences);
   });
 });

@@ -1,7 +1,8 @@
 import { integerToJson, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import type { ClientKey } from '../models/storedClient';
 
-// How the reader likes chapters to look: one set for the whole device, not one per book.
+// How the reader likes chapters to look: one set per client on the device, not one per book.
 
 export type ReadingTheme = 'light' | 'sepia' | 'night';
 export type LineSpacing = 'compact' | 'normal' | 'relaxed';
@@ -80,14 +81,14 @@ function readingPreferencesToJson(preferences: ReadingPreferences): JsonObject {
   return { version: integerToJson(version), ...preferences, textSize: integerToJson(preferences.textSize) };
 }
 
-/** Where the reading page keeps the preferences. */
+/** Where the reading page keeps each client's preferences. */
 export interface ReadingPreferencesStore {
-  /** The stored preferences; the defaults when none can be read. */
-  load(): Promise<ReadingPreferences>;
-  save(preferences: ReadingPreferences): Promise<void>;
+  /** The client's stored preferences; the defaults when none can be read. */
+  load(client: ClientKey): Promise<ReadingPreferences>;
+  save(client: ClientKey, preferences: ReadingPreferences): Promise<void>;
 }
 
 export const deviceReadingPreferences: ReadingPreferencesStore = {
-  load: async () => readReadingPreferences(await readDataFromFile('readingPreferences')),
-  save: (preferences) => saveDataToFile('readingPreferences', readingPreferencesToJson(preferences)),
+  load: async (client) => readReadingPreferences(await readDataFromFile(`readingPreferences.${client}`)),
+  save: (client, preferences) => saveDataToFile(`readingPreferences.${client}`, readingPreferencesToJson(preferences)),
 };

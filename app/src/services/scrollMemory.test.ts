@@ -1,8 +1,11 @@
+import type { ClientKey } from '../models/storedClient';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
 import { saveDataToFile } from '../utils/localStorage';
 import { clearStore } from '../testing/readingFixtures';
 import { deviceScrollMemory, readRememberedPlaces, rememberedPlaceLimit, withRememberedPlace, type ChapterPlace } from './scrollMemory';
+
+const [one, two] = ['c1', 'c2'] as ClientKey[];
 
 const place = (bookId: number, fileId: number, chapter: number): ChapterPlace => ({ bookId: BigInt(bookId), fileId: BigInt(fileId), chapter });
 
@@ -55,29 +58,30 @@ describe('the places left', () => {
 });
 
 describe('the device memory', () => {
-  it('recalls the share of the same book, file and chapter only', async () => {
+  it('recalls the share of the same client, book, file and chapter only', async () => {
     const memory = deviceScrollMemory();
-    await memory.remember(place(1, 10, 2), 0.4);
+    await memory.remember(one, place(1, 10, 2), 0.4);
     // Another page's memory reads the same file.
     const later = deviceScrollMemory();
-    expect(await later.recall(place(1, 10, 2))).toBe(0.4);
-    expect(await later.recall(place(1, 10, 3))).toBeNull();
-    expect(await later.recall(place(1, 11, 2))).toBeNull();
-    expect(await later.recall(place(2, 10, 2))).toBeNull();
-    expect([await later.knowsBook(1n), await later.knowsBook(2n)]).toEqual([true, false]);
+    expect(await later.recall(one, place(1, 10, 2))).toBe(0.4);
+    expect(await later.recall(one, place(1, 10, 3))).toBeNull();
+    expect(await later.recall(one, place(1, 11, 2))).toBeNull();
+    expect(await later.recall(one, place(2, 10, 2))).toBeNull();
+    expect([await later.knowsBook(one, 1n), await later.knowsBook(one, 2n)]).toEqual([true, false]);
+    expect([await later.recall(two, place(1, 10, 2)), await later.knowsBook(two, 1n)]).toEqual([null, false]);
   });
 
   it('loses no place when several are left at once', async () => {
     const memory = deviceScrollMemory();
-    await Promise.all([memory.remember(place(1, 1, 0), 0.1), memory.remember(place(1, 1, 1), 0.2), memory.remember(place(1, 1, 2), 0.3)]);
-    expect(await Promise.all([0, 1, 2].map((chapter) => memory.recall(place(1, 1, chapter))))).toEqual([0.1, 0.2, 0.3]);
+    await Promise.all([memory.remember(one, place(1, 1, 0), 0.1), memory.remember(one, place(1, 1, 1), 0.2), memory.remember(one, place(1, 1, 2), 0.3)]);
+    expect(await Promise.all([0, 1, 2].map((chapter) => memory.recall(one, place(1, 1, chapter))))).toEqual([0.1, 0.2, 0.3]);
   });
 
   it('recalls nothing from a damaged file, and writes over it', async () => {
-    await saveDataToFile('scrollMemory', parseJson('{"version":1,"places":"x"}') as JsonObject);
+    await saveDataToFile('scrollMemory.c1', parseJson('{"version":1,"places":"x"}') as JsonObject);
     const memory = deviceScrollMemory();
-    expect(await memory.knowsBook(1n)).toBe(false);
-    await memory.remember(place(1, 1, 0), 0.5);
-    expect(await memory.recall(place(1, 1, 0))).toBe(0.5);
+    expect(await memory.knowsBook(one, 1n)).toBe(false);
+    await memory.remember(one, place(1, 1, 0), 0.5);
+    expect(await memory.recall(one, place(1, 1, 0))).toBe(0.5);
   });
 });

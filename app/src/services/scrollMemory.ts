@@ -1,5 +1,7 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import type { ClientKey } from '../models/storedClient';
+import { oneAtATime } from '../utils/inTurn';
 
 // Where the reader left each chapter, kept on the device so that a book opens again on the
 // line it was left at. The offset is a share of the chapter's height, so it survives a
@@ -60,27 +62,23 @@ function placesToJson(places: readonly RememberedPlace[]): JsonObject {
   };
 }
 
-/** Where the reading page keeps and finds the places it left. */
+/** Where the reading page keeps and finds the places a client left. */
 export interface ScrollMemory {
   /** The share a chapter was left at, or null when it never was. */
-  recall(place: ChapterPlace): Promise<number | null>;
+  recall(client: ClientKey, place: ChapterPlace): Promise<number | null>;
   /** Whether any chapter of the book was ever opened on this device. */
-  knowsBook(bookId: bigint): Promise<boolean>;
-  remember(place: ChapterPlace, share: number): Promise<void>;
+  knowsBook(client: ClientKey, bookId: bigint): Promise<boolean>;
+  remember(client: ClientKey, place: ChapterPlace, share: number): Promise<void>;
 }
 
-/** The memory in its stored file. Its reads and writes run one after another, so that no write undoes another. */
+/** The memory in each client's stored file. Its reads and writes run one after another, so that no write undoes another. */
 export function deviceScrollMemory(): ScrollMemory {
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const turn = queue.then(work);
-    queue = turn.catch(() => undefined);
-    return turn;
-  };
-  const places = async () => readRememberedPlaces(await readDataFromFile('scrollMemory'));
+  const inTurn = oneAtATime();
+  const key = (client: ClientKey) => `scrollMemory.${client}` as const;
+  const places = async (client: ClientKey) => readRememberedPlaces(await readDataFromFile(key(client)));
   return {
-    recall: (place) => inTurn(async () => (await places()).find((other) => samePlace(other, place))?.share ?? null),
-    knowsBook: (bookId) => inTurn(async () => (await places()).some((other) => other.bookId === bookId)),
-    remember: (place, share) => inTurn(async () => saveDataToFile('scrollMemory', placesToJson(withRememberedPlace(await places(), place, share)))),
+    recall: (client, place) => inTurn(async () => (await places(client)).find((other) => samePlace(other, place))?.share ?? null),
+    knowsBook: (client, bookId) => inTurn(async () => (await places(client)).some((other) => other.bookId === bookId)),
+    remember: (client, place, share) => inTurn(async () => saveDataToFile(key(client), placesToJson(withRememberedPlace(await places(client), place, share)))),
   };
 }

@@ -1,4 +1,4 @@
-import { vi, type Mock } from 'vitest';
+import { onTestFinished, vi, type Mock } from 'vitest';
 import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
 import type { NarveloOnline, Reach } from '../services/narvelo_backend_service';
 import { BookCopies } from '../services/bookCopies';
@@ -8,6 +8,7 @@ import type { _HomeState } from '../screen/readingPage';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { parseJson, type JsonObject } from '../utils/json';
 import { clientKeyPart } from '../models/storedClient';
+import { storeCurrentBook } from '../services/currentBookFile';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { definePage, NavigatorState } from '../navigation/navigator';
 
@@ -107,13 +108,17 @@ export function plainCopies(download: (url: string) => Promise<Uint8Array>): Boo
 
 export async function clearStore(): Promise<void> {
   const folder = await documentsDirectoryPath();
-  for (const key of ['client', 'currentBook', 'readingPreferences', 'scrollMemory', 'bookCopies', `reportQueue.${clientKeyPart('u-7')}`]) {
+  const named = ['client', 'currentBook', 'readingPreferences', 'scrollMemory', 'bookCopies'];
+  const clientKeys = ['c1', 'c2', 'c7', clientKeyPart('u-7')];
+  const clients = ['readingPreferences', 'scrollMemory', 'reportQueue', 'bookmarks', 'highlights'].flatMap((kind) => clientKeys.map((key) => `${kind}.${key}`));
+  for (const key of [...named, ...clients]) {
     if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
   }
 }
 
+/** Stores the client, or the current book as the fixture's client chose it. */
 export async function store(key: 'client' | 'currentBook', value: JsonObject): Promise<void> {
-  await saveDataToFile(key, value);
+  await (key === 'currentBook' ? storeCurrentBook(client, value) : saveDataToFile(key, value));
 }
 
 /** The fields of the stored current book, or null when none is stored. */
@@ -151,6 +156,8 @@ export async function startedReadingPage(state: _HomeState): Promise<{ navigator
     '/reading',
   );
   navigator.start();
+  // A page left open would go on listening, for the network among others, in the tests after.
+  onTestFinished(() => navigator.clear());
   await settled();
   return { navigator, settled };
 }

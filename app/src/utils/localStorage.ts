@@ -4,13 +4,19 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 // Each key is one file in the app's data directory, holding one JSON object as
 // compact UTF-8 text.
 
-/** The two named files, the reader's preferences and where each chapter was left, the kept copies' list, and the files that carry a client in their name (the bookmarks and highlights among them). */
+/**
+ * The two named files, the kept copies' list, and the files that carry a client in their name (the
+ * reader's preferences, where each chapter was left, the bookmarks and highlights among them). The
+ * preferences and places of earlier versions were the device's, under the bare names.
+ */
 export type StoreKey =
   | 'client'
   | 'currentBook'
   | 'readingPreferences'
   | 'scrollMemory'
   | 'bookCopies'
+  | `readingPreferences.${string}`
+  | `scrollMemory.${string}`
   | `reportQueue.${string}`
   | `lastList.${string}`
   | `bookmarks.${string}`
@@ -49,6 +55,12 @@ export async function saveDataToFile(key: StoreKey, object: JsonObject): Promise
 /** Removes the stored client, if any; the current book stays. */
 export async function deleteDataFromFile(): Promise<void> {
   const path = await _getFilePath('client');
+  if (await fileExists(path)) await deleteFile(path);
+}
+
+/** Removes the file of `key`, if any. Failures reach the caller. */
+export async function removeDataFile(key: StoreKey): Promise<void> {
+  const path = await _getFilePath(key);
   if (await fileExists(path)) await deleteFile(path);
 }
 

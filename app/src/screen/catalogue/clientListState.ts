@@ -9,6 +9,8 @@ import { StoredClientState } from './storedClientState';
 export abstract class ClientListState<K extends ListName> extends StoredClientState {
   _isLoading = true;
   _hasError = false;
+  /** When the list shown was asked for, on the counter of the reports this device sent. */
+  _listedAt = 0;
 
   /** The kind of list, under which the last one is kept. */
   protected abstract readonly _listName: K;
@@ -21,14 +23,16 @@ export abstract class ClientListState<K extends ListName> extends StoredClientSt
 
   override async _initLoad(): Promise<void> {
     try {
-      const uniqueId = await this._readClient();
-      if (uniqueId === null) return;
-      const reach = await this._backendService.reached((backend) => this._fetch(backend, uniqueId));
-      if (reach.reached) void this._lastLists.keep(uniqueId, this._listName, reach.value).catch(() => undefined);
-      const items = reach.reached ? reach.value : ((await this._lastLists.last(uniqueId, this._listName)) ?? []);
+      const client = await this._readClient();
+      if (client === null) return;
+      const askedAt = await this._reports.moment(client.key);
+      const reach = await this._backendService.reached((backend) => this._fetch(backend, client.uniqueId));
+      if (reach.reached) void this._lastLists.keep(client.key, this._listName, reach.value, askedAt).catch(() => undefined);
+      const list = reach.reached ? { items: reach.value, askedAt } : ((await this._lastLists.last(client.key, this._listName)) ?? { items: [], askedAt: 0 });
       if (!this.mounted) return;
       this.setState(() => {
-        this._received(items);
+        this._received(list.items);
+        this._listedAt = list.askedAt;
         this._isLoading = false;
         this._isOffline = !reach.reached;
       });

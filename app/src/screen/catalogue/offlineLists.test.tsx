@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { definePage, type Page } from '../../navigation/navigator';
 import { NavigationService } from '../../services/navigation_service';
 import { LastLists } from '../../services/lastLists';
+import { clientKeyOf, type ClientKey } from '../../models/storedClient';
 import { Faq } from '../../models/faq';
 import { FakeCatalogueBackend, book, installLayoutStubs, mybook, showPage, storedClient } from '../../testing/catalogueTesting';
 import { saveDataToFile } from '../../utils/localStorage';
@@ -16,15 +17,16 @@ const faq = new Faq({ id: 1n, question: '¿Cómo compro un libro?', answer: 'En 
 
 let backend: FakeCatalogueBackend;
 const lastLists = new LastLists();
+const ana = clientKeyOf(storedClient);
 
 beforeAll(installLayoutStubs);
 beforeEach(async () => {
   backend = new FakeCatalogueBackend();
   await saveDataToFile('client', storedClient);
-  await lastLists.keep('u-7', 'readsInProgress', [faro]);
-  await lastLists.keep('u-7', 'randomBooks', [book({ id: 21n, principalImage: 'https://editorial.example/covers/s.png' })]);
-  await lastLists.keep('u-7', 'library', [faro]);
-  await lastLists.keep('u-7', 'faqs', [faq]);
+  await lastLists.keep(ana, 'readsInProgress', [faro], 0);
+  await lastLists.keep(ana, 'randomBooks', [book({ id: 21n, principalImage: 'https://editorial.example/covers/s.png' })], 0);
+  await lastLists.keep(ana, 'library', [faro], 0);
+  await lastLists.keep(ana, 'faqs', [faq], 0);
 });
 afterEach(() => NavigationService.navigatorKey.currentState?.clear());
 
@@ -52,11 +54,11 @@ describe('the lists with no network', () => {
     backend.myLibrary = async () => [mybook({ id: 6n, productId: 12n, name: 'Guisos de cuchara' })];
     showPage('/library', pages[1]![2]());
     await screen.findByText('Guisos de cuchara');
-    await waitFor(async () => expect((await lastLists.last('u-7', 'library'))?.map((kept) => kept.name)).toEqual(['Guisos de cuchara']));
+    await waitFor(async () => expect((await lastLists.last(ana, 'library'))?.items.map((kept) => kept.name)).toEqual(['Guisos de cuchara']));
   });
 
   it('keeps each list per client, and its records whole', async () => {
-    expect(await lastLists.last('u-8', 'library')).toBeNull();
-    expect((await lastLists.last('u-7', 'readsInProgress'))?.map((read) => ({ ...read }))).toEqual([{ ...faro }]);
+    expect(await lastLists.last('c8' as ClientKey, 'library')).toBeNull();
+    expect((await lastLists.last(ana, 'readsInProgress'))?.items.map((read) => ({ ...read }))).toEqual([{ ...faro }]);
   });
 });

@@ -28,6 +28,7 @@ const showShelf = () =>
 // A store takes the database a turn or more, by which time the reader's code is there.
 const afterATurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
+const reader = parseJson('{"id":7,"unique_id":"u-7"}') as JsonObject;
 const record = parseJson('{"id":5,"unique_id":"https://editorial.example/files/faro.epub","currentFileId":9,"currentChapter":3}') as JsonObject;
 
 afterEach(() => {
@@ -50,8 +51,8 @@ describe('openReader', () => {
   ])('%s', async (_, store, routes, toasts, drops) => {
     vi.mocked(saveDataToFile).mockImplementation(store);
     const navigator = showShelf();
-    await act(() => openReader(navigator.entries[0]!.state, record));
-    expect(vi.mocked(saveDataToFile).mock.calls.at(-1)).toEqual(['currentBook', record]);
+    await act(() => openReader(navigator.entries[0]!.state, reader, record));
+    expect(vi.mocked(saveDataToFile).mock.calls.at(-1)).toEqual(['currentBook', { ...record, clientId: expect.objectContaining({ value: '7' }) }]);
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(routes);
     expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
     // The file is fetched while the record is stored; a reader that does not open lets the fetch go.
@@ -62,7 +63,7 @@ describe('openReader', () => {
   it("leaves the fetch to the reader when the record is stored before the reader's code is there", async () => {
     vi.mocked(saveDataToFile).mockImplementation(async () => undefined);
     const navigator = showShelf();
-    await act(() => openReader(navigator.entries[0]!.state, record));
+    await act(() => openReader(navigator.entries[0]!.state, reader, record));
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/reading']);
     await act(afterATurn);
     expect(openAhead).not.toHaveBeenCalled();
@@ -73,7 +74,7 @@ describe('openReader', () => {
     const navigator = showShelf();
     const state = navigator.entries[0]!.state;
     act(() => navigator.pushNamed('/faqs'));
-    await act(() => openReader(state, record));
+    await act(() => openReader(state, reader, record));
     expect(navigator.entries.map((entry) => entry.routeName)).toEqual(['/library', '/faqs']);
     await vi.waitFor(() => expect(dropOpeningAhead).toHaveBeenCalledTimes(1));
   });

@@ -1,15 +1,15 @@
 import type { PageState } from '../../navigation/pageState';
 import type { JsonObject } from '../../utils/json';
-import { saveDataToFile } from '../../utils/localStorage';
+import { storeCurrentBook } from '../../services/currentBookFile';
 import { toastFailure } from '../../toast/failureToast';
 
 /**
- * Stores `currentBook` as the current book, then opens the reader over the page of `state`; a failed
+ * Stores `currentBook` as the current book of `client`, then opens the reader over the page of `state`; a failed
  * store is toasted. The book's file is fetched meanwhile, for the reader to take, once the reader's
  * code is there (it is fetched ahead once the home page is drawn); a fetch it would start after the
  * store is left to the reader.
  */
-export async function openReader(state: PageState, currentBook: JsonObject): Promise<void> {
+export async function openReader(state: PageState, client: JsonObject, currentBook: JsonObject): Promise<void> {
   let settled = false;
   const ahead = import('../reading/openingAhead').then(
     (module) => {
@@ -21,7 +21,7 @@ export async function openReader(state: PageState, currentBook: JsonObject): Pro
   );
   const drop = () => void ahead.then((module) => module?.dropOpeningAhead());
   try {
-    await saveDataToFile('currentBook', currentBook);
+    await storeCurrentBook(client, currentBook);
   } catch (error) {
     settled = true;
     drop();

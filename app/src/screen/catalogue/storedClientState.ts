@@ -2,21 +2,24 @@ import { PageState } from '../../navigation/pageState';
 import { NarveloBackendService, type NarveloOnline } from '../../services/narvelo_backend_service';
 import type { JsonObject } from '../../utils/json';
 import { readDataFromFile } from '../../utils/localStorage';
-import { uniqueIdOf } from '../../models/storedClient';
+import { clientKeyOf, uniqueIdOf } from '../../models/storedClient';
 import { LastLists } from '../../services/lastLists';
-import { ReportQueue } from '../../services/reportQueue';
+import { ReportQueue, type ReportingClient } from '../../services/reportQueue';
 
 /** A catalogue page whose load, started with the page, asks the backend about the stored client. */
 export abstract class StoredClientState extends PageState {
   _client: JsonObject = {};
   /** No answer came: the page shows the last lists kept, with a notice saying so. */
   _isOffline = false;
+  /** The positions this device reported, and when. */
+  readonly _reports: ReportQueue;
 
   constructor(
     readonly _backendService: NarveloOnline = new NarveloBackendService(),
     readonly _lastLists: LastLists = new LastLists(),
   ) {
     super();
+    this._reports = new ReportQueue(_backendService);
   }
 
   override initState(): void {
@@ -29,10 +32,10 @@ export abstract class StoredClientState extends PageState {
   protected abstract _failLoad(): void;
 
   /**
-   * The first step of a load: the stored client kept as `_client`, and its unique id.
+   * The first step of a load: the stored client kept as `_client`, with its files' key and unique id.
    * Null when the page has gone meanwhile, or when no client is stored, which fails the load.
    */
-  protected async _readClient(): Promise<string | null> {
+  protected async _readClient(): Promise<ReportingClient | null> {
     const client = await readDataFromFile('client');
     if (!this.mounted) return null;
     if (client === null) {
@@ -43,9 +46,9 @@ export abstract class StoredClientState extends PageState {
       this._client = client;
       this._isOffline = false;
     });
-    const uniqueId = uniqueIdOf(client);
+    const reporting = { key: clientKeyOf(client), uniqueId: uniqueIdOf(client) };
     // Positions read offline, or kept through a login that expired, go out with the client's next visit.
-    void new ReportQueue(this._backendService).flush(uniqueId).catch(() => undefined);
-    return uniqueId;
+    void this._reports.flush(reporting).catch(() => undefined);
+    return reporting;
   }
 }
