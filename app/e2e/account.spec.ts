@@ -1,52 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, signIn, storedFile, topOf } from './session';
+import { expectRoute, signIn, topOf } from './session';
+import { freshClient, logOut, oneTimePassword, openProfile, toast } from './accounts';
 
 // The account screens against the reference backend. Every journey that changes
 // something works on an account of its own, registered here; the demo client
 // is left as it is for the other journeys.
-
-/** A fresh client: name, identification and e-mail no other run uses. */
-function freshClient(name: string) {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return { name, identification: stamp, email: `lector.${stamp}@ondaral.example` };
-}
-
-/** The one-time passwords e-mailed to `email`, oldest first, read from the backend's outbox. */
-function oneTimePasswordsFor(email: string): string[] {
-  const outbox = path.join(process.env.E2E_DATA_DIR ?? '', 'outbox');
-  if (!fs.existsSync(outbox)) return [];
-  const to = new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi');
-  return fs
-    .readdirSync(outbox)
-    .sort()
-    .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'))
-    .filter((message) => to.test(message))
-    .flatMap((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1] ?? []);
-}
-
-async function oneTimePassword(email: string, count = 1): Promise<string> {
-  await expect.poll(() => oneTimePasswordsFor(email).length, { timeout: 10_000 }).toBe(count);
-  return oneTimePasswordsFor(email)[count - 1]!;
-}
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-/** From the home page's header to the profile page. */
-async function openProfile(page: Page) {
-  await topOf(page).getByText('Ver perfil').click();
-  await expectRoute(page, '/my-profile');
-}
-
-/** From the home page, through the profile page's "Cerrar Sesión", to the login screen. */
-async function logOut(page: Page) {
-  await openProfile(page);
-  await topOf(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
-  await expectRoute(page, '/login');
-  // The login shows before the stored client is gone; a reload before that would still find it.
-  await expect.poll(() => storedFile(page, 'client')).toBeNull();
-}
 
 /** A screenshot kept with the test's results, for a look. */
 async function shoot(page: Page, name: string) {

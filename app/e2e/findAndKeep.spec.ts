@@ -100,14 +100,14 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
     scroller.scrollTop = scroller.scrollHeight * 0.4;
   }, scrollerSelector);
   await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
-  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { unique_id: string };
-  const clientHex = Buffer.from(storedClient.unique_id, 'utf8').toString('hex');
+  // Kept under the client's id, which the next login keeps.
+  const clientKey = `c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`;
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Marcar', exact: true }).click();
   await expect(menu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reading-menu.png') });
   await reading.locator('[data-zoomable-view]').tap();
-  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientHex}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
+  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientKey}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
 
   await reading.getByRole('button', { name: other > chapter ? 'Capítulo siguiente' : 'Capítulo anterior' }).click();
   await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${other}`);
@@ -135,7 +135,7 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await sheet.getByRole('button', { name: 'Quitar marcador' }).click();
   await expect(bookmarks).toHaveCount(0);
   await expect(sheet.getByText('No has marcado ninguna página de este libro')).toBeVisible();
-  await expect.poll(() => storedFile(page, `bookmarks.${clientHex}`)).toContain('"bookmarks":[]');
+  await expect.poll(() => storedFile(page, `bookmarks.${clientKey}`)).toContain('"bookmarks":[]');
 });
 
 test('a search finds a match in another file of the book whose copy is kept, after the open file, and opens it there', async ({ page }) => {
@@ -171,6 +171,30 @@ test('a search finds a match in another file of the book whose copy is kept, aft
   await expect.poll(() => storedFile(page, 'currentBook')).toContain('"currentChapter":3,');
 });
 
+/** Where the first section's heading begins and the first `length` characters of the paragraph after it lie, in the viewport. */
+function firstSection(page: Page, length: number) {
+  return page.evaluate(
+    ({ selector, length }) => {
+      const heading = document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!;
+      const text = heading.nextElementSibling!.firstChild!;
+      const character = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getClientRects()[0]!;
+      };
+      const first = character(0);
+      const last = character(length - 1);
+      return {
+        headingTop: heading.getBoundingClientRect().top,
+        start: { x: first.left + 1, y: (first.top + first.bottom) / 2 },
+        end: { x: last.right - 1, y: (last.top + last.bottom) / 2 },
+      };
+    },
+    { selector: chapterSelector, length },
+  );
+}
+
 /** The passage drawn in `colour` and whether it covers, box for box, the first `length` characters of the paragraph after the first section's heading. */
 function drawnHighlight(page: Page, colour: string, length: number) {
   return page.evaluate(
@@ -199,16 +223,18 @@ test('the reader highlights a passage with a note, sees it through a text size a
   const other = chapter < 47 ? chapter + 1 : chapter - 1;
   const reading = page.locator(topPage);
   const passage = 'palabra larguísima y otra más palabra larguísima';
-  // The first words after the first section's heading, with the heading at the top of the view.
-  await page.evaluate(
-    ({ selector, length }) => {
-      const heading = document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!;
-      heading.scrollIntoView({ block: 'start' });
-      const text = heading.nextElementSibling!.firstChild!;
-      document.getSelection()!.setBaseAndExtent(text, 0, text, length);
-    },
-    { selector: chapterSelector, length: passage.length },
-  );
+  // The first words after the first section's heading: a wheel turn brings the heading up to the top
+  // of the view, and the mouse drags over them.
+  const view = (await reading.locator('[data-zoomable-view]').boundingBox())!;
+  const headingOffset = async () => (await firstSection(page, passage.length)).headingTop - view.y;
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.wheel(0, (await headingOffset()) - 24);
+  await expect.poll(headingOffset).toBeCloseTo(24, 0);
+  const { start, end } = await firstSection(page, passage.length);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 10 });
+  await page.mouse.up();
   const toolbar = reading.getByRole('toolbar', { name: 'Selección' });
   await expect(toolbar).toBeVisible();
   await expect(toolbar.getByRole('button')).toHaveText(['', '', '', '', 'Nota']);
@@ -227,8 +253,8 @@ test('the reader highlights a passage with a note, sees it through a text size a
   await highlightSheet.getByRole('button', { name: 'Guardar' }).click();
   await expect(highlightSheet).toBeHidden();
   await expect.poll(() => drawnHighlight(page, 'yellow', passage.length)).toEqual([{ text: passage, covers: true }]);
-  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { unique_id: string };
-  const stored = () => storedFile(page, `highlights.${Buffer.from(storedClient.unique_id, 'utf8').toString('hex')}`);
+  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { id: number };
+  const stored = () => storedFile(page, `highlights.c${storedClient.id}`);
   await expect.poll(stored).toContain(`"chapter":${chapter - 1},"exact":"${passage}","prefix":"ma y otra más Primera sección ${chapter} ","suffix"`);
   expect(await stored()).toContain('"note":"Una nota: *importante*\\nen dos líneas"');
 

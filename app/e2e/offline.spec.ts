@@ -5,6 +5,7 @@ import { databaseTarget, openDatabase } from '../../server/src/db/connection.ts'
 import { sampleEpub } from '../../server/src/testing/books.ts';
 import { OFFLINE_READER } from '../../server/src/testing/readerClient.ts';
 import { signIn, topPage, type Credentials } from './session';
+import { backendRead, expectChapter, openFromLibrary, tab } from './reader';
 
 // The offline reader owns its own "Libro de pruebas" (three files of four chapters, each chapter headed
 // "Libro de pruebas <file> <chapter>"), so these journeys move no other journey's position or file.
@@ -29,42 +30,8 @@ async function cutEverything(page: Page, context: BrowserContext): Promise<() =>
   return () => context.unroute('**', abort);
 }
 
-function chapterText(page: Page): Promise<string> {
-  return page.evaluate((top) => {
-    for (const element of document.querySelector(top)?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
-    return '';
-  }, topPage);
-}
-
-async function expectChapter(page: Page, heading: string): Promise<void> {
-  await expect.poll(() => chapterText(page), { timeout: 15_000 }).toContain(heading);
-}
-
-async function tab(page: Page, name: string, route: string) {
-  await page.locator(`${topPage} [data-bottom-bar]`).getByRole('button', { name }).click();
-  await expect(page.locator(topPage)).toHaveAttribute('data-route', route);
-  return page.locator(topPage);
-}
-
-async function openFromLibrary(page: Page, title: string): Promise<void> {
-  const library = await tab(page, 'Biblioteca', '/library');
-  await library.getByText(title, { exact: true }).first().click();
-  await library.getByRole('button', { name: 'Iniciar lectura' }).click();
-  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
-}
-
 /** The offline reader's read of "Libro de pruebas" as the backend keeps it. */
-async function backendRead(request: APIRequestContext): Promise<{ chapter: number; fileUrl: string }> {
-  const login = await (await request.post('/app/clients/login', { data: { credential: offlineReader.credential, password: offlineReader.password } })).json();
-  const uniqueId = login.data.unique_id as string;
-  const reads = await (
-    await request.post('/app/clients/library/get-reads-in-progress', { data: { unique_id: uniqueId }, headers: { 'X-Unique-Id': uniqueId } })
-  ).json();
-  const read = (reads.data as { product: { name: string }; current_chapter: number; current_file: { document_url: string } }[]).find(
-    (entry) => entry.product.name === 'Libro de pruebas',
-  )!;
-  return { chapter: read.current_chapter, fileUrl: read.current_file.document_url };
-}
+const offlineRead = (request: APIRequestContext) => backendRead(request, offlineReader, 'Libro de pruebas');
 
 test('a book opened online is read offline from its kept copy after a reload, and the latest position reaches the backend later', async ({ page, context }) => {
   await signIn(page, offlineReader);
@@ -99,7 +66,7 @@ test('a book opened online is read offline from its kept copy after a reload, an
 
   await restore();
   await tab(page, 'Inicio', '/home');
-  await expect.poll(async () => (await backendRead(page.request)).chapter, { timeout: 10_000 }).toBe(4);
+  await expect.poll(async () => (await offlineRead(page.request)).chapter, { timeout: 10_000 }).toBe(4);
 });
 
 test('a book file replaced on the server is seen at the next opening', async ({ page }) => {
@@ -107,7 +74,7 @@ test('a book file replaced on the server is seen at the next opening', async ({ 
   await openFromLibrary(page, 'Libro de pruebas');
   await expectChapter(page, 'Libro de pruebas 1 4');
 
-  const fileId = Number(new URL((await backendRead(page.request)).fileUrl).pathname.split('/')[3]);
+  const fileId = Number(new URL((await offlineRead(page.request)).fileUrl).pathname.split('/')[3]);
   const dataDir = process.env.E2E_DATA_DIR!;
   const db = openDatabase(databaseTarget('', dataDir));
   try {

@@ -1,29 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readerClient, signIn, topPage } from './session';
+import { expectChapter, openFromLibrary } from './reader';
 
 // The reader client's shelf: "Libro de pruebas" has three files of four chapters, each chapter headed
 // "Libro de pruebas <file> <chapter>"; "Libro con trampas" is one chapter full of traps.
-
-/** The text of the chapter on screen, which lives in its own shadow root. */
-function chapterText(page: Page): Promise<string> {
-  return page.evaluate((top) => {
-    const reading = document.querySelector(top);
-    for (const element of reading?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
-    return '';
-  }, topPage);
-}
-
-async function expectChapter(page: Page, heading: string): Promise<void> {
-  await expect.poll(() => chapterText(page), { timeout: 15_000 }).toContain(heading);
-}
-
-async function openFromLibrary(page: Page, title: string): Promise<void> {
-  const top = page.locator(topPage);
-  await top.getByText('Biblioteca', { exact: true }).click();
-  await top.getByText(title, { exact: true }).first().click();
-  await page.locator(topPage).getByRole('button', { name: 'Iniciar lectura' }).click();
-  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
-}
 
 test('a book read across chapters and files, through the index, zoomed, left and opened again', async ({ page }) => {
   await signIn(page, readerClient);

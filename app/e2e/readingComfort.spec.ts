@@ -95,7 +95,8 @@ test('the reader sets the text size and the night theme, leaves the book and fin
     const scroller = document.querySelector<HTMLElement>(selector)!;
     scroller.scrollTop = scroller.scrollHeight * 0.4;
   }, scrollerSelector);
-  await expect.poll(() => storedFile(page, 'scrollMemory')).toMatch(/"share":0\.(39|4)/);
+  const clientKey = `c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`;
+  await expect.poll(() => storedFile(page, `scrollMemory.${clientKey}`)).toMatch(/"share":0\.(39|4)/);
 
   await page.reload();
   await expect(page.locator(topPage).locator('[data-bottom-bar]')).toBeVisible({ timeout: 10_000 });

@@ -18,3 +18,24 @@ export const FINDING_READER = {
   identification: '5550003333',
   password: 'lectura-busqueda',
 } as const;
+
+/** The client whose notes and offline moves the journeys follow through a log-out and the next login. */
+export const RETURNING_READER = {
+  email: 'de-vuelta@ondaral.example',
+  identification: '5550004444',
+  password: 'lectura-de-vuelta',
+} as const;
+
+/** The client who reads on a device before another client logs in on it. */
+export const FIRST_READER = {
+  email: 'primera@ondaral.example',
+  identification: '5550005555',
+  password: 'lectura-primera',
+} as const;
+
+/** The client whose position the journeys move back and forth online and offline. */
+export const PLACE_READER = {
+  email: 'sin-retroceso@ondaral.example',
+  identification: '5550006666',
+  password: 'lectura-sin-retroceso',
+} as const;

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { expectRoute, storedFile, topOf } from './session';
+
+// The account steps of the journeys: a fresh client registered through the screens, the e-mailed codes, the log-out.
+
+/** A fresh client: name, identification and e-mail no other run uses. */
+export function freshClient(name: string) {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return { name, identification: stamp, email: `lector.${stamp}@ondaral.example` };
+}
+
+/** The one-time passwords e-mailed to `email`, oldest first, read from the backend's outbox. */
+function oneTimePasswordsFor(email: string): string[] {
+  const outbox = path.join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  if (!fs.existsSync(outbox)) return [];
+  const to = new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'mi');
+  return fs
+    .readdirSync(outbox)
+    .sort()
+    .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'))
+    .filter((message) => to.test(message))
+    .flatMap((message) => /^ {4}([2-9A-Z]{10})$/m.exec(message)?.[1] ?? []);
+}
+
+export async function oneTimePassword(email: string, count = 1): Promise<string> {
+  await expect.poll(() => oneTimePasswordsFor(email).length, { timeout: 10_000 }).toBe(count);
+  return oneTimePasswordsFor(email)[count - 1]!;
+}
+
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** From the home page's header to the profile page. */
+export async function openProfile(page: Page) {
+  await topOf(page).getByText('Ver perfil').click();
+  await expectRoute(page, '/my-profile');
+}
+
+/** From the home page, through the profile page's "Cerrar Sesión", to the login screen. */
+export async function logOut(page: Page) {
+  await openProfile(page);
+  await topOf(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await expectRoute(page, '/login');
+  // The login shows before the stored client is gone; a reload before that would still find it.
+  await expect.poll(() => storedFile(page, 'client')).toBeNull();
+}
