@@ -48,8 +48,9 @@ export function highlightAt(x: number, y: number): string | undefined {
 /** What the reader selected inside `root`'s shadow root, or null when nothing is. */
 export function selectionIn(root: ShadowRoot): Range | null {
   const selection = document.getSelection();
-  if (selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
-  // Seen from the document, a selection inside a shadow root is only its host.
+  if (selection === null) return null;
+  // Seen from the document, a selection inside a shadow root is only its host, and Chromium calls
+  // it collapsed whatever it holds: only the composed range, or the root's own selection, tells.
   const composed = 'getComposedRanges' in selection ? selection.getComposedRanges({ shadowRoots: [root] })[0] : undefined;
   const own = (root as ShadowRoot & { getSelection?: () => Selection | null }).getSelection?.();
   let range: Range | null = null;
