@@ -4,7 +4,7 @@ import { topPage, type Credentials } from './session';
 // The steps of the journeys that read: the shelf's books, the chapter on screen, and the backend's word on a read.
 
 /** The text of the chapter on screen, which lives in its own shadow root. */
-export function chapterText(page: Page): Promise<string> {
+function chapterText(page: Page): Promise<string> {
   return page.evaluate((top) => {
     for (const element of document.querySelector(top)?.querySelectorAll('*') ?? []) if (element.shadowRoot) return element.shadowRoot.textContent ?? '';
     return '';

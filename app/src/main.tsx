@@ -66,7 +66,7 @@ export function AppShell({ navigator }: { navigator: NavigatorState }) {
       <CssBaseline />
       <Navigator navigator={navigator} navigatorKey={NavigationService.navigatorKey} />
       <SnackBarHost />
-      <ToastHost />
+      <ToastHost navigator={navigator} />
     </ThemeProvider>
   );
 }

@@ -66,8 +66,9 @@ export class _ChangePasswordState extends PageState {
         // password, and the splash screen of the next start reads this flag.
         await saveDataToFile('client', { ...this.userData, with_otppassword: false });
         if (!this.mounted) return;
-        void showToast('Bienvenido', brandGreen, false);
+        // Raised once the home page is on top: a toast goes with the page it is raised on.
         this.context.navigator.pushNamed('/home');
+        void showToast('Bienvenido', brandGreen, false);
       },
     );
   }

@@ -29,8 +29,9 @@ export class _ForgotPasswordState extends PageState {
       async () => {
         const confirmed = await this.backend.forgotPassword(this.identificationHolder.text);
         if (!confirmed || !this.mounted) return;
-        void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
+        // Raised once the login page is on top: a toast goes with the page it is raised on.
         this.context.navigator.pushNamed('/login');
+        void showToast('Recibiras un correo con las instrucciones para restablecer tu contraseña', brandGreen, false, { position: 'center' });
       },
     );
   }

@@ -41,14 +41,16 @@ export class _LoginState extends PageState {
         // `login` has stored the client before it completes, so the next page finds it.
         const client = await this.backend.login(this.identificationHolder.text, this.passwordHolder.text);
         if (client === null || !this.mounted) return;
+        // Each toast is raised once the next page is on top: a toast goes with the page it is raised on.
         if (client.withOtppassword) {
-          void showToast('Por favor, cambia tu contraseña', toastBlack, false);
           this.context.navigator.pushNamed('/changePassword');
+          void showToast('Por favor, cambia tu contraseña', toastBlack, false);
         } else {
-          void showToast('Bienvenido', brandGreen, false);
           // The home page's code is fetched apart from the login's.
           const { HomePage } = await import('./homePage');
-          if (this.mounted) this.context.navigator.pushAndRemoveBelow(HomePage);
+          if (!this.mounted) return;
+          this.context.navigator.pushAndRemoveBelow(HomePage);
+          void showToast('Bienvenido', brandGreen, false);
         }
       },
     );

@@ -41,8 +41,9 @@ export class _RegisterState extends PageState {
         // Sent as typed: the backend judges the form of the identification and the address.
         const client = await this.backend.register(this.nameHolder.text, this.identificationHolder.text, this.emailHolder.text);
         if (client === null || !this.mounted) return;
-        void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
+        // Raised once the login page is on top: a toast goes with the page it is raised on.
         this.context.navigator.pushNamed('/login');
+        void showToast('Ingresa con el código de verificación enviado a tu correo', brandGreen, false, { position: 'center' });
       },
     );
   }

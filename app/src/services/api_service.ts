@@ -3,6 +3,7 @@ import { baseUrl as serverBaseUrl } from '../config/serverOrigin';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { showToast } from '../toast/toast';
 import { toastBlack } from '../toast/failureToast';
+import { keepToastsTogether } from '../toast/toastQueue';
 import { decodeText } from '../utils/charset';
 import { isJsonObject, jsonMember, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { deleteDataFromFile } from '../utils/localStorage';
@@ -11,6 +12,13 @@ import { deleteDataFromFile } from '../utils/localStorage';
 class AppException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
+  }
+}
+
+/** The failure of a call whose session has ended; `loginOpened` when the login page has been opened in its place. */
+class SessionExpired extends AppException {
+  constructor(readonly loginOpened: boolean) {
+    super('Unauthorized');
   }
 }
 
@@ -58,7 +66,11 @@ export class APIService {
       return value;
     } catch (error) {
       onDelivery?.(response.status === 401 || response.status === 403 ? 'expired' : 'refused');
-      void showToast(String(error), toastBlack, true);
+      // A session's end is told before its failure, both on the login page it opened and as one turn, so no later toast takes the failure's place.
+      keepToastsTogether(() => {
+        if (error instanceof SessionExpired && error.loginOpened) void showToast('Sesión expirada. Inicia sesión nuevamente.', toastBlack, false);
+        void showToast(String(error), toastBlack, true);
+      });
       return null;
     }
   }
@@ -80,11 +92,8 @@ export class APIService {
   private _expireSession(): never {
     void deleteDataFromFile().catch(() => undefined);
     const navigator = NavigationService.navigatorKey.currentState;
-    if (navigator !== null) {
-      navigator.pushNamedAndRemoveBelow('/login');
-      void showToast('Sesión expirada. Inicia sesión nuevamente.', toastBlack, false);
-    }
-    throw new AppException('Unauthorized');
+    navigator?.pushNamedAndRemoveBelow('/login');
+    throw new SessionExpired(navigator !== null);
   }
 }
 

@@ -1,26 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Box, Fade } from '@mui/material';
+import type { NavigatorState } from '../navigation/navigator';
 import { hasVibrator, vibrate as startVibration } from '../platform/vibration';
-import { NoticeQueue } from '../utils/noticeQueue';
+import { fadeDuration, followPages, queueToast, subscribeToToasts, toastView, type ToastPosition } from './toastQueue';
 
 // Short notices over every screen, shown one after another. They live outside
-// the navigator, so a notice outlives the page that raised it.
-
-export type ToastPosition = 'top' | 'center' | 'bottom';
+// the navigator, but each goes with the page it was raised on (`toastQueue`).
 
 /** The platform's long toast duration. */
 export const toastDuration = 3500;
-const fadeDuration = 200;
 
-interface Toast {
-  readonly key: number;
-  readonly message: string;
-  readonly backgroundColor: string;
-  readonly position: ToastPosition;
-  readonly duration: number;
-}
-
-const queue = new NoticeQueue<Toast>(fadeDuration);
 let nextKey = 1;
 
 /** Queues a toast; completes once it is asked for, not when it is gone. */
@@ -30,8 +19,9 @@ export async function showToast(
   vibrate: boolean,
   { position = 'top' }: { position?: ToastPosition } = {},
 ): Promise<void> {
+  // Queued before any wait, so that it belongs to the page on top now and keeps its place among the toasts raised with it.
+  queueToast({ key: nextKey++, message, backgroundColor, position, duration: toastDuration });
   if (vibrate && (await hasVibrator())) startVibration(500);
-  queue.add({ key: nextKey++, message, backgroundColor, position, duration: toastDuration });
 }
 
 const placement: Record<ToastPosition, object> = {
@@ -40,9 +30,10 @@ const placement: Record<ToastPosition, object> = {
   bottom: { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 56px)' },
 };
 
-/** Draws the toast being shown; mounted once, at the root of the app. */
-export function ToastHost() {
-  const { notice: toast, shown: visible } = useSyncExternalStore(queue.subscribe, queue.getView);
+/** Draws the toast being shown; mounted once, at the root of the app, beside the navigator whose pages raise the toasts. */
+export function ToastHost({ navigator }: { navigator: NavigatorState }) {
+  useEffect(() => followPages(navigator), [navigator]);
+  const { notice: toast, shown: visible } = useSyncExternalStore(subscribeToToasts, toastView);
   if (toast === null) return null;
   return (
     <Box

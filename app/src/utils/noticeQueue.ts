@@ -6,12 +6,21 @@ export interface NoticeView<T> {
 
 /**
  * Short notices shown one after another: each stays for its duration, then
- * leaves for `exitDuration` before the next one comes in. Hosts subscribe to
- * the view; the timing lives here, so it runs whether or not a host is drawn.
+ * leaves for `exitDuration` before the next one comes in. Notices wait in
+ * turns: one notice, or the notices added together, which show one after
+ * another and wait or give way as one. Hosts subscribe to the view; the timing
+ * lives here, so it runs whether or not a host is drawn.
  */
 export class NoticeQueue<T extends { readonly duration: number }> {
-  readonly #waiting: T[] = [];
+  #waiting: T[][] = [];
+  /** The notices still to come of the turn being shown. */
+  #turn: T[] = [];
+  #together = false;
+  /** While `together` runs: the turn its notices join, once the first is added. */
+  #gathered: T[] | null = null;
   #view: NoticeView<T> = { notice: null, shown: false };
+  /** Ends the stay or the leaving of the notice shown. */
+  #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #exitDuration: number;
   /** Turns a notice into the one shown, when its turn comes. */
@@ -22,9 +31,35 @@ export class NoticeQueue<T extends { readonly duration: number }> {
     this.#onShow = onShow;
   }
 
+  /** Adds `notice` behind every turn waiting. */
   add(notice: T): void {
-    this.#waiting.push(notice);
-    if (this.#view.notice === null) this.#showNext();
+    this.#enter(notice, false);
+  }
+
+  /** Adds `notice` in place of the turn waiting, so that at most one turn waits: the newest. */
+  replaceWaiting(notice: T): void {
+    this.#enter(notice, true);
+  }
+
+  /** The notices added while `addThem` runs make one turn. */
+  together(addThem: () => void): void {
+    this.#together = true;
+    try {
+      addThem();
+    } finally {
+      this.#together = false;
+      this.#gathered = null;
+    }
+  }
+
+  /** Drops every notice for which `gone` holds: the one shown at once, without its exit, and the waiting ones. */
+  dismiss(gone: (notice: T) => boolean): void {
+    for (const turn of [this.#turn, ...this.#waiting]) turn.splice(0, turn.length, ...turn.filter((notice) => !gone(notice)));
+    this.#waiting = this.#waiting.filter((turn) => turn.length > 0);
+    const shown = this.#view.notice;
+    if (shown === null || !gone(shown)) return;
+    clearTimeout(this.#timer);
+    this.#showNext();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -34,17 +69,31 @@ export class NoticeQueue<T extends { readonly duration: number }> {
 
   readonly getView = (): NoticeView<T> => this.#view;
 
+  #enter(notice: T, inPlaceOfWaiting: boolean): void {
+    const gathered = this.#gathered;
+    if (gathered !== null && (gathered === this.#turn || this.#waiting.includes(gathered))) {
+      gathered.push(notice);
+    } else {
+      const turn = [notice];
+      if (this.#together) this.#gathered = turn;
+      if (inPlaceOfWaiting) this.#waiting = [turn];
+      else this.#waiting.push(turn);
+    }
+    if (this.#view.notice === null) this.#showNext();
+  }
+
   #showNext(): void {
-    const next = this.#waiting.shift();
+    if (this.#turn.length === 0) this.#turn = this.#waiting.shift() ?? [];
+    const next = this.#turn.shift();
     if (next === undefined) {
       this.#setView({ notice: null, shown: false });
       return;
     }
     const notice = this.#onShow(next);
     this.#setView({ notice, shown: true });
-    setTimeout(() => {
+    this.#timer = setTimeout(() => {
       this.#setView({ notice, shown: false });
-      setTimeout(() => this.#showNext(), this.#exitDuration);
+      this.#timer = setTimeout(() => this.#showNext(), this.#exitDuration);
     }, notice.duration);
   }
 
