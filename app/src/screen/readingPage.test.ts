@@ -779,6 +779,20 @@ describe('a chapter that cannot be styled', () => {
   });
 });
 
+describe('a jump to a chapter of the open file whose images are not read yet', () => {
+  it('holds its place once the chapter is shown, after the scroll to its top', async () => {
+    files.set(fileA, imageFile());
+    const { state, settled } = await openPage();
+    const moves: string[] = [];
+    vi.spyOn(state._scrollController, 'animateTo').mockImplementation(async (offset) => void moves.push(`top ${offset}`));
+    vi.spyOn(state._scrollController, 'holdShare').mockImplementation((share) => void moves.push(`hold ${share}`));
+    state._openBookmark({ bookId: 3n, fileId: 10n, chapter: 2, share: 0.75, words: 'I 3', markedAt: 0 });
+    await settled();
+    expect(state._currentChapterIndex).toBe(2);
+    expect(moves).toEqual(['top 0', 'hold 0.75']);
+  });
+});
+
 describe('a chapter whose image cannot be read', () => {
   it.each([
     ['the first chapter', 1, 'a' as const],

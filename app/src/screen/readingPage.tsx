@@ -374,8 +374,8 @@ export class _HomeState extends PageState {
     this._currentPage = updateCurrentPage(this._chapterPages, this._currentChapterIndex);
   }
 
-  /** Shows a chapter of the open file, then stores the place and reports it to the backend. */
-  async _setCurrentChapter(index: number): Promise<void> {
+  /** Shows a chapter of the open file, then `shown` runs, and the place is stored and reported to the backend. */
+  async _setCurrentChapter(index: number, shown?: () => void): Promise<void> {
     if (!this._isChapterIndex(index)) return;
     const move = ++this._moves;
     try {
@@ -387,6 +387,7 @@ export class _HomeState extends PageState {
         if (!this.mounted || move !== this._moves || images !== this._images) return;
       }
       this._showChapter(index);
+      shown?.();
       this._currentBook.currentChapter = index + 1;
       // What is reported is this move's record, whatever changes while the store is written.
       const book = this._currentBook;
@@ -467,8 +468,8 @@ export class _HomeState extends PageState {
   /** Opens a chapter of one of the book's files as an index entry does (stored and reported the same way), then `hold`s a place in it. */
   private async _jumpToChapter(productFileId: bigint, chapterPosition: number, hold: () => void): Promise<void> {
     if (this._currentBook.currentFileId === productFileId) {
-      void this._setCurrentChapter(chapterPosition);
-      hold();
+      // Held once the chapter is shown: one that waits for its images would scroll to its top after.
+      void this._setCurrentChapter(chapterPosition, hold);
       return;
     }
     await this._changeFile({

@@ -39,3 +39,10 @@ export const PLACE_READER = {
   identification: '5550006666',
   password: 'lectura-sin-retroceso',
 } as const;
+
+/** The client whose jumps in "Libro largo" the journeys follow to a bookmark and through a reload. */
+export const JUMPING_READER = {
+  email: 'saltos@ondaral.example',
+  identification: '5550007777',
+  password: 'lectura-saltos',
+} as const;

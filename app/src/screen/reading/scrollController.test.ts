@@ -11,6 +11,7 @@ function scrolledElement(offset = 0): HTMLElement {
 afterEach(() => {
   document.body.replaceChildren();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** An element whose content is `height` px high, as jsdom lays out nothing. */
@@ -130,5 +131,151 @@ describe('the place the view is left at', () => {
     expect(element.scrollTop).toBe(600 + 1200);
     controller.holdAnchor('ninguno');
     expect(element.scrollTop).toBe(1800);
+  });
+});
+
+const viewHeight = 800;
+
+/**
+ * A chapter's view as the browser lays it out, which jsdom does not: `height` px of content whose
+ * element of id "dos" and range lie `at` px down it, an offset that stays within the content and
+ * is told of by a scroll event once it changes, and a reflow that, as Chromium does, tells of the
+ * offset it pulled up to a shorter content's end before it tells the size observers.
+ */
+function laidOutChapter(height: number, at: number) {
+  const reflows: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        reflows.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const layout = { height, at, drawn: true };
+  let offset = 0;
+  const element = scrolledElement();
+  Object.defineProperties(element, {
+    scrollHeight: { get: () => layout.height },
+    clientHeight: { get: () => viewHeight },
+    scrollTop: {
+      get: () => offset,
+      set: (value: number) => {
+        const next = Math.max(0, Math.min(value, layout.height - viewHeight));
+        if (next === offset) return;
+        offset = next;
+        setTimeout(() => element.dispatchEvent(new Event('scroll')));
+      },
+    },
+  });
+  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, viewHeight));
+  const root = element.appendChild(document.createElement('div')).attachShadow({ mode: 'open' });
+  root.innerHTML = '<h2 id="dos">Dos</h2>';
+  const boxAt = () => new DOMRect(0, layout.at - offset, 100, 20);
+  vi.spyOn(root.getElementById('dos')!, 'getBoundingClientRect').mockImplementation(boxAt);
+  const range = { getBoundingClientRect: boxAt } as Range;
+  return {
+    element,
+    findRange: () => (layout.drawn ? range : null),
+    /** The reader scrolls to `offset`, and the browser tells of it. */
+    readerScrolls(offset: number) {
+      element.scrollTop = offset;
+      vi.advanceTimersByTime(0);
+    },
+    /** The content laid out anew, `height` px high with the place `at` px down it. */
+    reflow(change: Partial<typeof layout>) {
+      Object.assign(layout, change);
+      const end = Math.max(0, layout.height - viewHeight);
+      if (offset > end) {
+        offset = end;
+        element.dispatchEvent(new Event('scroll'));
+      }
+      for (const reflow of reflows) reflow();
+    },
+  };
+}
+
+/** A controller on a laid-out chapter, with the shares of the rests it tells of. */
+function heldChapter(height: number, at: number) {
+  vi.useFakeTimers();
+  const chapter = laidOutChapter(height, at);
+  const controller = new ScrollController();
+  controller.attach(chapter.element);
+  const rests: number[] = [];
+  const moves = vi.fn();
+  controller.listen({ onMove: moves, onRest: (share) => rests.push(share) });
+  return { ...chapter, controller, rests, moves };
+}
+
+type Held = ReturnType<typeof heldChapter>;
+
+describe('the place a hold leaves the view at', () => {
+  const holds: [string, (held: Held) => void, (height: number, at: number) => number][] = [
+    ['a share', ({ controller }) => controller.holdShare(0.4), (height) => 0.4 * height],
+    ['an anchor', ({ controller }) => controller.holdAnchor('dos'), (_, at) => at],
+    ['a range', ({ controller, findRange }) => controller.holdRange(findRange), (_, at) => at - viewHeight / 3],
+  ];
+
+  it.each(holds)('is the share and the rest told after holding %s, not the place the reader left', (_, hold, target) => {
+    const held = heldChapter(2000, 1000);
+    held.readerScrolls(100);
+    hold(held);
+    vi.runAllTimers();
+    expect(held.element.scrollTop).toBeCloseTo(target(2000, 1000));
+    expect(held.controller.share).toBeCloseTo(target(2000, 1000) / 2000);
+    expect(held.rests).toHaveLength(1);
+    expect(held.rests[0]).toBeCloseTo(target(2000, 1000) / 2000);
+    expect(held.moves).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(holds)('follows %s through each reflow until the reader moves, then keeps the line on top', (_, hold, target) => {
+    const held = heldChapter(2000, 1000);
+    hold(held);
+    vi.runAllTimers();
+    for (const [height, at] of [
+      [3000, 1500],
+      [1400, 500],
+      [2400, 1300],
+    ] as const) {
+      held.reflow({ height, at });
+      vi.runAllTimers();
+      expect(held.element.scrollTop).toBeCloseTo(target(height, at));
+      expect(held.rests.at(-1)).toBeCloseTo(target(height, at) / height);
+    }
+    held.element.dispatchEvent(new Event('touchstart'));
+    const share = held.controller.share;
+    held.reflow({ height: 4800, at: 100 });
+    vi.runAllTimers();
+    expect(held.element.scrollTop).toBeCloseTo(share * 4800);
+    expect(held.moves).not.toHaveBeenCalled();
+  });
+
+  it('is the held share while the content is too short to reach it, not the top it stops at', () => {
+    const held = heldChapter(viewHeight, 0);
+    held.controller.holdShare(0.75);
+    vi.runAllTimers();
+    expect(held.element.scrollTop).toBe(0);
+    expect(held.rests).toEqual([0.75]);
+    held.reflow({ height: 4000 });
+    vi.runAllTimers();
+    expect(held.element.scrollTop).toBe(3000);
+    expect(held.rests).toEqual([0.75, 0.75]);
+  });
+
+  it('tells no rest while the held range is not drawn yet, and tells it once it is', () => {
+    const held = heldChapter(2000, 1000);
+    held.readerScrolls(400);
+    held.reflow({ drawn: false });
+    held.controller.holdRange(held.findRange);
+    vi.runAllTimers();
+    expect(held.rests).toEqual([]);
+    expect(held.controller.share).toBe(0.2);
+    held.reflow({ drawn: true, at: 1300 });
+    vi.runAllTimers();
+    expect(held.element.scrollTop).toBeCloseTo(1300 - viewHeight / 3);
+    expect(held.rests).toHaveLength(1);
+    expect(held.rests[0]).toBeCloseTo((1300 - viewHeight / 3) / 2000);
   });
 });

@@ -16,13 +16,13 @@ const restDelay = 400;
 export interface ScrollListener {
   /** The reader moved the view (not a move of the controller's own). */
   readonly onMove?: () => void;
-  /** The view came to rest, its top at `share` of the content's height. */
+  /** The view came to rest, its top (or the place it holds, once found) at `share` of the content's height. */
   readonly onRest?: (share: number) => void;
 }
 
-/** The top of the view as a share of the content's height, 0 to 1. */
-function shareOf(element: HTMLElement): number {
-  return element.scrollHeight > 0 ? Math.min(1, Math.max(0, element.scrollTop / element.scrollHeight)) : 0;
+/** An offset of the view, its top by default, as a share of the content's height, 0 to 1. */
+function shareOf(element: HTMLElement, offset = element.scrollTop): number {
+  return element.scrollHeight > 0 ? Math.min(1, Math.max(0, offset / element.scrollHeight)) : 0;
 }
 
 /** Where an element of a chapter starts in the view's content, in its unscaled px; null when the chapter has none of that id. */
@@ -57,8 +57,9 @@ export class ScrollController {
   private _unwatch: (() => void) | null = null;
   private readonly _listeners = new Set<ScrollListener>();
   private _share = 0;
-  /** The offset to keep while the content lays itself out, until the reader moves. */
-  private _held: (() => number | null) | null = null;
+  /** The offset to keep while the content lays itself out, until the reader moves; `found` once it has been given once. */
+  private _held: { readonly offset: () => number | null; found: boolean } | null = null;
+  private _rest: ReturnType<typeof setTimeout> | undefined;
   /** What the controller last set, to tell its own scrolls from the reader's. */
   private _ownOffset: number | null = null;
 
@@ -159,16 +160,42 @@ export class ScrollController {
 
   private _hold(offset: () => number | null): void {
     this._stop();
-    this._held = offset;
+    const held = { offset, found: false };
+    this._held = held;
+    // The place a rest was awaited for is left.
+    clearTimeout(this._rest);
     // A place in content not drawn yet is looked for again at the next frames.
     let frames = 60;
     const apply = () => {
-      if (this._held !== offset) return;
-      const target = offset();
-      if (target !== null) this._set(target);
-      else if (frames-- > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
+      if (this._held === held && !this._keepHeld() && frames-- > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
     };
     apply();
+  }
+
+  /**
+   * Puts the view at the held place and takes that place's share, then awaits the rest there,
+   * which a scroll to where the view already was would not start; false while the place is not found.
+   */
+  private _keepHeld(): boolean {
+    const element = this._element;
+    const held = this._held;
+    const target = held?.offset() ?? null;
+    if (element === null || held === null || target === null) return false;
+    held.found = true;
+    if (Math.abs(target - element.scrollTop) >= 1) this._set(target);
+    // The held place's share, not the view's: content still being laid out may not reach that place yet.
+    if (element.scrollHeight > 0) this._share = shareOf(element, target);
+    this._restLater();
+    return true;
+  }
+
+  /** Tells the listeners of the place once the view has been still for `restDelay`; not while a held place is looked for. */
+  private _restLater(): void {
+    clearTimeout(this._rest);
+    this._rest = setTimeout(() => {
+      if (this._held?.found === false) return;
+      for (const listener of [...this._listeners]) listener.onRest?.(this._share);
+    }, restDelay);
   }
 
   private _set(offset: number): void {
@@ -180,26 +207,28 @@ export class ScrollController {
 
   /** Follows the element's scrolls and its content's size; gives the function that stops. */
   private _watch(element: HTMLElement): () => void {
-    let rest: ReturnType<typeof setTimeout> | undefined;
+    let seen = element.scrollTop;
     const onScroll = () => {
-      const own = this._ownOffset !== null && Math.abs(element.scrollTop - this._ownOffset) < 1;
-      if (!own) {
+      const offset = element.scrollTop;
+      const own = this._ownOffset !== null && Math.abs(offset - this._ownOffset) < 1;
+      // Content laid out shorter pulls the view up to its new end, which is no move of the reader's.
+      const pulledUp = offset < seen && offset >= element.scrollHeight - element.clientHeight - 1;
+      seen = offset;
+      if (!own && !pulledUp) {
         this._held = null;
         for (const listener of [...this._listeners]) listener.onMove?.();
       }
       if (this._held === null) this._share = shareOf(element);
-      clearTimeout(rest);
-      rest = setTimeout(() => {
-        for (const listener of [...this._listeners]) listener.onRest?.(this._share);
-      }, restDelay);
+      this._restLater();
     };
     const release = () => {
       this._held = null;
     };
     // Laid out anew, the content keeps the held place, or else the line that was on top.
     const relayout = () => {
-      const target = this._held?.() ?? this._share * element.scrollHeight;
-      if (target !== null && Math.abs(target - element.scrollTop) >= 1) this._set(target);
+      if (this._held !== null && this._keepHeld()) return;
+      const target = this._share * element.scrollHeight;
+      if (Math.abs(target - element.scrollTop) >= 1) this._set(target);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     for (const type of releasingEvents) element.addEventListener(type, release, { passive: true });
@@ -207,7 +236,7 @@ export class ScrollController {
     observer?.observe(element);
     if (element.firstElementChild !== null) observer?.observe(element.firstElementChild);
     return () => {
-      clearTimeout(rest);
+      clearTimeout(this._rest);
       element.removeEventListener('scroll', onScroll);
       for (const type of releasingEvents) element.removeEventListener(type, release);
       observer?.disconnect();
