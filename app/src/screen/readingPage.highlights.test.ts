@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withHighlight, type BookHighlight, type HighlightStore } from '../services/highlights';
 import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, startedReadingPage, store } from '../testing/readingFixtures';
-import { _HomeState } from './readingPage';
+import { readingPageState } from './readingPage';
 
 const highlight = (id: string, chapter: number, exact: string, changes: Partial<BookHighlight> = {}): BookHighlight => ({
   id,
@@ -31,14 +31,14 @@ beforeEach(clearStore);
 async function openPage(highlights: readonly BookHighlight[]) {
   await store('client', client);
   await store('currentBook', currentBook());
-  const state = new _HomeState({
+  const state = readingPageState({
     backendService: fakeBackend(),
     bookCopies: plainCopies(async () => numberedFile('A', 3)),
     showSnackBar: () => undefined,
     highlights: memoryHighlights(highlights),
   });
   await startedReadingPage(state);
-  await vi.waitFor(() => expect(state._highlights).toHaveLength(highlights.length));
+  await vi.waitFor(() => expect(highlights.every(({ id }) => state.highlights.byId(id) !== null)).toBe(true));
   return state;
 }
 
@@ -51,7 +51,7 @@ describe('the highlights of the reading page', () => {
       highlight('other book', 0, 'A 1', { bookId: 4n }),
       highlight('first', 0, 'A 1'),
     ]);
-    expect(state._bookHighlights().map(({ highlight, chapterTitle, found }) => [highlight.id, chapterTitle, found])).toEqual([
+    expect(state.highlights.ofBook().map(({ highlight, chapterTitle, found }) => [highlight.id, chapterTitle, found])).toEqual([
       ['first', 'Capítulo 1', true],
       ['gone', 'Capítulo 2', false],
       ['later chapter', 'Capítulo 3', true],
@@ -61,10 +61,10 @@ describe('the highlights of the reading page', () => {
 
   it('gives the chapter on screen its own, the same list until they change', async () => {
     const state = await openPage([highlight('first', 0, 'A 1'), highlight('second', 1, 'A 2'), highlight('other file', 0, 'A 1', { fileId: 11n })]);
-    const shown = state._shownHighlights();
+    const shown = state.highlights.shown();
     expect(shown.map(({ id }) => id)).toEqual(['first']);
-    expect(state._shownHighlights()).toBe(shown);
-    await state._changeHighlight(shown[0]!, { colour: 'blue' }, false);
-    expect(state._shownHighlights()).toEqual([{ ...shown[0], colour: 'blue' }]);
+    expect(state.highlights.shown()).toBe(shown);
+    await state.highlights.change(shown[0]!, { colour: 'blue' }, false);
+    expect(state.highlights.shown()).toEqual([{ ...shown[0], colour: 'blue' }]);
   });
 });

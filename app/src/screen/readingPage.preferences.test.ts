@@ -5,7 +5,7 @@ import type { ChapterPlace, ScrollMemory } from '../services/scrollMemory';
 import type { ClientKey } from '../models/storedClient';
 import { clearStore, client, currentBook, fakeBackend, numberedFile, plainCopies, startedReadingPage, store } from '../testing/readingFixtures';
 import { deferred } from '../testing/deferred';
-import { _HomeState } from './readingPage';
+import { readingPageState } from './readingPage';
 
 const night: ReadingPreferences = { ...defaultReadingPreferences, textSize: 150, theme: 'night' };
 
@@ -28,7 +28,7 @@ beforeEach(clearStore);
 async function openPage({ preferences = fakePreferences(), memory = fakeMemory(), chapter = 1 } = {}) {
   await store('client', client);
   await store('currentBook', currentBook({ currentChapter: chapter }));
-  const state = new _HomeState({
+  const state = readingPageState({
     backendService: fakeBackend(),
     bookCopies: plainCopies(async () => numberedFile('A', 3)),
     showSnackBar: () => undefined,
@@ -45,9 +45,9 @@ describe('the reading preferences of the page', () => {
   it('applies the stored preferences, and keeps a change for the chapters after', async () => {
     const preferences = fakePreferences(night);
     const { state } = await openPage({ preferences });
-    await vi.waitFor(() => expect(state._readingPreferences).toEqual(night));
-    state._changeReadingPreferences({ lineSpacing: 'relaxed' });
-    expect(state._readingPreferences).toEqual({ ...night, lineSpacing: 'relaxed' });
+    await vi.waitFor(() => expect(state.preferences.current).toEqual(night));
+    state.preferences.change({ lineSpacing: 'relaxed' });
+    expect(state.preferences.current).toEqual({ ...night, lineSpacing: 'relaxed' });
     expect(preferences.load).toHaveBeenCalledWith('c7');
     expect(preferences.save).toHaveBeenLastCalledWith('c7', { ...night, lineSpacing: 'relaxed' });
   });
@@ -55,20 +55,20 @@ describe('the reading preferences of the page', () => {
   it('keeps a change made while the stored preferences were still being read', async () => {
     const stored = deferred<ReadingPreferences>();
     const { state } = await openPage({ preferences: fakePreferences(stored.promise) });
-    state._changeReadingPreferences({ theme: 'sepia' });
+    state.preferences.change({ theme: 'sepia' });
     stored.resolve(night);
     await stored.promise;
     await Promise.resolve();
-    expect(state._readingPreferences).toEqual({ ...defaultReadingPreferences, theme: 'sepia' });
+    expect(state.preferences.current).toEqual({ ...defaultReadingPreferences, theme: 'sepia' });
   });
 
   it('opens and closes its sheet, and the back action closes an open sheet first', async () => {
     const { state } = await openPage();
-    state._toggleMenu();
-    state._openSettings();
-    expect([state._isMenuShown, state._isSettingsOpen]).toEqual([false, true]);
+    state.menu.toggle();
+    state.menu.open({ kind: 'settings' });
+    expect([state.menu.shown, state.menu.sheet]).toEqual([false, { kind: 'settings' }]);
     expect(state.onBackAction()).toBe(true);
-    expect(state._isSettingsOpen).toBe(false);
+    expect(state.menu.sheet).toBeNull();
     expect(state.onBackAction()).toBe(false);
   });
 });
@@ -80,22 +80,22 @@ describe('the reading menu', () => {
   ])('%s', async (_, knownBooks, shown) => {
     const memory = fakeMemory(new Map(), knownBooks);
     const { state } = await openPage({ memory });
-    await vi.waitFor(() => expect(state._isMenuShown).toBe(shown));
+    await vi.waitFor(() => expect(state.menu.shown).toBe(shown));
     if (shown) await vi.waitFor(() => expect(memory.remember).toHaveBeenCalledWith('c7', { bookId: 3n, fileId: 10n, chapter: 0 }, 0));
   });
 
   it('comes and goes with taps, and goes when the reader scrolls', async () => {
     const { state } = await openPage({ memory: fakeMemory(new Map(), [3n]) });
-    state._toggleMenu();
-    expect(state._isMenuShown).toBe(true);
-    state._toggleMenu();
-    expect(state._isMenuShown).toBe(false);
-    state._toggleMenu();
+    state.menu.toggle();
+    expect(state.menu.shown).toBe(true);
+    state.menu.toggle();
+    expect(state.menu.shown).toBe(false);
+    state.menu.toggle();
     const element = document.createElement('div');
     state._scrollController.attach(element);
     element.scrollTop = 80;
     element.dispatchEvent(new Event('scroll'));
-    expect(state._isMenuShown).toBe(false);
+    expect(state.menu.shown).toBe(false);
   });
 });
 

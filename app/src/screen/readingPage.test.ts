@@ -7,7 +7,7 @@ import { parseJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { storeCurrentBook } from '../services/currentBookFile';
 import { identityTransformation } from './reading/transformationController';
-import { _HomeState } from './readingPage';
+import { readingPageState, type ReadingPageState } from './readingPage';
 import {
   clearStore,
   client,
@@ -86,7 +86,7 @@ async function openPage({
 } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await storeReading(reading);
-  const state = new _HomeState({
+  const state = readingPageState({
     backendService: backend,
     bookCopies,
     showSnackBar: (message) => snackBars.push(message),
@@ -211,7 +211,7 @@ describe('the start of the page', () => {
     download.mockReturnValueOnce(pending.promise);
     await store('client', client);
     await store('currentBook', currentBook({ currentChapter: 2 }));
-    const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(download), showSnackBar: (message) => snackBars.push(message) });
+    const state = readingPageState({ backendService: backend, bookCopies: plainCopies(download), showSnackBar: (message) => snackBars.push(message) });
     const settled = tracker(state);
     const navigator = new NavigatorState(
       {
@@ -246,7 +246,7 @@ describe('a fetch started ahead by the tap that opened the reader', () => {
     const fetch = vi.spyOn(bookCopies, 'fetch');
     const bookFiles = bookFileOpener(null);
     const fetched = Promise.resolve({ bytes: numberedFile('A', 3), fromCopy: false });
-    const state = new _HomeState({ backendService: backend, bookCopies, bookFiles }, { url, productFileId, bookCopies, bookFiles, fetched });
+    const state = readingPageState({ backendService: backend, bookCopies, bookFiles }, { url, productFileId, bookCopies, bookFiles, fetched });
     await startedReadingPage(state);
     expect(fetch).toHaveBeenCalledTimes(ownFetches);
     expect(state._chapters).toHaveLength(3);
@@ -324,11 +324,11 @@ describe('_readInt', () => {
     ['null', 0],
     ['true', 0],
   ])('of %s gives %i', (text, value) => {
-    expect(new _HomeState({ backendService: backend })._readInt(parseJson(text))).toBe(value);
+    expect(readingPageState({ backendService: backend })._readInt(parseJson(text))).toBe(value);
   });
 
   it('of none gives 0', () => {
-    expect(new _HomeState({ backendService: backend })._readInt(undefined)).toBe(0);
+    expect(readingPageState({ backendService: backend })._readInt(undefined)).toBe(0);
   });
 });
 
@@ -354,8 +354,8 @@ describe('the page counter', () => {
 
 describe('moving within the open file', () => {
   it.each([
-    ['next', (state: _HomeState) => state._goToNextChapter(), 0, 1],
-    ['previous', (state: _HomeState) => state._goToPreviousChapter(), 2, 1],
+    ['next', (state: ReadingPageState) => state._goToNextChapter(), 0, 1],
+    ['previous', (state: ReadingPageState) => state._goToPreviousChapter(), 2, 1],
   ])('%s shows the neighbour chapter, stores it and reports it', async (_, move, from, to) => {
     const { state, settled } = await openPage({ reading: currentBook({ currentChapter: from + 1 }) });
     await move(state);
@@ -559,7 +559,7 @@ describe('the search index of the open file', () => {
     return { builds, builder };
   }
   const aTurn = () => new Promise((resolve) => setTimeout(resolve));
-  const found = (state: _HomeState, query: string) => state._search(query)?.map(({ fileId, chapter }) => `${fileId}:${chapter}`) ?? null;
+  const found = (state: ReadingPageState, query: string) => state.search.search(query)?.map(({ fileId, chapter }) => `${fileId}:${chapter}`) ?? null;
 
   it('is built once, waited for, then searched', async () => {
     const { builds, builder } = heldBuilds();
@@ -751,12 +751,12 @@ describe('a chapter that cannot be styled', () => {
   });
 
   /** Every chapter move the page started, settled: none may reject, since none is awaited. */
-  const moves = (state: _HomeState) => Promise.all(vi.mocked(state._setCurrentChapter).mock.results.map((result) => result.value as Promise<void>));
+  const moves = (state: ReadingPageState) => Promise.all(vi.mocked(state._setCurrentChapter).mock.results.map((result) => result.value as Promise<void>));
 
   it.each([
-    ['the next chapter', (state: _HomeState) => state._goToNextChapter()],
-    ['the previous chapter', (state: _HomeState) => state._goToPreviousChapter()],
-    ['an index entry in the open file', (state: _HomeState) => state._jumpToIndexEntry(entry(10, 2))],
+    ['the next chapter', (state: ReadingPageState) => state._goToNextChapter()],
+    ['the previous chapter', (state: ReadingPageState) => state._goToPreviousChapter()],
+    ['an index entry in the open file', (state: ReadingPageState) => state._jumpToIndexEntry(entry(10, 2))],
   ])('fails a move to %s like any other failed move: the chapter stays, nothing is stored or sent', async (_, move) => {
     const { state, settled } = await openPage({ reading: currentBook({ currentChapter: 2 }) });
     styling.fails = true;
@@ -786,7 +786,7 @@ describe('a jump to a chapter of the open file whose images are not read yet', (
     const moves: string[] = [];
     vi.spyOn(state._scrollController, 'animateTo').mockImplementation(async (offset) => void moves.push(`top ${offset}`));
     vi.spyOn(state._scrollController, 'holdShare').mockImplementation((share) => void moves.push(`hold ${share}`));
-    state._openBookmark({ bookId: 3n, fileId: 10n, chapter: 2, share: 0.75, words: 'I 3', markedAt: 0 });
+    state.bookmarks.open({ bookId: 3n, fileId: 10n, chapter: 2, share: 0.75, words: 'I 3', markedAt: 0 });
     await settled();
     expect(state._currentChapterIndex).toBe(2);
     expect(moves).toEqual(['top 0', 'hold 0.75']);

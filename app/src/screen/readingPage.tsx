@@ -11,11 +11,10 @@ import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile } from '../utils/localStorage';
 import { ownCurrentBook, storeCurrentBook } from '../services/currentBookFile';
 import { BookCopies } from '../services/bookCopies';
-import { ReportQueue, type ReportOutcome } from '../services/reportQueue';
 import { coalescedWriter } from '../utils/coalescedWrites';
 import { ScaffoldKey } from '../widgets/scaffold';
 import { showSnackBar } from '../widgets/snack_bar';
-import { clientKeyOf, uniqueIdOf, type ClientKey } from '../models/storedClient';
+import { clientKeyOf, uniqueIdOf } from '../models/storedClient';
 import { readBookIndexAnswer, readInt } from './reading/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
 import { pageCounterText, type FileOffsets } from './reading/pageCounter';
@@ -27,79 +26,34 @@ import type { BookFile } from './reading/bookFile';
 import { BookImages } from './reading/bookImages';
 import { readerBookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { takeOpeningAhead, type OpeningAhead } from './reading/openingAhead';
-import { defaultReadingPreferences, deviceReadingPreferences, type ReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
+import { deviceReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
 import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
-import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './reading/bookSearch';
-import { clearMatchMark, findMatchRange, markMatch } from './reading/searchMark';
+import { clearMatchMark } from './reading/searchMark';
 import { searchIndexBuilder, type SearchIndexBuilder } from './reading/searchIndexBuilder';
-import { bookmarkAt, deviceBookmarks, type Bookmark, type BookmarkStore } from '../services/bookmarks';
-import { wordsAtTop } from './reading/wordsAtTop';
-import { deviceHighlights, type BookHighlight, type HighlightColour, type HighlightStore } from '../services/highlights';
-import { clearHighlights, highlightAt, selectionIn } from './reading/chapterHighlights';
-import { anchorQuote, quoteOfRange, rangeOfQuote } from './reading/highlightAnchors';
-import type { ListedHighlight } from './reading/highlightList';
+import { deviceBookmarks, type BookmarkStore } from '../services/bookmarks';
+import { deviceHighlights, type HighlightStore } from '../services/highlights';
+import { clearHighlights, highlightAt } from './reading/chapterHighlights';
 import type { TapPoint } from './reading/chapterTaps';
-import { notesFileName, notesMarkdown } from './reading/notesExport';
-import { keptBookTitle } from './reading/keptBookTitle';
-import { shareTextFile } from '../platform/shareFile';
-import { textAsRead } from './reading/bookSearch';
-
-/** An opened file as the page keeps it. */
-type OpenFile = Omit<BookFile, 'chapters'>;
+import type { OpenedFile, OpenFile, ReadingPort } from './reading/readingPort';
+import { ReadingMenuState } from './reading/menu/readingMenuState';
+import { ReadingPreferencesState } from './reading/preferences/readingPreferencesState';
+import { ChapterPlaces } from './reading/scrollMemory/chapterPlaces';
+import { BookSearchState } from './reading/search/bookSearchState';
+import { BookmarksState } from './reading/bookmarks/bookmarksState';
+import { HighlightsState } from './reading/highlights/highlightsState';
+import { ProgressReports } from './reading/reports/progressReports';
+import type { FileChange, FileOpening, ShownFile } from './reading/moves/fileMoves';
 
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
-
-/** A new highlight's id: random, from a source that pages served without TLS have too. */
-const newHighlightId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
 
 const snackBarDuration = 2000;
 
-/** How long the reading menu shows itself when a book is first opened, in ms. */
-const menuIntroduction = 2000;
-
-const offlineReports = 'Sin conexión: tu posición se guardará y se enviará al volver la conexión';
 const offlineFileChange = 'Sin conexión: no se puede cambiar de archivo';
-
-/** The product file on screen: where the record goes back to when a change of file fails after the backend moved. */
-interface ShownFile {
-  readonly uniqueId: string;
-  readonly currentFileId: bigint | null;
-  readonly filePosition: number;
-}
-
-/**
- * Whether the chapter an opened file shows is stored and reported: never for
- * the next file's first chapter, which the backend moved to itself; always for
- * the previous file's last chapter; for an index entry only when the file has
- * chapters, since its chapter may lie beyond them.
- */
-type ChapterKeeping = 'never' | 'always' | 'whenShown';
-
-/** How the file the backend moved to is opened. */
-interface FileOpening {
-  /** The chapter to show, from the opened file's chapter count. */
-  readonly chapterOf: (chapterCount: number) => number;
-  readonly keep: ChapterKeeping;
-  /** Told when the file cannot be downloaded, opened or kept. */
-  readonly failure: string;
-}
-
-/** A move to another product file. */
-interface FileChange {
-  /** The question that moves the backend's reading position. */
-  readonly ask: (backend: NarveloOnline, uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
-  readonly move: FileMove;
-  readonly open: () => Promise<void>;
-  /** Told when the backend does not move. */
-  readonly noMove: string;
-  /** Told when its answer cannot be taken over or stored. */
-  readonly failure: string;
-}
 
 export interface ReadingServices {
   readonly backendService: NarveloOnline;
@@ -119,8 +73,12 @@ export interface ReadingServices {
   readonly highlights: HighlightStore;
 }
 
-/** The reading page's state: the open product file, the chapter on screen, and the moves between chapters and files. */
-export class _HomeState extends PageState {
+/**
+ * The reading page's state: the open product file, the chapter on screen, and the moves between
+ * chapters and files. What is added to reading (the menu and its sheets, the preferences, the places
+ * left, search, bookmarks, highlights) are parts of their own, which reach the page through its port.
+ */
+class _HomeState extends PageState {
   readonly _globalWidget = new GlobalWidget(new ClientService());
   readonly _backendService: NarveloOnline;
   readonly _scaffoldKey = new ScaffoldKey();
@@ -131,8 +89,6 @@ export class _HomeState extends PageState {
   /** The open file's images that its chapters shown so far needed. */
   _images = new BookImages([]);
   _chapters: readonly string[] = [];
-  /** The chapters of `_chapters` that hold their styles already, having been shown. */
-  private _styledChapters = new Set<number>();
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
   _chapterPages: readonly number[] = [];
@@ -146,49 +102,30 @@ export class _HomeState extends PageState {
   _isLoadingIndex = false;
   _bookTotalPages = 0;
   _fileOffsets: ReadonlyMap<bigint, FileOffsets> = new Map();
-  _readingPreferences: ReadingPreferences = defaultReadingPreferences;
-  _isMenuShown = false;
-  _isSettingsOpen = false;
-  _isSearchOpen = false;
-  _isNotesOpen = false;
-  /** The client's bookmarks in every book, newest first. */
-  _bookmarks: readonly Bookmark[] = [];
-  /** The client's highlights in every book, newest first. */
-  _highlights: readonly BookHighlight[] = [];
-  /** The highlight whose sheet is open; null while none is. */
-  _openHighlightId: string | null = null;
-  /** Whether that sheet opened to write its note. */
-  _writeNote = false;
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
   _openingFailure: OpeningFailure | null = null;
 
-  /** Whether the reader has been told that the positions wait for the network, since the last one got through. */
-  private _toldOffline = false;
+  /** The reading menu, and the one sheet or drawer open over the page. */
+  readonly menu: ReadingMenuState;
+  readonly preferences: ReadingPreferencesState;
+  readonly search: BookSearchState;
+  readonly bookmarks: BookmarksState;
+  readonly highlights: HighlightsState;
+
+  /** The chapters of `_chapters` that hold their styles already, having been shown. */
+  private _styledChapters = new Set<number>();
   private _shownFile: ShownFile | null = null;
   /** Counts the moves between chapters, so that one waiting for its images does not follow a later one. */
   private _moves = 0;
   private _removeZoomListener: (() => void) | null = null;
+  private _removeScrollListener: (() => void) | null = null;
   private readonly _bookCopies: BookCopies;
-  private readonly _reports: ReportQueue;
+  private readonly _reports: ProgressReports;
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
   private readonly _bookFiles: BookFileOpener;
-  private readonly _preferencesStore: ReadingPreferencesStore;
-  private readonly _scrollMemory: ScrollMemory;
-  private readonly _bookmarkStore: BookmarkStore;
-  private readonly _searchIndexes: SearchIndexBuilder;
-  private readonly _highlightStore: HighlightStore;
+  private readonly _places: ChapterPlaces;
   /** The file's fetch that the tap opening the reader started, until the first opening takes it. */
   private _ahead: OpeningAhead | null;
-  /** The chapter on screen's highlights, kept while neither changes, so that the chapter draws them again only then. */
-  private _chapterHighlights: { readonly place: string; readonly of: readonly BookHighlight[]; readonly shown: readonly BookHighlight[] } | null = null;
-  /** Whether each highlight of an opened file is found in its chapter, by highlight id. */
-  private readonly _foundHighlights = new WeakMap<OpenFile, Map<string, boolean>>();
-  private _removeScrollListener: (() => void) | null = null;
-  private _menuTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The open file's chapters made ready for searching, once the reader first searches in it; no index while it builds. */
-  private _searchIndex: { readonly file: OpenFile; index: ChapterSearchIndex | null } | null = null;
-  /** The book's other files whose copies are kept, made ready for searching when the search first opens; by product file id. */
-  private readonly _keptFileIndexes = new Map<bigint, ChapterSearchIndex | null>();
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => storeCurrentBook(this._client, record));
 
@@ -210,14 +147,24 @@ export class _HomeState extends PageState {
     this._ahead = ahead;
     this._backendService = backendService;
     this._bookCopies = bookCopies;
-    this._reports = new ReportQueue(backendService);
     this._showSnackBar = notify;
+    this._reports = new ProgressReports(backendService, (message) => {
+      if (this.mounted) notify(message);
+    });
     this._bookFiles = bookFiles;
-    this._preferencesStore = readingPreferences;
-    this._scrollMemory = scrollMemory;
-    this._bookmarkStore = bookmarks;
-    this._searchIndexes = searchIndexes;
-    this._highlightStore = highlights;
+    const redraw = () => {
+      if (this.mounted) this.setState(() => undefined);
+    };
+    const port = this._port(redraw);
+    this.menu = new ReadingMenuState(this._scaffoldKey, redraw);
+    this.preferences = new ReadingPreferencesState(readingPreferences, redraw);
+    this._places = new ChapterPlaces(scrollMemory, port);
+    this.search = new BookSearchState(port, bookCopies, bookFiles, searchIndexes);
+    this.bookmarks = new BookmarksState(bookmarks, port);
+    this.highlights = new HighlightsState(highlights, port, {
+      open: (id, writeNote) => this.menu.open({ kind: 'highlight', id, writeNote }),
+      close: () => this.menu.close(),
+    });
   }
 
   override initState(): void {
@@ -225,10 +172,10 @@ export class _HomeState extends PageState {
     this._removeZoomListener = this._zoomController.subscribe(this._onTransformationChanged);
     this._removeScrollListener = this._scrollController.listen({
       onMove: () => {
-        this._hideMenu();
+        this.menu.hide();
         clearMatchMark();
       },
-      onRest: (share) => void this._rememberScroll(share),
+      onRest: (share) => void this._places.remember(share),
     });
     window.addEventListener('online', this._onOnline);
   }
@@ -239,35 +186,17 @@ export class _HomeState extends PageState {
     this._scrollController.attach(null);
     this._removeZoomListener?.();
     this._removeScrollListener?.();
-    clearTimeout(this._menuTimer);
+    this.menu.dispose();
     clearMatchMark();
     clearHighlights();
     this._bookFiles.close();
-    this._searchIndexes.close();
+    this.search.dispose();
     _cssRulesCache.rules = null;
   }
 
-  /** An open index drawer or sheet takes the back action: it closes, and the page stays. */
+  /** An open sheet or the index drawer takes the back action: it closes, and the page stays. */
   override onBackAction(): boolean {
-    if (this._isSettingsOpen) {
-      this._closeSettings();
-      return true;
-    }
-    if (this._isSearchOpen) {
-      this._closeSearch();
-      return true;
-    }
-    if (this._isNotesOpen) {
-      this._closeNotes();
-      return true;
-    }
-    if (this._openHighlightId !== null) {
-      this._closeHighlight();
-      return true;
-    }
-    if (!this._scaffoldKey.isEndDrawerOpen) return false;
-    this._scaffoldKey.closeEndDrawer();
-    return true;
+    return this.menu.onBackAction();
   }
 
   async _initializeBook(): Promise<void> {
@@ -281,9 +210,9 @@ export class _HomeState extends PageState {
       });
       // Another client's book, which they chose on this device, is no book of this one's.
       const stored = ownCurrentBook(client, storedBook);
-      void this._loadReadingPreferences();
-      void this._loadBookmarks();
-      void this._loadHighlights();
+      void this.preferences.load(clientKeyOf(client));
+      void this.bookmarks.load();
+      void this.highlights.load();
       if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
@@ -304,7 +233,8 @@ export class _HomeState extends PageState {
       // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
       if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
       void this._setCurrentChapter(start);
-      void this._resumeReading();
+      // A book never opened on this device shows its reading menu for a moment, so the reader learns it is there.
+      void this._places.resume().then((firstOpening) => firstOpening && this.mounted && this.menu.showBriefly());
       void this._loadBookIndex();
     } catch (error) {
       // The page says why a named book did not open, in place of the loading placeholder.
@@ -323,11 +253,6 @@ export class _HomeState extends PageState {
     });
     return this._initializeBook();
   }
-
-  /** The network is back: the positions that waited for it go out. */
-  readonly _onOnline = (): void => {
-    if (this._hasClient()) void this._sendWaitingReports();
-  };
 
   async _loadBookIndex(): Promise<void> {
     if (!this._hasClient() || this._currentBook.id === 0n) return;
@@ -363,14 +288,14 @@ export class _HomeState extends PageState {
   }
 
   /** The open file's page total and current page, from the estimates its extraction made of `_chapters`. */
-  _calculatePagination(): void {
+  private _calculatePagination(): void {
     const pagination = paginationOf(this._chapterPages, this._currentChapterIndex);
     this._chapterPages = pagination.chapterPages;
     this._totalPages = pagination.totalPages;
     this._currentPage = pagination.currentPage;
   }
 
-  _updateCurrentPage(): void {
+  private _updateCurrentPage(): void {
     this._currentPage = updateCurrentPage(this._chapterPages, this._currentChapterIndex);
   }
 
@@ -393,13 +318,13 @@ export class _HomeState extends PageState {
       const book = this._currentBook;
       const chapterCount = this._chapters.length;
       await this._storeRecord(book.toJson());
-      await this._reportProgress(book, index + 1, chapterCount);
+      if (this._hasClient()) await this._reports.report(this._client, book, index + 1, chapterCount);
     } catch {
       // The chapter stays on screen; the API client reports failed calls itself.
     }
   }
 
-  readonly _onTransformationChanged = (): void => {
+  private readonly _onTransformationChanged = (): void => {
     const zoomed = countsAsZoomed(this._zoomController.value);
     if (zoomed !== this._isZoomed) {
       this.setState(() => {
@@ -445,12 +370,12 @@ export class _HomeState extends PageState {
   }
 
   /** Opens the file the record now names at its first chapter. */
-  _loadNewFile(): Promise<void> {
+  private _loadNewFile(): Promise<void> {
     return this._openMovedFile({ chapterOf: () => 0, keep: 'never', failure: 'Error al cargar el nuevo archivo' });
   }
 
   /** Opens the file the record now names at its last chapter. */
-  _loadPreviousFile(): Promise<void> {
+  private _loadPreviousFile(): Promise<void> {
     return this._openMovedFile({
       chapterOf: (count) => Math.max(count - 1, 0),
       keep: 'always',
@@ -461,31 +386,8 @@ export class _HomeState extends PageState {
   async _jumpToIndexEntry(entry: BookIndexEntry): Promise<void> {
     // Ignored while a file is being changed: a second change would download and open a second file.
     if (entry.chapterPosition < 0 || this._isLoadingFile) return;
-    this._scaffoldKey.closeEndDrawer();
+    this.menu.close();
     await this._jumpToChapter(entry.productFileId, entry.chapterPosition, () => this._holdEntryAnchor(entry));
-  }
-
-  /** Opens a chapter of one of the book's files as an index entry does (stored and reported the same way), then `hold`s a place in it. */
-  private async _jumpToChapter(productFileId: bigint, chapterPosition: number, hold: () => void): Promise<void> {
-    if (this._currentBook.currentFileId === productFileId) {
-      // Held once the chapter is shown: one that waits for its images would scroll to its top after.
-      void this._setCurrentChapter(chapterPosition, hold);
-      return;
-    }
-    await this._changeFile({
-      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, productFileId, chapterPosition),
-      move: { kind: 'indexEntry', chapterPosition },
-      open: async () => {
-        await this._openMovedFile({
-          chapterOf: (count) => Math.min(chapterPosition, Math.max(count - 1, 0)),
-          keep: 'whenShown',
-          failure: 'Error al saltar al capítulo',
-        });
-        hold();
-      },
-      noMove: 'No se pudo cambiar al capítulo seleccionado',
-      failure: 'Error al saltar al capítulo',
-    });
   }
 
   /** The index drawer's content; the scaffold slides it in from the trailing edge. */
@@ -496,273 +398,21 @@ export class _HomeState extends PageState {
         entries={this._bookIndex}
         isActive={(entry) => this._isActiveEntry(entry)}
         onEntryTap={(entry) => void this._jumpToIndexEntry(entry)}
-        onClose={() => this._scaffoldKey.closeEndDrawer()}
+        onClose={() => this.menu.close()}
       />
     );
-  }
-
-  /** A tap on the chapter shows the reading menu, or hides it. */
-  _toggleMenu(): void {
-    clearTimeout(this._menuTimer);
-    this.setState(() => {
-      this._isMenuShown = !this._isMenuShown;
-    });
-  }
-
-  _hideMenu(): void {
-    clearTimeout(this._menuTimer);
-    if (this._isMenuShown) {
-      this.setState(() => {
-        this._isMenuShown = false;
-      });
-    }
-  }
-
-  _openSettings(): void {
-    clearTimeout(this._menuTimer);
-    this.setState(() => {
-      this._isMenuShown = false;
-      this._isSettingsOpen = true;
-    });
-  }
-
-  _closeSettings(): void {
-    this.setState(() => {
-      this._isSettingsOpen = false;
-    });
-  }
-
-  _openSearch(): void {
-    clearTimeout(this._menuTimer);
-    this.setState(() => {
-      this._isMenuShown = false;
-      this._isSearchOpen = true;
-    });
-    void this._readKeptFiles();
-  }
-
-  _closeSearch(): void {
-    this.setState(() => {
-      this._isSearchOpen = false;
-    });
-  }
-
-  /**
-   * The matches of `query` in the open file, then in the other files whose copies are kept; null
-   * while the open file's chapters are read for searching, from the first search in it. A new
-   * function whenever another file becomes searchable, so that the sheet searches again.
-   */
-  _search = (query: string): readonly FileSearchMatch[] | null => this._searchBook(query);
-
-  readonly _matchTitle = (match: FileSearchMatch): string => this._titleOf(match.fileId, match.chapter);
-
-  readonly _bookmarkTitle = (bookmark: Bookmark): string => this._titleOf(bookmark.fileId, bookmark.chapter);
-
-  /** Opens the match's chapter as an index entry of the open file opens, and holds the match in view, marked until the next move. */
-  _openSearchMatch(match: FileSearchMatch, query: string): void {
-    if (this._isLoadingFile) return;
-    // Until the chosen chapter is drawn, the view still holds the one before.
-    const shown = match.fileId === this._currentBook.currentFileId && match.chapter === this._currentChapterIndex;
-    const shownBefore = shown ? null : chapterRoot(this._scrollController.element);
-    this._closeSearch();
-    void this._jumpToChapter(match.fileId, match.chapter, () =>
-      this._scrollController.holdRange((element) => {
-        const root = chapterRoot(element);
-        const range = root === null || root === shownBefore ? null : findMatchRange(root, query, match.ordinal);
-        if (range !== null) markMatch(range);
-        return range;
-      }),
-    );
-  }
-
-  _openNotes(): void {
-    clearTimeout(this._menuTimer);
-    this.setState(() => {
-      this._isMenuShown = false;
-      this._isNotesOpen = true;
-    });
-  }
-
-  _closeNotes(): void {
-    this.setState(() => {
-      this._isNotesOpen = false;
-    });
-  }
-
-  /** The bookmark of the place on screen, if it has one. */
-  _shownBookmark(): Bookmark | undefined {
-    const place = this._chapterPlace();
-    return place === null ? undefined : bookmarkAt(this._bookmarks, place, this._scrollController.share);
-  }
-
-  /** The open book's bookmarks, newest first. */
-  _bookBookmarks(): readonly Bookmark[] {
-    return this._bookmarks.filter((bookmark) => bookmark.bookId === this._currentBook.id);
-  }
-
-  /** Marks the place on screen, or removes its bookmark. */
-  async _toggleBookmark(): Promise<void> {
-    const place = this._chapterPlace();
-    if (place === null || !this._hasClient()) return;
-    const shown = this._shownBookmark();
-    const element = this._scrollController.element;
-    const root = chapterRoot(element);
-    const words = root === null || element === null ? '' : wordsAtTop(root, element.getBoundingClientRect().top);
-    const client = this._clientKey();
-    try {
-      const bookmarks =
-        shown === undefined
-          ? await this._bookmarkStore.add(client, { ...place, share: this._scrollController.share, words, markedAt: Date.now() })
-          : await this._bookmarkStore.remove(client, shown);
-      this._takeBookmarks(bookmarks);
-    } catch {
-      this._showSnackBar('No se pudo guardar el marcador');
-    }
-  }
-
-  async _removeBookmark(bookmark: Bookmark): Promise<void> {
-    try {
-      this._takeBookmarks(await this._bookmarkStore.remove(this._clientKey(), bookmark));
-    } catch {
-      this._showSnackBar('No se pudo quitar el marcador');
-    }
-  }
-
-  /** Back at a bookmark's place: its chapter opened as an index entry opens it, scrolled as it was marked. */
-  _openBookmark(bookmark: Bookmark): void {
-    if (this._isLoadingFile) return;
-    this._closeNotes();
-    void this._jumpToChapter(bookmark.fileId, bookmark.chapter, () => {
-      if (this._isChapterPlace(bookmark)) this._scrollController.holdShare(bookmark.share);
-    });
   }
 
   /** A tap on a drawn highlight opens its sheet; elsewhere on the chapter it shows the reading menu, or hides it. */
   _tapChapter(point: TapPoint): void {
     const id = highlightAt(point.x, point.y);
     if (id === undefined) {
-      this._toggleMenu();
+      this.menu.toggle();
       return;
     }
-    this._hideMenu();
+    this.menu.hide();
     // The click that ends the tap would fall on the sheet's backdrop and close it again: the sheet opens once that click is through.
-    window.addEventListener(
-      'click',
-      () => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._openHighlightId = id;
-          this._writeNote = false;
-        });
-      },
-      { once: true },
-    );
-  }
-
-  /** What the reader selected in the chapter on screen, or null. */
-  readonly _chapterSelection = (): Range | null => {
-    const root = chapterRoot(this._scrollController.element)?.getRootNode();
-    return root instanceof ShadowRoot ? selectionIn(root) : null;
-  };
-
-  /** Highlights the passage `range` covers in the chapter on screen; `writeNote` then opens its sheet to write a note on it. */
-  async _highlightSelection(range: Range, colour: HighlightColour, writeNote = false): Promise<void> {
-    const place = this._chapterPlace();
-    const content = chapterRoot(this._scrollController.element);
-    const quote = content === null ? null : quoteOfRange(content, range);
-    if (place === null || quote === null || !this._hasClient()) return;
-    const highlight: BookHighlight = {
-      ...place,
-      id: newHighlightId(),
-      fileAddress: this._currentBook.uniqueId,
-      quote,
-      colour,
-      note: '',
-      madeAt: Date.now(),
-    };
-    if (!(await this._keepHighlight(highlight)) || !writeNote || !this.mounted) return;
-    this.setState(() => {
-      this._openHighlightId = highlight.id;
-      this._writeNote = true;
-    });
-  }
-
-  /** The chapter on screen's highlights. */
-  _shownHighlights(): readonly BookHighlight[] {
-    const place = this._chapterPlace();
-    const key = place === null ? '' : `${place.bookId}/${place.fileId}/${place.chapter}`;
-    if (this._chapterHighlights?.place !== key || this._chapterHighlights.of !== this._highlights) {
-      const shown = place === null ? [] : this._highlights.filter((highlight) => this._isChapterPlace(highlight));
-      this._chapterHighlights = { place: key, of: this._highlights, shown };
-    }
-    return this._chapterHighlights.shown;
-  }
-
-  /** The open book's highlights in reading order, with their chapters and whether their passages are still found. */
-  _bookHighlights(): readonly ListedHighlight[] {
-    const files = this._bookFileIds();
-    const fileOrder = (highlight: BookHighlight) => (files.includes(highlight.fileId) ? files.indexOf(highlight.fileId) : files.length);
-    return this._highlights
-      .filter((highlight) => highlight.bookId === this._currentBook.id)
-      .toSorted((a, b) => fileOrder(a) - fileOrder(b) || Number(a.fileId - b.fileId) || a.chapter - b.chapter || a.quote.start - b.quote.start)
-      .map((highlight) => ({ highlight, chapterTitle: this._titleOf(highlight.fileId, highlight.chapter), found: this._isHighlightFound(highlight) }));
-  }
-
-  _openedHighlight(): BookHighlight | null {
-    return this._highlights.find((highlight) => highlight.id === this._openHighlightId) ?? null;
-  }
-
-  _closeHighlight(): void {
-    this.setState(() => {
-      this._openHighlightId = null;
-    });
-  }
-
-  async _changeHighlight(highlight: BookHighlight, change: Partial<Pick<BookHighlight, 'colour' | 'note'>>, close: boolean): Promise<void> {
-    if ((await this._keepHighlight({ ...highlight, ...change })) && close && this.mounted) this._closeHighlight();
-  }
-
-  async _removeHighlight(highlight: BookHighlight): Promise<void> {
-    try {
-      this._takeHighlights(await this._highlightStore.remove(this._clientKey(), highlight.id));
-      this._closeHighlight();
-    } catch {
-      this._showSnackBar('No se pudo quitar el subrayado');
-    }
-  }
-
-  /** Back at a highlight: its chapter opened as an index entry opens it, the passage held in view. */
-  _openHighlightPlace(highlight: BookHighlight): void {
-    if (this._isLoadingFile) return;
-    const shown = this._isChapterPlace(highlight);
-    const shownBefore = shown ? null : chapterRoot(this._scrollController.element);
-    this._closeNotes();
-    void this._jumpToChapter(highlight.fileId, highlight.chapter, () =>
-      this._scrollController.holdRange((element) => {
-        const root = chapterRoot(element);
-        return root === null || root === shownBefore ? null : rangeOfQuote(root, highlight.quote);
-      }),
-    );
-  }
-
-  /** Writes the open book's highlights and notes as Markdown, and shares the file or downloads it. */
-  async _exportNotes(): Promise<void> {
-    try {
-      const title = await keptBookTitle(this._clientKey(), this._currentBook.id);
-      await shareTextFile(notesFileName(title), notesMarkdown(title, this._bookHighlights()), 'text/markdown');
-    } catch {
-      this._showSnackBar('No se pudieron exportar las notas');
-    }
-  }
-
-  /** Applies a change of preferences to the chapter on screen at once, and keeps it for every chapter after. */
-  _changeReadingPreferences(change: Partial<ReadingPreferences>): void {
-    this.setState(() => {
-      this._readingPreferences = { ...this._readingPreferences, ...change };
-    });
-    this._preferencesStore.save(this._clientKey(), this._readingPreferences).catch(() => {
-      // Not kept: the chapter keeps the look for as long as the page is open.
-    });
+    window.addEventListener('click', () => this.mounted && this.menu.open({ kind: 'highlight', id, writeNote: false }), { once: true });
   }
 
   _pageCounterText(): string {
@@ -836,7 +486,7 @@ export class _HomeState extends PageState {
       await this._storeCurrentBook();
       if (!this.mounted) return;
     }
-    await this._reportProgress(this._currentBook, index + 1, this._chapters.length);
+    if (this._hasClient()) await this._reports.report(this._client, this._currentBook, index + 1, this._chapters.length);
   }
 
   private async _failFileChange(message: string): Promise<void> {
@@ -877,7 +527,7 @@ export class _HomeState extends PageState {
     const book = this._currentBook;
     try {
       await this._storeCurrentBook();
-      await this._reportProgress(book, chapter, this._chapters.length);
+      if (this._hasClient()) await this._reports.report(this._client, book, chapter, this._chapters.length);
     } catch {
       // Nothing more to tell: the failed move has been reported already.
     }
@@ -964,176 +614,64 @@ export class _HomeState extends PageState {
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 
-  private _searchBook(query: string): FileSearchMatch[] | null {
-    const file = this._epub;
-    if (file === null) return [];
-    if (this._searchIndex?.file !== file) this._buildSearchIndex(file);
-    const openIndex = this._searchIndex!.index;
-    if (openIndex === null) return null;
-    const openFileId = this._currentBook.currentFileId ?? 0n;
-    const files: FileSearchIndex[] = [{ fileId: openFileId, index: openIndex }];
-    for (const fileId of this._bookFileIds()) {
-      const index = this._keptFileIndexes.get(fileId);
-      if (fileId !== openFileId && index) files.push({ fileId, index });
+  /** The network is back: the positions that waited for it go out. */
+  private readonly _onOnline = (): void => {
+    if (this._hasClient()) void this._reports.sendWaiting(this._client);
+  };
+
+  /** Opens a chapter of one of the book's files as an index entry does (stored and reported the same way), then `hold`s a place in it. */
+  private async _jumpToChapter(productFileId: bigint, chapterPosition: number, hold: () => void): Promise<void> {
+    if (this._currentBook.currentFileId === productFileId) {
+      // Held once the chapter is shown: one that waits for its images would scroll to its top after.
+      void this._setCurrentChapter(chapterPosition, hold);
+      return;
     }
-    return searchFiles(files, query);
-  }
-
-  /** Builds the open file's search index; one built for a file no longer open is dropped. */
-  private _buildSearchIndex(file: OpenFile): void {
-    const building: { readonly file: OpenFile; index: ChapterSearchIndex | null } = { file, index: null };
-    this._searchIndex = building;
-    const searchable = (index: ChapterSearchIndex) => {
-      if (this._searchIndex !== building || !this.mounted) return;
-      this.setState(() => {
-        building.index = index;
-        this._search = (query) => this._searchBook(query);
-      });
-    };
-    // A file whose text cannot be read finds nothing rather than waiting for ever.
-    // Styles written into a chapter change no text as read.
-    this._searchIndexes.build(this._chapters).then(searchable, () => searchable(new ChapterSearchIndex([])));
-  }
-
-  /** The book's product files in the index's order. */
-  private _bookFileIds(): bigint[] {
-    return [...new Set(this._bookIndex.map((entry) => entry.productFileId))];
-  }
-
-  /** Reads the kept copies of the book's other files for searching, each once, off the page's thread where it can. */
-  private async _readKeptFiles(): Promise<void> {
-    for (const fileId of this._bookFileIds()) {
-      if (fileId === this._currentBook.currentFileId || this._keptFileIndexes.has(fileId)) continue;
-      this._keptFileIndexes.set(fileId, null);
-      try {
-        const bytes = await this._bookCopies.keptFile(fileId);
-        if (bytes === null || !this.mounted) continue;
-        const file = await this._bookFiles.open(bytes);
-        if (!this.mounted) return;
-        const index = await this._searchIndexes.build(file.chapters);
-        if (!this.mounted) return;
-        this._keptFileIndexes.set(fileId, index);
-        this.setState(() => {
-          this._search = (query) => this._searchBook(query);
+    await this._changeFile({
+      ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, productFileId, chapterPosition),
+      move: { kind: 'indexEntry', chapterPosition },
+      open: async () => {
+        await this._openMovedFile({
+          chapterOf: (count) => Math.min(chapterPosition, Math.max(count - 1, 0)),
+          keep: 'whenShown',
+          failure: 'Error al saltar al capítulo',
         });
-      } catch {
-        // A copy that does not open is left out of the search; opening it for reading removes it.
-      }
-    }
-  }
-
-  private _titleOf(fileId: bigint, chapter: number): string {
-    return this._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`;
-  }
-
-  private async _loadBookmarks(): Promise<void> {
-    try {
-      this._takeBookmarks(await this._bookmarkStore.list(this._clientKey()));
-    } catch {
-      // None shown; the stored file stays as it is.
-    }
-  }
-
-  private _takeBookmarks(bookmarks: readonly Bookmark[]): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._bookmarks = bookmarks;
+        hold();
+      },
+      noMove: 'No se pudo cambiar al capítulo seleccionado',
+      failure: 'Error al saltar al capítulo',
     });
   }
 
-  private async _loadHighlights(): Promise<void> {
-    try {
-      this._takeHighlights(await this._highlightStore.list(this._clientKey()));
-    } catch {
-      // None shown; the stored file stays as it is.
-    }
-  }
-
-  private _takeHighlights(highlights: readonly BookHighlight[]): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._highlights = highlights;
-    });
-  }
-
-  /** Keeps a new or changed highlight; false when it could not be stored, as the reader is told. */
-  private async _keepHighlight(highlight: BookHighlight): Promise<boolean> {
-    try {
-      this._takeHighlights(await this._highlightStore.put(this._clientKey(), highlight));
-      return true;
-    } catch {
-      this._showSnackBar('No se pudo guardar el subrayado');
-      return false;
-    }
-  }
-
-  /** Whether the highlight's passage is in its chapter; known only for the open file, the others counting as found. */
-  private _isHighlightFound(highlight: BookHighlight): boolean {
-    const file = this._epub;
-    if (file === null || highlight.fileId !== this._currentBook.currentFileId) return true;
-    let found = this._foundHighlights.get(file);
-    if (found === undefined) this._foundHighlights.set(file, (found = new Map()));
-    let isFound = found.get(highlight.id);
-    if (isFound === undefined) {
-      const html = this._chapters[highlight.chapter];
-      isFound = html !== undefined && anchorQuote(textAsRead(html), highlight.quote) !== null;
-      found.set(highlight.id, isFound);
-    }
-    return isFound;
-  }
-
-  private async _loadReadingPreferences(): Promise<void> {
-    try {
-      const preferences = await this._preferencesStore.load(this._clientKey());
-      // A change the reader made meanwhile is newer than what was stored.
-      if (!this.mounted || this._readingPreferences !== defaultReadingPreferences) return;
-      this.setState(() => {
-        this._readingPreferences = preferences;
-      });
-    } catch {
-      // The chapter keeps the default look.
-    }
-  }
-
-  /**
-   * Back at the place the open chapter was left at. A book never opened on this device shows
-   * its reading menu for a moment, so the reader learns it is there.
-   */
-  private async _resumeReading(): Promise<void> {
-    const place = this._chapterPlace();
-    if (place === null) return;
-    try {
-      const client = this._clientKey();
-      const known = await this._scrollMemory.knowsBook(client, place.bookId);
-      const share = await this._scrollMemory.recall(client, place);
-      if (!this.mounted || !this._isChapterPlace(place)) return;
-      if (share !== null) this._scrollController.holdShare(share);
-      if (!known) {
-        this._showMenuBriefly();
-        await this._scrollMemory.remember(client, place, 0);
-      }
-    } catch {
-      // Nothing remembered: the chapter stays at its top.
-    }
-  }
-
-  private _showMenuBriefly(): void {
-    this.setState(() => {
-      this._isMenuShown = true;
-    });
-    clearTimeout(this._menuTimer);
-    this._menuTimer = setTimeout(() => this._hideMenu(), menuIntroduction);
-  }
-
-  /** Keeps where the reader stopped scrolling; not while another file is being opened, whose ids the record may already hold. */
-  private async _rememberScroll(share: number): Promise<void> {
-    const place = this._chapterPlace();
-    if (place === null || this._isLoadingFile) return;
-    try {
-      await this._scrollMemory.remember(this._clientKey(), place, share);
-    } catch {
-      // The next rest tries again.
-    }
+  /** What the page offers its parts. */
+  private _port(redraw: () => void): ReadingPort {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the port reads the page's fields as they are at each call
+    const page = this;
+    return {
+      get mounted() {
+        return page.mounted;
+      },
+      clientKey: () => (page._hasClient() ? clientKeyOf(page._client) : null),
+      bookId: () => page._currentBook.id,
+      openedFile: (): OpenedFile | null =>
+        page._epub === null
+          ? null
+          : { file: page._epub, fileId: page._currentBook.currentFileId ?? 0n, address: page._currentBook.uniqueId, chapters: page._chapters },
+      bookFileIds: () => [...new Set(page._bookIndex.map((entry) => entry.productFileId))],
+      chapterTitle: (fileId, chapter) =>
+        page._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`,
+      place: () => page._chapterPlace(),
+      chapterRoot: () => chapterRoot(page._scrollController.element),
+      scroll: page._scrollController,
+      isChangingFile: () => page._isLoadingFile,
+      jumpTo: (fileId, chapter, hold) => {
+        if (page._isLoadingFile) return false;
+        page.menu.close();
+        void page._jumpToChapter(fileId, chapter, hold);
+        return true;
+      },
+      tell: (message) => page._showSnackBar(message),
+      redraw,
+    };
   }
 
   /** After a jump to an entry whose link names an anchor, the anchor at the top once its chapter is on screen. */
@@ -1146,11 +684,6 @@ export class _HomeState extends PageState {
   private _chapterPlace(): ChapterPlace | null {
     if (this._epub === null || !this._isChapterIndex(this._currentChapterIndex)) return null;
     return { bookId: this._currentBook.id, fileId: this._currentBook.currentFileId ?? 0n, chapter: this._currentChapterIndex };
-  }
-
-  private _isChapterPlace(place: ChapterPlace): boolean {
-    const current = this._chapterPlace();
-    return current !== null && current.bookId === place.bookId && current.fileId === place.fileId && current.chapter === place.chapter;
   }
 
   /** The entry of the chapter on screen, which the drawer highlights. */
@@ -1166,46 +699,17 @@ export class _HomeState extends PageState {
     return Object.keys(this._client).length > 0;
   }
 
-  /** The name of the client's own files on the device. */
-  private _clientKey(): ClientKey {
-    return clientKeyOf(this._client);
-  }
-
-  private _reportingClient() {
-    return { key: this._clientKey(), uniqueId: uniqueIdOf(this._client) };
-  }
-
-  /**
-   * Tells the backend the 1-based chapter of the record's file, when a client is
-   * known, after the positions that waited for the network; one that gets no
-   * answer waits too, and the reader is told so once.
-   */
-  private async _reportProgress(book: CurrentBook, chapter: number, chapterCount: number): Promise<void> {
-    if (!this._hasClient()) return;
-    const report = { bookId: book.id, fileId: book.currentFileId ?? 0n, fileUrl: book.uniqueId, chapter, chapterCount };
-    this._noteReports(await this._reports.send(this._reportingClient(), report));
-  }
-
-  private async _sendWaitingReports(): Promise<void> {
-    try {
-      this._noteReports(await this._reports.flush(this._reportingClient()));
-    } catch {
-      // The positions stay kept for the next try.
-    }
-  }
-
-  private _noteReports(outcome: ReportOutcome): void {
-    if (outcome === 'sent') {
-      this._toldOffline = false;
-    } else if (!this._toldOffline && this.mounted) {
-      this._toldOffline = true;
-      this._showSnackBar(offlineReports);
-    }
-  }
-
   private _storeCurrentBook(): Promise<void> {
     return this._storeRecord(this._currentBook.toJson());
   }
+}
+
+/** The reading page's state, as its view and its tests see it. */
+export type ReadingPageState = _HomeState;
+
+/** A reading page's state over the services given, the others the real ones; the tap's fetch, when one was started, is taken over. */
+export function readingPageState(services: Partial<ReadingServices> = {}, ahead: OpeningAhead | null = null): ReadingPageState {
+  return new _HomeState(services, ahead);
 }
 
 export const ReadingPage = definePage(() => {

@@ -6,7 +6,7 @@ import { Navigator } from '../navigation/navigatorView';
 import { placeholderPage } from '../testing/placeholderPage';
 import type { JsonObject } from '../utils/json';
 import { identityTransformation } from './reading/transformationController';
-import { _HomeState, ReadingPage } from './readingPage';
+import { readingPageState, ReadingPage } from './readingPage';
 import {
   clearStore,
   client,
@@ -49,7 +49,7 @@ const download = vi.fn(async (url: string) => {
 async function showPage({ reading = currentBook() as JsonObject | null, fetch = download as (url: string) => Promise<Uint8Array> } = {}) {
   await store('client', client);
   if (reading !== null) await store('currentBook', reading);
-  const state = new _HomeState({ backendService: backend, bookCopies: plainCopies(fetch), showSnackBar: () => undefined });
+  const state = readingPageState({ backendService: backend, bookCopies: plainCopies(fetch), showSnackBar: () => undefined });
   started.push(tracker(state));
   const navigator = new NavigatorState(
     { '/home': placeholderPage(), '/library': placeholderPage(), '/reading': definePage(() => state, ReadingPage.View) },

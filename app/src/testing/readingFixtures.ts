@@ -4,7 +4,7 @@ import type { NarveloOnline, Reach } from '../services/narvelo_backend_service';
 import { BookCopies } from '../services/bookCopies';
 import { memoryCopyFiles } from './bookCopyFiles';
 import { CurrentBook, type CurrentBookFields } from '../models/current_book';
-import type { _HomeState } from '../screen/readingPage';
+import type { ReadingPageState } from '../screen/readingPage';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { parseJson, type JsonObject } from '../utils/json';
 import { clientKeyPart } from '../models/storedClient';
@@ -128,7 +128,7 @@ export async function storedBook(): Promise<CurrentBookFields | null> {
 }
 
 /** Waits for the operations a reading page starts without waiting for them, those they start included. */
-export function tracker(state: _HomeState): () => Promise<void> {
+export function tracker(state: ReadingPageState): () => Promise<void> {
   const spies = [vi.spyOn(state, '_initializeBook'), vi.spyOn(state, '_setCurrentChapter'), vi.spyOn(state, '_loadBookIndex')];
   return async () => {
     for (let seen = -1; ;) {
@@ -144,7 +144,7 @@ export function tracker(state: _HomeState): () => Promise<void> {
  * Starts `state` as the one page of a navigator and waits until what its start began has settled;
  * `settled` waits so again for what the page begins after.
  */
-export async function startedReadingPage(state: _HomeState): Promise<{ navigator: NavigatorState; settled: () => Promise<void> }> {
+export async function startedReadingPage(state: ReadingPageState): Promise<{ navigator: NavigatorState; settled: () => Promise<void> }> {
   const settled = tracker(state);
   const navigator = new NavigatorState(
     {

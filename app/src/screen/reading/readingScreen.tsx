@@ -4,7 +4,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { HiddenPageHeading } from '../../widgets/hiddenPageHeading';
 import { EmptyView } from '../../widgets/empty_view';
 import { ReadingContentSkeleton } from '../../widgets/loading_skeletons';
-import type { _HomeState } from '../readingPage';
+import type { ReadingPageState } from '../readingPage';
 import { ChapterView } from './ChapterView';
 import { FailedOpeningView } from './failedOpeningView';
 import { identityTransformation } from './transformationController';
@@ -19,7 +19,7 @@ import { HighlightSheet } from './highlightSheet';
 import { readingPalettes } from './readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
-export function ReadingScreen({ state }: { state: _HomeState }) {
+export function ReadingScreen({ state }: { state: ReadingPageState }) {
   return (
     <Scaffold
       appBar={state._globalWidget.globalAppBar()}
@@ -38,7 +38,7 @@ export function ReadingScreen({ state }: { state: _HomeState }) {
 }
 
 /** No book chosen, why it did not open, the loading placeholder, or the chapter on screen with its control bar. */
-function ReadingBody({ state }: { state: _HomeState }) {
+function ReadingBody({ state }: { state: ReadingPageState }) {
   if (state._currentBook.uniqueId === '') {
     return (
       <EmptyView
@@ -53,7 +53,9 @@ function ReadingBody({ state }: { state: _HomeState }) {
   }
   if (state._openingFailure !== null) return <FailedOpeningView failure={state._openingFailure} onRetry={() => void state._retryOpening()} />;
   if (state._epub === null) return <ReadingContentSkeleton />;
-  const preferences = state._readingPreferences;
+  const preferences = state.preferences.current;
+  const { menu, search, bookmarks, highlights } = state;
+  const sheet = menu.sheet;
   const palette = readingPalettes[preferences.theme];
   return (
     <Box data-reading-theme={preferences.theme} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
@@ -79,62 +81,66 @@ function ReadingBody({ state }: { state: _HomeState }) {
                   preferences={preferences}
                   language={state._epub.language}
                   images={state._images.inflated}
-                  highlights={state._shownHighlights()}
+                  highlights={highlights.shown()}
                 />
               </ZoomableView>
             </ChapterTapArea>
             <ReadingMenu
-              shown={state._isMenuShown}
+              shown={menu.shown}
               palette={palette}
-              onOpenSettings={() => state._openSettings()}
-              onOpenSearch={() => state._openSearch()}
-              marked={state._shownBookmark() !== undefined}
-              onToggleBookmark={() => void state._toggleBookmark()}
-              onOpenNotes={() => state._openNotes()}
+              onOpenSettings={() => menu.open({ kind: 'settings' })}
+              onOpenSearch={() => {
+                menu.open({ kind: 'search' });
+                void search.readKeptFiles();
+              }}
+              marked={bookmarks.shown() !== undefined}
+              onToggleBookmark={() => void bookmarks.toggle()}
+              onOpenNotes={() => menu.open({ kind: 'notes' })}
             />
             <SelectionToolbar
               theme={preferences.theme}
-              selection={state._chapterSelection}
-              onHighlight={(range, colour) => void state._highlightSelection(range, colour)}
-              onNote={(range) => void state._highlightSelection(range, 'yellow', true)}
+              selection={highlights.selection}
+              onHighlight={(range, colour) => void highlights.highlight(range, colour)}
+              onNote={(range) => void highlights.highlight(range, 'yellow', true)}
             />
             {state._isLoadingFile && <LoadingOverlay palette={palette} />}
           </>
         )}
       </ReadingContentCard>
       <ReadingSettingsSheet
-        open={state._isSettingsOpen}
+        open={sheet?.kind === 'settings'}
         preferences={preferences}
-        onChange={(change) => state._changeReadingPreferences(change)}
-        onClose={() => state._closeSettings()}
+        onChange={(change) => state.preferences.change(change)}
+        onClose={() => menu.close()}
       />
       <SearchSheet
-        open={state._isSearchOpen}
-        search={state._search}
-        chapterTitle={state._matchTitle}
-        onChoose={(match, query) => state._openSearchMatch(match, query)}
-        onClose={() => state._closeSearch()}
+        open={sheet?.kind === 'search'}
+        search={search.search}
+        version={search.version}
+        chapterTitle={search.matchTitle}
+        onChoose={(match, query) => search.openMatch(match, query)}
+        onClose={() => menu.close()}
       />
       <NotesSheet
-        open={state._isNotesOpen}
-        bookmarks={state._bookBookmarks()}
-        chapterTitle={state._bookmarkTitle}
-        onChoose={(bookmark) => state._openBookmark(bookmark)}
-        onRemove={(bookmark) => void state._removeBookmark(bookmark)}
-        onClose={() => state._closeNotes()}
+        open={sheet?.kind === 'notes'}
+        bookmarks={bookmarks.ofBook()}
+        chapterTitle={bookmarks.title}
+        onChoose={(bookmark) => bookmarks.open(bookmark)}
+        onRemove={(bookmark) => void bookmarks.remove(bookmark)}
+        onClose={() => menu.close()}
         highlights={{
-          highlights: state._bookHighlights(),
-          onChoose: (highlight) => state._openHighlightPlace(highlight),
-          onExport: () => void state._exportNotes(),
+          highlights: highlights.ofBook(),
+          onChoose: (highlight) => highlights.openPlace(highlight),
+          onExport: () => void highlights.export(),
         }}
       />
       <HighlightSheet
-        highlight={state._openedHighlight()}
-        writeNote={state._writeNote}
-        onColour={(highlight, colour) => void state._changeHighlight(highlight, { colour }, false)}
-        onSaveNote={(highlight, note) => void state._changeHighlight(highlight, { note: note.trim() }, true)}
-        onRemove={(highlight) => void state._removeHighlight(highlight)}
-        onClose={() => state._closeHighlight()}
+        highlight={sheet?.kind === 'highlight' ? highlights.byId(sheet.id) : null}
+        writeNote={sheet?.kind === 'highlight' && sheet.writeNote}
+        onColour={(highlight, colour) => void highlights.change(highlight, { colour }, false)}
+        onSaveNote={(highlight, note) => void highlights.change(highlight, { note: note.trim() }, true)}
+        onRemove={(highlight) => void highlights.remove(highlight)}
+        onClose={() => menu.close()}
       />
       <ReadingControlBar
         palette={palette}
@@ -148,7 +154,7 @@ function ReadingBody({ state }: { state: _HomeState }) {
           state._zoomController.value = identityTransformation;
         }}
         onOpenIndex={() => {
-          if (state._bookIndex.length > 0) state._scaffoldKey.openEndDrawer();
+          if (state._bookIndex.length > 0) menu.open({ kind: 'index' });
         }}
       />
     </Box>

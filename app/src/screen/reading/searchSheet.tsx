@@ -9,6 +9,8 @@ export interface SearchSheetProps {
   open: boolean;
   /** The matches of a query, the open file's first, each file's in chapter order; null while the open file is made ready. */
   search: (query: string) => readonly FileSearchMatch[] | null;
+  /** Grows whenever the search would find more than before, so that the sheet searches again. */
+  version: number;
   chapterTitle: (match: FileSearchMatch) => string;
   onChoose: (match: FileSearchMatch, query: string) => void;
   onClose: () => void;
@@ -23,9 +25,10 @@ function resultCount(query: string, count: number | null): string {
 }
 
 /** The search in the book: the matches show as the reader types, each with its chapter and the words around it. */
-export function SearchSheet({ open, search, chapterTitle, onChoose, onClose }: SearchSheetProps) {
+export function SearchSheet({ open, search, version, chapterTitle, onChoose, onClose }: SearchSheetProps) {
   const [query, setQuery] = useState('');
-  const found = useMemo(() => (open ? search(query) : []), [open, search, query]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells when the same search finds more
+  const found = useMemo(() => (open ? search(query) : []), [open, search, query, version]);
   const matches = found ?? [];
   return (
     <ReadingSheet open={open} title="Buscar en el libro" onClose={onClose}>
