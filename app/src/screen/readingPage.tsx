@@ -3,17 +3,15 @@ import { definePage } from '../navigation/navigator';
 import { PageState } from '../navigation/pageState';
 import { GlobalWidget } from './layouts/globalWidget';
 import { ClientService } from '../services/client_service';
-import { APIService } from '../services/api_service';
-import { NarveloBackendService, type NarveloOnline } from '../services/narvelo_backend_service';
+import type { NarveloOnline } from '../services/narvelo_backend_service';
 import type { BookIndexEntry } from '../models/book_index_entry';
 import { CurrentBook } from '../models/current_book';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { readDataFromFile } from '../utils/localStorage';
 import { ownCurrentBook, storeCurrentBook } from '../services/currentBookFile';
-import { BookCopies } from '../services/bookCopies';
+import type { BookCopies } from '../services/bookCopies';
 import { coalescedWriter } from '../utils/coalescedWrites';
 import { ScaffoldKey } from '../widgets/scaffold';
-import { showSnackBar } from '../widgets/snack_bar';
 import { clientKeyOf, uniqueIdOf } from '../models/storedClient';
 import { readBookIndexAnswer, readInt } from './reading/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/currentFileAnswer';
@@ -24,15 +22,10 @@ import { BookIndexDrawerPanel } from './reading/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
 import type { BookFile } from './reading/bookFile';
 import { BookImages } from './reading/bookImages';
-import { readerBookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
 import { takeOpeningAhead, type OpeningAhead } from './reading/openingAhead';
-import { deviceReadingPreferences, type ReadingPreferencesStore } from '../services/readingPreferences';
-import { deviceScrollMemory, type ChapterPlace, type ScrollMemory } from '../services/scrollMemory';
+import type { ChapterPlace } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/openingFailure';
 import { clearMatchMark } from './reading/searchMark';
-import { searchIndexBuilder, type SearchIndexBuilder } from './reading/searchIndexBuilder';
-import { deviceBookmarks, type BookmarkStore } from '../services/bookmarks';
-import { deviceHighlights, type HighlightStore } from '../services/highlights';
 import { clearHighlights, highlightAt } from './reading/chapterHighlights';
 import type { TapPoint } from './reading/chapterTaps';
 import type { OpenedFile, OpenFile, ReadingPort } from './reading/readingPort';
@@ -44,6 +37,9 @@ import { BookmarksState } from './reading/bookmarks/bookmarksState';
 import { HighlightsState } from './reading/highlights/highlightsState';
 import { ProgressReports } from './reading/reports/progressReports';
 import type { FileChange, FileOpening, ShownFile } from './reading/moves/fileMoves';
+import { openProductFile } from './reading/opening/openProductFile';
+import { readingServices, type ReadingServices } from './reading/readingServices';
+import type { BookFileOpener } from './reading/bookFileOpener';
 
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
@@ -51,27 +47,7 @@ const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[da
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
 
-const snackBarDuration = 2000;
-
 const offlineFileChange = 'Sin conexión: no se puede cambiar de archivo';
-
-export interface ReadingServices {
-  readonly backendService: NarveloOnline;
-  /** The product files kept on the device, and their downloads. */
-  readonly bookCopies: BookCopies;
-  readonly showSnackBar: (message: string) => void;
-  /** Opens the downloaded product files, off the page's thread where it can. */
-  readonly bookFiles: BookFileOpener;
-  readonly readingPreferences: ReadingPreferencesStore;
-  /** Where each chapter was left, on this device. */
-  readonly scrollMemory: ScrollMemory;
-  /** The places each client marked, on this device. */
-  readonly bookmarks: BookmarkStore;
-  /** Makes files ready for searching, off the page's thread where it can. */
-  readonly searchIndexes: SearchIndexBuilder;
-  /** The passages each client highlighted, with their notes, on this device. */
-  readonly highlights: HighlightStore;
-}
 
 /**
  * The reading page's state: the open product file, the chapter on screen, and the moves between
@@ -129,21 +105,19 @@ class _HomeState extends PageState {
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
   private readonly _storeRecord = coalescedWriter((record: JsonObject) => storeCurrentBook(this._client, record));
 
-  constructor(
-    {
-      backendService = new NarveloBackendService(new APIService()),
-      bookCopies = new BookCopies(),
-      showSnackBar: notify = (message) => showSnackBar(message, { duration: snackBarDuration }),
-      bookFiles = readerBookFileOpener(),
-      readingPreferences = deviceReadingPreferences,
-      scrollMemory = deviceScrollMemory(),
-      bookmarks = deviceBookmarks(),
-      searchIndexes = searchIndexBuilder(),
-      highlights = deviceHighlights(),
-    }: Partial<ReadingServices> = {},
-    ahead: OpeningAhead | null = null,
-  ) {
+  constructor(given: Partial<ReadingServices> = {}, ahead: OpeningAhead | null = null) {
     super();
+    const {
+      backendService,
+      bookCopies,
+      showSnackBar: notify,
+      bookFiles,
+      readingPreferences,
+      scrollMemory,
+      bookmarks,
+      searchIndexes,
+      highlights,
+    } = readingServices(given);
     this._ahead = ahead;
     this._backendService = backendService;
     this._bookCopies = bookCopies;
@@ -533,27 +507,13 @@ class _HomeState extends PageState {
     }
   }
 
-  /** Opens the file at `url` from its kept copy or a download; a copy that no longer opens is removed and downloaded again. */
-  private async _openFile(url: string): Promise<BookFile> {
+  /** Opens the file at `url`, taking the fetch the tap that opened the reader started when it is for this file. */
+  private _openFile(url: string): Promise<BookFile> {
     const productFileId = this._currentBook.currentFileId ?? 0n;
     const ahead = this._ahead;
     this._ahead = null;
-    const fetched = await (ahead !== null && ahead.url === url && ahead.productFileId === productFileId
-      ? ahead.fetched
-      : this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined));
-    try {
-      return await this._bookFiles.open(fetched.bytes);
-    } catch {
-      await this._bookCopies.discard(url);
-      if (!fetched.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
-    }
-    const downloaded = await this._bookCopies.fetch(url, productFileId, this._bookFiles.download ?? undefined);
-    try {
-      return await this._bookFiles.open(downloaded.bytes);
-    } catch {
-      await this._bookCopies.discard(url);
-      throw new BookNotOpened(`The file at ${url} is no book`);
-    }
+    const fetched = ahead !== null && ahead.url === url && ahead.productFileId === productFileId ? ahead.fetched : null;
+    return openProductFile(this._bookCopies, this._bookFiles, url, productFileId, fetched);
   }
 
   /**

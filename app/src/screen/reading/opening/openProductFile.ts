@@ -1,0 +1,33 @@
+import type { BookCopies, FetchedBook } from '../../../services/bookCopies';
+import type { BookFile } from '../bookFile';
+import type { BookFileOpener } from '../bookFileOpener';
+import { BookNotOpened } from '../openingFailure';
+
+/**
+ * Opens the product file at `url` from `fetched` (a fetch started ahead, when it is for this
+ * file) or from its kept copy or a download; a copy that no longer opens is removed and the file
+ * downloaded again; a download that does not open is no book.
+ */
+export async function openProductFile(
+  copies: BookCopies,
+  files: BookFileOpener,
+  url: string,
+  productFileId: bigint,
+  fetched: Promise<FetchedBook> | null,
+): Promise<BookFile> {
+  const fetch = () => copies.fetch(url, productFileId, files.download ?? undefined);
+  const first = await (fetched ?? fetch());
+  try {
+    return await files.open(first.bytes);
+  } catch {
+    await copies.discard(url);
+    if (!first.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
+  }
+  const downloaded = await fetch();
+  try {
+    return await files.open(downloaded.bytes);
+  } catch {
+    await copies.discard(url);
+    throw new BookNotOpened(`The file at ${url} is no book`);
+  }
+}
