@@ -1,7 +1,39 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const { workspaces } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+/** The workspace a file lies in, or null for the root's own files. */
+function workspaceOf(file) {
+  const [folder] = path.relative(root, file).split(path.sep);
+  return workspaces.includes(folder) ? folder : null;
+}
+
+// A workspace reaches another only through that package's entries, resolved from source like any
+// package: a relative path into its files would bypass them. Checked on the resolved path, so
+// any depth of "../" is caught, and an import that only climbs to a parent inside the workspace is not.
+const workspaceImports = {
+  meta: { type: 'problem', messages: { leaves: 'This import leaves {{workspace}}/: import another workspace by its package name and entry.' } },
+  create(context) {
+    const workspace = workspaceOf(context.filename);
+    if (workspace === null) return {};
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (workspaceOf(path.resolve(path.dirname(context.filename), source.value)) !== workspace)
+        context.report({ node: source, messageId: 'leaves', data: { workspace } });
+    };
+    return {
+      'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': (node) => check(node.source),
+      TSImportType: (node) => check(node.argument.literal),
+    };
+  },
+};
 
 export default tseslint.config(
   // The phone shells hold a copy of the built app.
@@ -10,8 +42,19 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    // A variable read by a closure before its one assignment must stay a let.
-    rules: { 'prefer-const': ['error', { ignoreReadBeforeAssign: true }] },
+    plugins: { ondaral: { rules: { 'workspace-imports': workspaceImports } } },
+    rules: {
+      // A variable read by a closure before its one assignment must stay a let.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      'ondaral/workspace-imports': 'error',
+    },
+  },
+  {
+    // The device is reached through the platform adapters; the shells' own configuration is Capacitor's.
+    ignores: ['app/src/platform/**', 'app/capacitor.config.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Reach the device through a module of app/src/platform/.' }] }],
+    },
   },
   {
     // The classic hooks rules only: the compiler's rules assume immutable props, while a page's

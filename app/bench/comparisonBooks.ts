@@ -3,9 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { imagesBook } from '../../epub/bench/imagesBook.ts';
-import { largeBook } from '../../epub/bench/largeBook.ts';
-import { smallFilesBook } from '../../epub/bench/smallFilesBook.ts';
+import { imagesBook, largeBook, smallFilesBook } from '@ondaral/epub/testing';
 
 export interface BenchBook {
   readonly name: string;

@@ -1,7 +1,7 @@
 // Search benchmark: the open file of the generated 20 MB book, read as the reader reads it, on the
 // main thread and in the search worker, then searched after each keystroke of a few queries as a
 // reader types them. Run with `npm run bench`.
-import { largeBook } from '../../epub/bench/largeBook.ts';
+import { largeBook } from '@ondaral/epub/testing';
 import { readBookFile } from '../src/screen/reading/bookFile.ts';
 import { Worker as NodeWorker } from 'node:worker_threads';
 import { ChapterSearchIndex } from '../src/screen/reading/bookSearch.ts';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FIRST_READER, PLACE_READER, RETURNING_READER } from '../../server/src/testing/readerClient.ts';
+import { FIRST_READER, PLACE_READER, RETURNING_READER } from '@ondaral/server/testing';
 import { expectRoute, signIn, storedFile, topOf, topPage, type Credentials } from './session';
 import { backendRead, expectChapter, openFromLibrary, openMenu, tab } from './reader';
 import { freshClient, logOut, oneTimePassword } from './accounts';

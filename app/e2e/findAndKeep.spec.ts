@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { FINDING_READER } from '../../server/src/testing/readerClient.ts';
+import { FINDING_READER } from '@ondaral/server/testing';
 import { signIn, storedFile, topPage, type Credentials } from './session';
 
 // The finding reader owns its own books, so that these jumps move no other journey's position.

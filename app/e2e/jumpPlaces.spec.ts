@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { JUMPING_READER } from '../../server/src/testing/readerClient.ts';
+import { JUMPING_READER } from '@ondaral/server/testing';
 import { signIn, storedFile, topOf, topPage, type Credentials } from './session';
 import { openFromLibrary, openMenu, tab } from './reader';
 

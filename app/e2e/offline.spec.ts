@@ -1,9 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { databaseTarget, openDatabase } from '../../server/src/db/connection.ts';
-import { sampleEpub } from '../../server/src/testing/books.ts';
-import { OFFLINE_READER } from '../../server/src/testing/readerClient.ts';
+import { databaseTarget, OFFLINE_READER, openDatabase, sampleEpub } from '@ondaral/server/testing';
 import { signIn, topPage, type Credentials } from './session';
 import { backendRead, expectChapter, openFromLibrary, tab } from './reader';
 

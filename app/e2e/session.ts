@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { settingsFromEnv } from '../../server/src/config.ts';
-import { READER } from '../../server/src/testing/readerClient.ts';
+import { READER, settingsFromEnv } from '@ondaral/server/testing';
 
 // The page on top of the stack is the one not hidden below another.
 export const topPage = '[data-route]:not([inert])';

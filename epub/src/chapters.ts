@@ -1,5 +1,5 @@
 import type { Epub } from './container.ts';
-import { embedImages, type ImageAllowance, MAX_BOOK_IMAGE_TEXT, rewriteImageTags } from './images.ts';
+import { convertImgTagUrlToBase64, embedImages, MAX_BOOK_IMAGE_TEXT } from './images.ts';
 import { removePageHeaders } from './pageHeaders.ts';
 import { estimatePages } from './pagination.ts';
 import { isTableOfContents } from './tableOfContents.ts';
@@ -35,25 +35,36 @@ export interface ExtractedChapters {
   readonly chapterPages: readonly number[];
 }
 
+/**
+ * How the extracted chapters hold their images' Base64 text: written in, or (where the book
+ * allows) a place for it that embedImages fills once a chapter is shown.
+ */
+type ImageText = 'embedded' | 'placed';
+
 // An opened book does not change, so what is selected from it is selected once.
 const selections = new WeakMap<Epub, Selection>();
 
 /**
  * The chapters the reader pages through, in reading order: the navigation's top-level chapters,
  * then the content files whose text no chapter taken before has (a cover, a title page), tables
- * of contents left out; each with its images embedded and its page headers removed.
+ * of contents left out; each with its images embedded and its page headers removed. A file is
+ * cleaned once however many chapters it gives, and they share its text.
  */
-export function extractChapterContent(epub: Epub): string[] {
-  return cleanSources(epub, (text) => embedImages(text, epub)).map((chapter) => chapter.text);
+export function extractChapterContent(epub: Epub, imageText: ImageText = 'embedded'): string[] {
+  const allowance = { remaining: MAX_BOOK_IMAGE_TEXT };
+  return oncePerFile(selectSources(epub).sources, ({ text, path }) => {
+    const chapter = removePageHeaders(convertImgTagUrlToBase64(text, epub, path, allowance));
+    return imageText === 'embedded' ? embedImages(chapter, epub) : chapter;
+  });
 }
 
 /**
- * extractChapterContent's chapters with their page estimates, the work done once for each file
- * however many chapters it gives, and the images' Base64 text left for embedImages to write.
+ * extractChapterContent's chapters as the reader holds them, the images' Base64 text left for
+ * embedImages to write, with their page estimates, each file estimated once.
  */
 export function extractChapters(epub: Epub): ExtractedChapters {
-  const chapters = cleanSources(epub, (text) => text);
-  return { chapters: chapters.map((chapter) => chapter.text), chapterPages: chapters.map((chapter) => chapter.pages) };
+  const chapters = extractChapterContent(epub, 'placed');
+  return { chapters, chapterPages: oncePerFile(selectSources(epub).sources, (_, position) => estimatePages(chapters[position]!)) };
 }
 
 /**
@@ -86,17 +97,12 @@ export function chapterList(epub: Epub): ChapterListEntry[] {
   return entries;
 }
 
-/** Each source cleaned and estimated once per file, images within the book's allowance; `finish` completes the text. */
-function cleanSources(epub: Epub, finish: (text: string) => string): { text: string; pages: number }[] {
-  const allowance: ImageAllowance = { remaining: MAX_BOOK_IMAGE_TEXT };
-  const cleaned = new Map<string, { text: string; pages: number }>();
-  return selectSources(epub).sources.map((source) => {
-    let chapter = cleaned.get(source.path);
-    if (chapter === undefined) {
-      const text = removePageHeaders(rewriteImageTags(source.text, epub, source.path, allowance));
-      cleaned.set(source.path, (chapter = { text: finish(text), pages: estimatePages(text) }));
-    }
-    return chapter;
+/** What `make` gives for each source, made from the first source of each file and shared by the file's others. */
+function oncePerFile<T>(sources: readonly Source[], make: (source: Source, position: number) => T): T[] {
+  const made = new Map<string, T>();
+  return sources.map((source, position) => {
+    if (!made.has(source.path)) made.set(source.path, make(source, position));
+    return made.get(source.path)!;
   });
 }
 

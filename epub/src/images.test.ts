@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Epub, EpubImage } from './container.ts';
-import { convertImgTagUrlToBase64, findImageTags, MAX_EMBEDDED_IMAGE_TEXT } from './images.ts';
+import { convertImgTagUrlToBase64, embedImages, findImageTags, MAX_BOOK_IMAGE_TEXT, MAX_EMBEDDED_IMAGE_TEXT } from './images.ts';
 import { generatedTexts } from './testing/generated.ts';
 
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00]);
@@ -29,6 +29,9 @@ const book = bookWith({
 });
 const chapterPath = 'OEBPS/Text/ch1.xhtml';
 const embedded = (name: string, type = 'image/png') => `<img src="data:${type};base64,${base64}" alt="${name}" />`;
+/** A chapter's tags as its book's extraction leaves them, with the images' text written in as when it is shown. */
+const converted = (html: string, epub: Epub, documentPath = chapterPath) =>
+  embedImages(convertImgTagUrlToBase64(html, epub, documentPath, { remaining: MAX_BOOK_IMAGE_TEXT }), epub);
 
 describe('convertImgTagUrlToBase64', () => {
   it.each([
@@ -43,7 +46,7 @@ describe('convertImgTagUrlToBase64', () => {
     ['the same tag twice, both replaced', '<img src="Images/a.png"/>-<img src="Images/a.png"/>', `${embedded('a.png')}-${embedded('a.png')}`],
     ['a tag without white space after img, unchanged', '<imgsrc="Images/a.png">', '<imgsrc="Images/a.png">'],
   ])('embeds %s', (_, html, expected) => {
-    expect(convertImgTagUrlToBase64(html, book, chapterPath)).toBe(expected);
+    expect(converted(html, book)).toBe(expected);
   });
 
   it('takes the image listed under the source exactly as written before the one it resolves to', () => {
@@ -51,11 +54,11 @@ describe('convertImgTagUrlToBase64', () => {
       '../Images/a.png': { path: 'Images/a.png', mediaType: 'image/gif' },
       'Images/a.png': { path: 'OEBPS/Images/a.png' },
     });
-    expect(convertImgTagUrlToBase64('<img src="../Images/a.png"/>', both, chapterPath)).toBe(embedded('a.png', 'image/gif'));
+    expect(converted('<img src="../Images/a.png"/>', both)).toBe(embedded('a.png', 'image/gif'));
   });
 
   it('leaves a book without images alone', () => {
-    expect(convertImgTagUrlToBase64('<img src="a.png"/>', bookWith({}), chapterPath)).toBe('<img src="a.png"/>');
+    expect(converted('<img src="a.png"/>', bookWith({}))).toBe('<img src="a.png"/>');
   });
 
   it('stops embedding once a chapter holds the most image text it may', () => {
@@ -63,7 +66,7 @@ describe('convertImgTagUrlToBase64', () => {
     const many = bookWith({ 'a.png': { path: 'a.png', bytes: large } });
     const count = Math.floor(MAX_EMBEDDED_IMAGE_TEXT / (4 * 2 ** 20));
     const html = '<img src="a.png">'.repeat(count + 2);
-    const result = convertImgTagUrlToBase64(html, many, 'ch.xhtml');
+    const result = converted(html, many, 'ch.xhtml');
     expect(result.split('<img src="data:').length - 1).toBe(count);
     expect(result.endsWith('<img src="a.png">'.repeat(2))).toBe(true);
   });

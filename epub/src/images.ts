@@ -73,25 +73,17 @@ function imagesOf(epub: Epub): BookImages {
 }
 
 /**
- * Embeds the book's images into the image tags of a chapter as data URIs. A tag whose source is
- * written in double quotes becomes a tag with only that data URI and an alt text (the file
- * name). The source is looked up first exactly as written among the manifest's hrefs, then
- * resolved against the archive path of the file holding the tag, since books write sources
- * relative to their content files ("../Images/a.jpg" in Text/ch1.xhtml).
+ * Embeds the book's images into the image tags of one chapter of a book's extraction as data
+ * URIs. A tag whose source is written in double quotes becomes a tag with only that data URI and
+ * an alt text (the file name). The source is looked up first exactly as written among the
+ * manifest's hrefs, then resolved against the archive path of the file holding the tag, since
+ * books write sources relative to their content files ("../Images/a.jpg" in Text/ch1.xhtml).
+ *
+ * The images' text is taken from what is left of the book's allowance. Where the book allows,
+ * the data URIs hold a placeholder for the Base64 text, which embedImages writes once the chapter
+ * is shown: the chapters held meanwhile are no larger than their text.
  */
-export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath: string): string {
-  if (epub.images.size === 0) return html;
-  const base64 = new Map<Uint8Array, string>();
-  return writeImageTags(html, chosenTags(html, epub, documentPath, MAX_EMBEDDED_IMAGE_TEXT), (image) => base64Of(image, base64));
-}
-
-/**
- * convertImgTagUrlToBase64 for one chapter of a book's extraction, within what is left of the
- * book's allowance, which it takes from. Where the book allows, the data URIs hold a placeholder
- * for the Base64 text, which embedImages writes once the chapter is shown: the chapters held
- * meanwhile are no larger than their text.
- */
-export function rewriteImageTags(html: string, epub: Epub, documentPath: string, allowance: ImageAllowance): string {
+export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath: string, allowance: ImageAllowance): string {
   if (epub.images.size === 0) return html;
   const images = imagesOf(epub);
   const tags = chosenTags(html, epub, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
@@ -106,7 +98,7 @@ export function rewriteImageTags(html: string, epub: Epub, documentPath: string,
   );
 }
 
-/** The numbers of the images whose places a chapter from rewriteImageTags holds, each once. */
+/** The numbers of the images whose places a chapter from convertImgTagUrlToBase64 holds, each once. */
 export function placedImages(html: string): number[] {
   if (!html.includes(PLACEHOLDER)) return [];
   return [...new Set(Array.from(html.matchAll(PLACEHOLDERS), (match) => Number(match[1])))];
@@ -126,7 +118,7 @@ export function embedMisreadImages(html: string, images: readonly EpubImage[]): 
   });
 }
 
-/** A chapter from rewriteImageTags with the Base64 text of its images written in. */
+/** A chapter from convertImgTagUrlToBase64 with the Base64 text of its images written in. */
 export function embedImages(html: string, epub: Epub): string {
   if (!html.includes(PLACEHOLDER)) return html;
   return embedChapterImages(html, chapterImages(epub));

@@ -17,5 +17,5 @@ export {
 export { removePageHeaders } from './pageHeaders.ts';
 export { parseCssRules, isSimpleSelector, type CssRules } from './cssRules.ts';
 export { addCssToHtml, applySimpleCssRule, createSimpleElementRegex, type CssRulesCache } from './styleInlining.ts';
-export { estimatePages, calculatePagination, paginationOf, updateCurrentPage, type Pagination } from './pagination.ts';
+export { estimatePages, paginationOf, updateCurrentPage, type Pagination } from './pagination.ts';
 export { inflateArchivedEntryNatively, type ArchivedEntry } from './zip.ts';

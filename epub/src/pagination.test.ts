@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bareText, bareTextLength, stripTags } from './bareText.ts';
-import { calculatePagination, estimatePages } from './pagination.ts';
+import { estimatePages, paginationOf } from './pagination.ts';
 import { generatedTexts } from './testing/generated.ts';
 
 describe('estimatePages', () => {
@@ -17,7 +17,7 @@ describe('estimatePages', () => {
   });
 });
 
-describe('calculatePagination', () => {
+describe('paginationOf the estimates of each chapter', () => {
   const chapters = [`<p>${'x'.repeat(5000)}</p>`, '', `<p>${'x'.repeat(9000)}</p>`];
 
   it.each([
@@ -25,11 +25,11 @@ describe('calculatePagination', () => {
     [2, 5],
     [7, 10],
   ])('with chapters of 3, 1 and 5 pages and chapter %i on screen, the page is %i', (index, page) => {
-    expect(calculatePagination(chapters, index)).toEqual({ chapterPages: [3, 1, 5], totalPages: 9, currentPage: page });
+    expect(paginationOf(chapters.map(estimatePages), index)).toEqual({ chapterPages: [3, 1, 5], totalPages: 9, currentPage: page });
   });
 
   it('gives no pages for no chapters', () => {
-    expect(calculatePagination([], 0)).toEqual({ chapterPages: [], totalPages: 0, currentPage: 1 });
+    expect(paginationOf([], 0)).toEqual({ chapterPages: [], totalPages: 0, currentPage: 1 });
   });
 });
 

@@ -16,11 +16,6 @@ export function estimatePages(chapter: string): number {
   return Math.max(1, Math.ceil(bareTextLength(chapter) / CHARACTERS_PER_PAGE));
 }
 
-/** The page estimate of a file's chapters, as extracted (inlined styles change only tags). */
-export function calculatePagination(chapters: readonly string[], currentChapterIndex: number): Pagination {
-  return paginationOf(chapters.map(estimatePages), currentChapterIndex);
-}
-
 /** The pagination of chapters whose estimates are known already, such as extractChapters gives. */
 export function paginationOf(chapterPages: readonly number[], currentChapterIndex: number): Pagination {
   return {

@@ -29,7 +29,12 @@ export async function downloadBookFile(url: string, keptEtag: string | null = nu
   // The native client would also open file: and content: addresses, that is the app's own files.
   if (!/^https?:\/\//i.test(url)) throw new DownloadRefused(`Not a web address: ${url}`);
   const headers: Record<string, string> = keptEtag === null ? {} : { 'If-None-Match': keptEtag };
-  return Capacitor.isNativePlatform() ? nativeDownload(url, headers) : browserDownload(url, headers);
+  return downloadsNatively() ? nativeDownload(url, headers) : browserDownload(url, headers);
+}
+
+/** Whether book files download through the phone's native HTTP rather than the browser's fetch. */
+export function downloadsNatively(): boolean {
+  return Capacitor.isNativePlatform();
 }
 
 async function browserDownload(url: string, headers: Record<string, string>): Promise<BookDownload> {

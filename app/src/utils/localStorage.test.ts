@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deleteDataFromFile, readDataFromFile, saveDataToFile } from './localStorage';
 import { documentsDirectoryPath, renameFile, writeFileText, writesAreWhole } from '../platform/documentsDirectory';
+import { emptyDataDirectory, fileNames, plant, storedText } from '../platform/documentsDirectoryTesting';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 
 // The real browser filesystem, with seams to make the directory lookup, a write or a rename fail,
@@ -20,25 +20,7 @@ const real = await vi.importActual<typeof import('../platform/documentsDirectory
 
 const object = (text: string) => parseJson(text) as JsonObject;
 
-/** Puts raw bytes in a file of the data directory, bypassing the store. */
-async function plant(name: string, bytes: Uint8Array): Promise<void> {
-  const data = btoa(String.fromCharCode(...bytes));
-  await Filesystem.writeFile({ path: name, directory: Directory.Data, data });
-}
-
-async function fileNames(): Promise<string[]> {
-  const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
-  return files.map((file) => file.name).sort();
-}
-
-async function storedText(name: string): Promise<string> {
-  const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
-  return new TextDecoder().decode(Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0)));
-}
-
-beforeEach(async () => {
-  for (const name of await fileNames()) await Filesystem.deleteFile({ path: name, directory: Directory.Data });
-});
+beforeEach(emptyDataDirectory);
 
 describe('readDataFromFile', () => {
   it('gives null for a key never written', async () => {

@@ -1,4 +1,4 @@
-import { calculatePagination, chapterList, extractChapterContent, openEpub } from '@ondaral/epub';
+import { chapterList, estimatePages, extractChapterContent, openEpub, paginationOf } from '@ondaral/epub';
 import { buildEpub, ncxDocument, xhtml } from '@ondaral/epub/testing';
 import { describe, expect, it } from 'vitest';
 import { sampleEpub } from '../testing/books.ts';
@@ -11,7 +11,7 @@ describe('indexProductFile', () => {
     const chapters = extractChapterContent(openEpub(bytes));
 
     expect(index.totalChapters).toBe(chapters.length);
-    expect(index.totalPages).toBe(calculatePagination(chapters, 0).totalPages);
+    expect(index.totalPages).toBe(paginationOf(chapters.map(estimatePages), 0).totalPages);
     expect(index.entries.map((entry) => entry.chapterPosition)).toEqual(chapterList(openEpub(bytes)).map((entry) => entry.position));
     // Each titled chapter entry names the chapter whose heading it carries.
     for (const entry of index.entries.filter((candidate) => candidate.level === 0 && candidate.chapterPosition >= 0)) {

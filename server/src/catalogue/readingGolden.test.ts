@@ -1,10 +1,8 @@
 // What every chapter of the project's books draws, against the table in readingGolden.json.
 // UPDATE_GOLDEN=1 npx vitest run --project server readingGolden rewrites the table.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { buildEpub, epubFiles, navDocument, ncxDocument, xhtml, zipFiles, type FixtureBook } from '@ondaral/epub/testing';
+import { buildEpub, epubFiles, generatedTexts, largeBook, navDocument, ncxDocument, xhtml, zipFiles, type FixtureBook } from '@ondaral/epub/testing';
 import { afterAll, describe, expect, it } from 'vitest';
-import { largeBook } from '../../../epub/bench/largeBook.ts';
-import { generatedTexts } from '../../../epub/src/testing/generated.ts';
 import { demoBooks } from '../demo/catalogue.ts';
 import { sampleProduct } from '../testing/books.ts';
 import { drawBook, drawnBooksText, type DrawnBook } from '../testing/drawnBook.ts';

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { arrivingCopy, copyCacheExists } from '../../platform/bookCopyCache';
-import { DownloadRefused, type BookDownload } from '../../platform/download';
+import { DownloadRefused, downloadsNatively, type BookDownload } from '../../platform/download';
 import type { BookFile } from './bookFile';
 import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
 
@@ -209,7 +208,7 @@ const runningWorkers =
 
 /** The reading page's opener: it downloads in the worker in the browser; on the phones downloads are the app's native ones. */
 export function readerBookFileOpener(): BookFileOpener {
-  return bookFileOpener(runningWorkers, { downloads: !Capacitor.isNativePlatform() });
+  return bookFileOpener(runningWorkers, { downloads: !downloadsNatively() });
 }
 
 /** Starts the reader's worker ahead of the first opening, where workers exist; a worker that cannot be made is left to the opening. */
