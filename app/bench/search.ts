@@ -2,10 +2,10 @@
 // main thread and in the search worker, then searched after each keystroke of a few queries as a
 // reader types them. Run with `npm run bench`.
 import { largeBook } from '@ondaral/epub/testing';
-import { readBookFile } from '../src/screen/reading/bookFile.ts';
+import { readBookFile } from '../src/screen/reading/opening/bookFile.ts';
 import { Worker as NodeWorker } from 'node:worker_threads';
-import { ChapterSearchIndex } from '../src/screen/reading/bookSearch.ts';
-import { searchIndexBuilder } from '../src/screen/reading/searchIndexBuilder.ts';
+import { ChapterSearchIndex } from '../src/screen/reading/search/bookSearch.ts';
+import { searchIndexBuilder } from '../src/screen/reading/search/searchIndexBuilder.ts';
 import { goalLines } from './goals.ts';
 
 const MB = 2 ** 20;

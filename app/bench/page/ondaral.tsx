@@ -4,10 +4,10 @@
 import { addCssToHtml, embedMisreadImages, updateCurrentPage, type CssRulesCache } from '@ondaral/epub';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ChapterView } from '../../src/screen/reading/ChapterView';
-import type { BookFile } from '../../src/screen/reading/bookFile';
-import { bookFileOpener } from '../../src/screen/reading/bookFileOpener';
-import { BookImages } from '../../src/screen/reading/bookImages';
+import { ChapterView } from '../../src/screen/reading/chapter/ChapterView';
+import type { BookFile } from '../../src/screen/reading/opening/bookFile';
+import { bookFileOpener } from '../../src/screen/reading/opening/bookFileOpener';
+import { BookImages } from '../../src/screen/reading/chapter/bookImages';
 import { chapterDrawMark, installBench } from './harness';
 
 interface OpenBook {

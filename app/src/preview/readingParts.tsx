@@ -2,12 +2,12 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { BookIndexEntry } from '../models/book_index_entry';
-import { BookIndexDrawerPanel } from '../screen/reading/bookIndexDrawer';
-import { ChapterView } from '../screen/reading/ChapterView';
+import { BookIndexDrawerPanel } from '../screen/reading/index/bookIndexDrawer';
+import { ChapterView } from '../screen/reading/chapter/ChapterView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from '../screen/reading/readingControls';
-import { ScrollController } from '../screen/reading/scrollController';
-import { countsAsZoomed, identityTransformation, TransformationController } from '../screen/reading/transformationController';
-import { ZoomableView } from '../screen/reading/ZoomableView';
+import { ScrollController } from '../screen/reading/chapter/scrollController';
+import { countsAsZoomed, identityTransformation, TransformationController } from '../screen/reading/chapter/transformationController';
+import { ZoomableView } from '../screen/reading/chapter/ZoomableView';
 import { Section } from './section';
 
 // The reading page's parts with made-up data, and a chapter that tries everything a book

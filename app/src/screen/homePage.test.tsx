@@ -15,7 +15,7 @@ import type { Mybook } from '../models/MyBook';
 import { deferred } from '../testing/deferred';
 
 // The file's fetch that opening the reader starts is openReader's to test; here it would reach for the book.
-vi.mock('./reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
+vi.mock('./reading/opening/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
 
 const launcher = vi.hoisted(() => ({
   canLaunchUrl: vi.fn<(url: string) => Promise<boolean>>(),

@@ -15,7 +15,7 @@ import { clientKeyOf } from '../models/storedClient';
 import { clearStore } from '../testing/readingFixtures';
 
 // The file's fetch that opening the reader starts is openReader's to test; here it would reach for the book.
-vi.mock('./reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
+vi.mock('./reading/opening/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
 
 const faro = mybook({
   id: 5n,

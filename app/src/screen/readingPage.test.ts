@@ -6,7 +6,7 @@ import type { CurrentBookFields } from '../models/current_book';
 import { parseJson, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { storeCurrentBook } from '../services/currentBookFile';
-import { identityTransformation } from './reading/transformationController';
+import { identityTransformation } from './reading/chapter/transformationController';
 import { readingPageState, type ReadingPageState } from './readingPage';
 import {
   clearStore,
@@ -29,9 +29,9 @@ import {
 import { deferred } from '../testing/deferred';
 import { imageFile } from '../testing/imageBook';
 import { fakeWorkers } from '../testing/bookFileWorkers';
-import { bookFileOpener, type BookFileOpener } from './reading/bookFileOpener';
-import { ChapterSearchIndex } from './reading/bookSearch';
-import type { SearchIndexBuilder } from './reading/searchIndexBuilder';
+import { bookFileOpener, type BookFileOpener } from './reading/opening/bookFileOpener';
+import { ChapterSearchIndex } from './reading/search/bookSearch';
+import type { SearchIndexBuilder } from './reading/search/searchIndexBuilder';
 import { DownloadRefused } from '../platform/download';
 import { BookCopies } from '../services/bookCopies';
 import { memoryCopyFiles } from '../testing/bookCopyFiles';

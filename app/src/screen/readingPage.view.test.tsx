@@ -5,7 +5,7 @@ import { definePage, GlobalKey, NavigatorState } from '../navigation/navigator';
 import { Navigator } from '../navigation/navigatorView';
 import { placeholderPage } from '../testing/placeholderPage';
 import type { JsonObject } from '../utils/json';
-import { identityTransformation } from './reading/transformationController';
+import { identityTransformation } from './reading/chapter/transformationController';
 import { readingPageState, ReadingPage } from './readingPage';
 import {
   clearStore,

@@ -1,6 +1,6 @@
-import { downloadBookFile, readBookFile } from '../screen/reading/bookFile';
-import { replyTo, type BookFileReply, type BookFileRequest } from '../screen/reading/bookFileMessages';
-import type { BookFileWorkers } from '../screen/reading/bookFileOpener';
+import { downloadBookFile, readBookFile } from '../screen/reading/opening/bookFile';
+import { replyTo, type BookFileReply, type BookFileRequest } from '../screen/reading/opening/bookFileMessages';
+import type { BookFileWorkers } from '../screen/reading/opening/bookFileOpener';
 
 /**
  * Stands for the book-file worker under jsdom, which has no workers: it answers

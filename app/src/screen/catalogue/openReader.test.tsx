@@ -7,12 +7,12 @@ import { showToast } from '../../toast/toast';
 import { saveDataToFile } from '../../utils/localStorage';
 import { parseJson, type JsonObject } from '../../utils/json';
 import { openReader } from './openReader';
-import { dropOpeningAhead, openAhead } from '../reading/openingAhead';
+import { dropOpeningAhead, openAhead } from '../reading/opening/openingAhead';
 import { showPage } from '../../testing/catalogueTesting';
 
 vi.mock('../../toast/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('../../utils/localStorage', () => ({ saveDataToFile: vi.fn(), readDataFromFile: vi.fn(async () => null) }));
-vi.mock('../reading/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
+vi.mock('../reading/opening/openingAhead', () => ({ openAhead: vi.fn(), dropOpeningAhead: vi.fn() }));
 
 class Shelf extends PageState {}
 

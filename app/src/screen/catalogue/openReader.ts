@@ -11,7 +11,7 @@ import { toastFailure } from '../../toast/failureToast';
  */
 export async function openReader(state: PageState, client: JsonObject, currentBook: JsonObject): Promise<void> {
   let settled = false;
-  const ahead = import('../reading/openingAhead').then(
+  const ahead = import('../reading/opening/openingAhead').then(
     (module) => {
       if (!settled) module.openAhead(currentBook);
       return module;

@@ -5,7 +5,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { readingPalettes, type ReadingPalette } from './readingThemes';
+import { readingPalettes, type ReadingPalette } from './chapter/readingThemes';
 
 // Each palette's blue marks the zoomed state; its accent that the book has an index.
 const animation = '200ms';

@@ -1,7 +1,7 @@
 import type { ClientKey } from '../../models/storedClient';
 import type { ChapterPlace } from '../../services/scrollMemory';
-import type { BookFile } from './bookFile';
-import type { ScrollController } from './scrollController';
+import type { BookFile } from './opening/bookFile';
+import type { ScrollController } from './chapter/scrollController';
 
 /** An opened file as the page keeps it: its chapters are the page's. */
 export type OpenFile = Omit<BookFile, 'chapters'>;

@@ -5,18 +5,19 @@ import { HiddenPageHeading } from '../../widgets/hiddenPageHeading';
 import { EmptyView } from '../../widgets/empty_view';
 import { ReadingContentSkeleton } from '../../widgets/loading_skeletons';
 import type { ReadingPageState } from '../readingPage';
-import { ChapterView } from './ChapterView';
-import { FailedOpeningView } from './failedOpeningView';
-import { identityTransformation } from './transformationController';
-import { ZoomableView } from './ZoomableView';
+import { ChapterView } from './chapter/ChapterView';
+import { FailedOpeningView } from './opening/failedOpeningView';
+import { identityTransformation } from './chapter/transformationController';
+import { ZoomableView } from './chapter/ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
-import { ChapterTapArea, ReadingMenu } from './readingMenu';
-import { ReadingSettingsSheet } from './readingSettingsSheet';
-import { SearchSheet } from './searchSheet';
-import { NotesSheet } from './notesSheet';
-import { SelectionToolbar } from './selectionToolbar';
-import { HighlightSheet } from './highlightSheet';
-import { readingPalettes } from './readingThemes';
+import { ChapterTapArea, ReadingMenu } from './menu/readingMenu';
+import { ReadingSettingsSheet } from './preferences/readingSettingsSheet';
+import { SearchSheet } from './search/searchSheet';
+import { NotesSheet } from './bookmarks/notesSheet';
+import { SelectionToolbar } from './highlights/selectionToolbar';
+import { drawHighlights } from './highlights/chapterHighlights';
+import { HighlightSheet } from './highlights/highlightSheet';
+import { readingPalettes } from './chapter/readingThemes';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
 export function ReadingScreen({ state }: { state: ReadingPageState }) {
@@ -82,6 +83,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
                   language={state._epub.language}
                   images={state._images.inflated}
                   highlights={highlights.shown()}
+                  drawHighlights={drawHighlights}
                 />
               </ZoomableView>
             </ChapterTapArea>

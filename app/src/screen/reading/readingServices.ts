@@ -6,8 +6,8 @@ import { NarveloBackendService, type NarveloOnline } from '../../services/narvel
 import { deviceReadingPreferences, type ReadingPreferencesStore } from '../../services/readingPreferences';
 import { deviceScrollMemory, type ScrollMemory } from '../../services/scrollMemory';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { readerBookFileOpener, type BookFileOpener } from './bookFileOpener';
-import { searchIndexBuilder, type SearchIndexBuilder } from './searchIndexBuilder';
+import { readerBookFileOpener, type BookFileOpener } from './opening/bookFileOpener';
+import { searchIndexBuilder, type SearchIndexBuilder } from './search/searchIndexBuilder';
 
 const snackBarDuration = 2000;
 

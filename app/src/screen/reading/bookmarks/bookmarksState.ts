@@ -1,5 +1,5 @@
 import { bookmarkAt, type Bookmark, type BookmarkStore } from '../../../services/bookmarks';
-import { wordsAtTop } from '../wordsAtTop';
+import { wordsAtTop } from './wordsAtTop';
 import type { ReadingPort } from '../readingPort';
 
 /** The places the client marked in their books: the mark of the place on screen, the open book's list, and the way back to each. */

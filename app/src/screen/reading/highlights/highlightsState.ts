@@ -1,11 +1,11 @@
 import type { BookHighlight, HighlightColour, HighlightStore } from '../../../services/highlights';
 import { shareTextFile } from '../../../platform/shareFile';
-import { selectionIn } from '../chapterHighlights';
-import { anchorQuote, quoteOfRange, rangeOfQuote } from '../highlightAnchors';
-import type { ListedHighlight } from '../highlightList';
-import { textAsRead } from '../bookSearch';
-import { keptBookTitle } from '../keptBookTitle';
-import { notesFileName, notesMarkdown } from '../notesExport';
+import { selectionIn } from './chapterHighlights';
+import { anchorQuote, quoteOfRange, rangeOfQuote } from './highlightAnchors';
+import type { ListedHighlight } from './highlightList';
+import { textAsRead } from '../text/textAsRead';
+import { keptBookTitle } from './keptBookTitle';
+import { notesFileName, notesMarkdown } from './notesExport';
 import type { OpenFile, ReadingPort } from '../readingPort';
 
 /** A new highlight's id: random, from a source that pages served without TLS have too. */

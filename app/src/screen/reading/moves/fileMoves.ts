@@ -1,6 +1,6 @@
 import type { NarveloOnline } from '../../../services/narvelo_backend_service';
 import type { JsonObject } from '../../../utils/json';
-import type { FileMove } from '../currentFileAnswer';
+import type { FileMove } from './currentFileAnswer';
 
 // The shapes of the page's moves to another product file, which share one path: ask the
 // backend, take its answer over, store it, open the file; on failure go back to the file shown.

@@ -1,7 +1,7 @@
 import type { BookCopies, FetchedBook } from '../../../services/bookCopies';
-import type { BookFile } from '../bookFile';
-import type { BookFileOpener } from '../bookFileOpener';
-import { BookNotOpened } from '../openingFailure';
+import type { BookFile } from './bookFile';
+import type { BookFileOpener } from './bookFileOpener';
+import { BookNotOpened } from './openingFailure';
 
 /**
  * Opens the product file at `url` from `fetched` (a fetch started ahead, when it is for this

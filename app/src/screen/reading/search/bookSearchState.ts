@@ -1,8 +1,8 @@
 import type { BookCopies } from '../../../services/bookCopies';
-import type { BookFileOpener } from '../bookFileOpener';
-import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from '../bookSearch';
-import { findMatchRange, markMatch } from '../searchMark';
-import type { SearchIndexBuilder } from '../searchIndexBuilder';
+import type { BookFileOpener } from '../opening/bookFileOpener';
+import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './bookSearch';
+import { findMatchRange, markMatch } from './searchMark';
+import type { SearchIndexBuilder } from './searchIndexBuilder';
 import type { OpenFile, ReadingPort } from '../readingPort';
 
 /**

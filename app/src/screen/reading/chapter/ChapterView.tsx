@@ -1,0 +1,70 @@
+import type { EpubImage } from '@ondaral/epub';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { prepareChapterHtml } from './chapterHtml';
+import { chapterStyleSheet } from './chapterStyle';
+import { defaultReadingPreferences, type ReadingPreferences } from '../../../services/readingPreferences';
+import type { BookHighlight } from '../../../services/highlights';
+import './readingFonts';
+
+const isLink = (target: EventTarget) => target instanceof Element && (target.localName === 'a' || target.localName === 'area');
+
+function preventLinks(event: Event): void {
+  if (event.composedPath().some(isLink)) event.preventDefault();
+}
+
+export interface ChapterViewProps {
+  html: string;
+  /** The images whose places the chapter holds. */
+  images?: readonly EpubImage[];
+  preferences?: ReadingPreferences;
+  /** The book's language, for hyphenation and screen readers; a chapter's own wins. */
+  language?: string;
+  /** The reader's highlights in the chapter, drawn again whenever it is laid out anew or restyled. */
+  highlights?: readonly BookHighlight[];
+  /** Draws `highlights` over the chapter's content. */
+  drawHighlights?: (content: Element, highlights: readonly BookHighlight[]) => void;
+}
+
+/**
+ * A chapter's HTML, sanitised and with the images it holds places for written in, in a shadow
+ * root of its own: the app's styles do not reach in, the book's do not reach out, and paint
+ * containment keeps even a fixed position inside. Links do nothing. A change of preferences
+ * restyles the chapter in place.
+ */
+export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '', highlights, drawHighlights }: ChapterViewProps) {
+  const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const styleRef = useRef<HTMLStyleElement | null>(null);
+
+  // Prepared where it is drawn and not kept: the shadow root holds what it draws, and a kept
+  // copy of a chapter with its images written in would be another chapter's size held.
+  useLayoutEffect(() => {
+    const host = hostRef.current!;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    styleRef.current ??= document.createElement('style');
+    const content = document.createElement('div');
+    if (language !== '') content.lang = language;
+    content.innerHTML = prepareChapterHtml(html, images);
+    root.replaceChildren(styleRef.current, content);
+  }, [html, images, language]);
+
+  useLayoutEffect(() => {
+    styleRef.current!.textContent = styleSheet;
+  }, [styleSheet]);
+
+  useLayoutEffect(() => {
+    if (highlights !== undefined) drawHighlights?.(hostRef.current!.shadowRoot!.lastElementChild!, highlights);
+  }, [html, images, language, styleSheet, highlights, drawHighlights]);
+
+  useLayoutEffect(() => {
+    const root = hostRef.current!.shadowRoot!;
+    root.addEventListener('click', preventLinks);
+    root.addEventListener('auxclick', preventLinks);
+    return () => {
+      root.removeEventListener('click', preventLinks);
+      root.removeEventListener('auxclick', preventLinks);
+    };
+  }, []);
+
+  return <div ref={hostRef} data-chapter-view="" style={{ contain: 'paint' }} />;
+}
