@@ -181,7 +181,7 @@ describe('the start of the page', () => {
     const { state } = await openPage();
     expect(state._currentBook.uniqueId).toBe(fileA);
     expect(state._epub).toBeNull();
-    expect(state._openingFailure).toBe(failure);
+    expect(state.openingFailure).toBe(failure);
     expect(snackBars).toEqual([]);
   });
 
@@ -192,18 +192,18 @@ describe('the start of the page', () => {
     breakFile();
     const { state, startReports } = await openPage({ bookFiles: bookFiles() });
     expect(state._epub).toBeNull();
-    expect(state._openingFailure).toBe('notABook');
+    expect(state.openingFailure).toBe('notABook');
     expect([snackBars, startReports]).toEqual([[], []]);
   });
 
   it('opens the book when the reader retries once the network is back', async () => {
     files.clear();
     const { state, settled } = await openPage();
-    expect(state._openingFailure).toBe('offline');
+    expect(state.openingFailure).toBe('offline');
     files.set(fileA, numberedFile('A', 3));
-    await state._retryOpening();
+    await state.retryOpening();
     await settled();
-    expect([state._openingFailure, state._chapters.length]).toEqual([null, 3]);
+    expect([state.openingFailure, state._chapters.length]).toEqual([null, 3]);
   });
 
   it('changes nothing when the page is closed while the book downloads', async () => {
@@ -348,7 +348,7 @@ describe('the page counter', () => {
     backend.getBookIndex.mockResolvedValue(answer);
     const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
     expect([state._chapterPages, state._totalPages, state._currentPage]).toEqual([[4, 6, 1], 11, 11]);
-    expect(state._pageCounterText()).toBe(text);
+    expect(state.pageCounterText()).toBe(text);
   });
 });
 
@@ -801,7 +801,7 @@ describe('a chapter whose image cannot be read', () => {
     files.set(fileA, imageFile(damaged));
     const { state, startReports } = await openPage({ reading: currentBook({ currentChapter }) });
     expect(state._epub).toBeNull();
-    expect(state._openingFailure).toBe('notABook');
+    expect(state.openingFailure).toBe('notABook');
     expect(startReports).toEqual([]);
   });
 
@@ -816,7 +816,7 @@ describe('a chapter whose image cannot be read', () => {
     expect(state._currentChapterIndex).toBe(1);
     expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
     expect(
-      state._images.inflated
+      state.images.inflated
         .filter(Boolean)
         .map((image) => image.path)
         .sort(),

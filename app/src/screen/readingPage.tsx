@@ -63,7 +63,7 @@ class _HomeState extends PageState {
   /** The open file but for its chapters, which `_chapters` holds: the original of a chapter styled to be shown is let go. */
   _epub: OpenFile | null = null;
   /** The open file's images that its chapters shown so far needed. */
-  _images = new BookImages([]);
+  images = new BookImages([]);
   _chapters: readonly string[] = [];
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
@@ -79,7 +79,7 @@ class _HomeState extends PageState {
   _bookTotalPages = 0;
   _fileOffsets: ReadonlyMap<bigint, FileOffsets> = new Map();
   /** Why the book could not be opened, shown in the body's place; null while it opens or once it is open. */
-  _openingFailure: OpeningFailure | null = null;
+  openingFailure: OpeningFailure | null = null;
 
   /** The reading menu, and the one sheet or drawer open over the page. */
   readonly menu: ReadingMenuState;
@@ -214,16 +214,16 @@ class _HomeState extends PageState {
       // The page says why a named book did not open, in place of the loading placeholder.
       if (this.mounted && this._currentBook.uniqueId !== '' && this._epub === null) {
         this.setState(() => {
-          this._openingFailure = openingFailureOf(error);
+          this.openingFailure = openingFailureOf(error);
         });
       }
     }
   }
 
   /** Runs the opening again after a failed one; the loading placeholder shows meanwhile. */
-  _retryOpening(): Promise<void> {
+  retryOpening(): Promise<void> {
     this.setState(() => {
-      this._openingFailure = null;
+      this.openingFailure = null;
     });
     return this._initializeBook();
   }
@@ -279,11 +279,11 @@ class _HomeState extends PageState {
     const move = ++this._moves;
     try {
       // A chapter that cannot be styled or shown, or whose images cannot be read, fails the move: nothing changes, nothing is stored or sent.
-      const images = this._images;
+      const images = this.images;
       const chapter = this._chapters[index]!;
       if (!images.hasImagesOf(chapter)) {
         await images.inflateImagesOf(chapter);
-        if (!this.mounted || move !== this._moves || images !== this._images) return;
+        if (!this.mounted || move !== this._moves || images !== this.images) return;
       }
       this._showChapter(index);
       shown?.();
@@ -378,7 +378,7 @@ class _HomeState extends PageState {
   }
 
   /** A tap on a drawn highlight opens its sheet; elsewhere on the chapter it shows the reading menu, or hides it. */
-  _tapChapter(point: TapPoint): void {
+  tapChapter(point: TapPoint): void {
     const id = highlightAt(point.x, point.y);
     if (id === undefined) {
       this.menu.toggle();
@@ -389,7 +389,7 @@ class _HomeState extends PageState {
     window.addEventListener('click', () => this.mounted && this.menu.open({ kind: 'highlight', id, writeNote: false }), { once: true });
   }
 
-  _pageCounterText(): string {
+  pageCounterText(): string {
     return pageCounterText({
       fileOffsets: this._fileOffsets,
       currentFileId: this._currentBook.currentFileId,
@@ -540,7 +540,7 @@ class _HomeState extends PageState {
     this.setState(() => {
       _cssRulesCache.rules = null;
       this._epub = opened;
-      this._images = images;
+      this.images = images;
       this._chapters = chapters;
       this._styledChapters = new Set();
       this._chapterPages = opened.chapterPages;
@@ -562,7 +562,7 @@ class _HomeState extends PageState {
     const chapter = this._chapters[index]!;
     // Styling a chapter shown before would write each of its rules into it once more.
     const styled =
-      file === null || this._styledChapters.has(index) ? chapter : addCssToHtml(embedMisreadImages(chapter, this._images.inflated), file, _cssRulesCache);
+      file === null || this._styledChapters.has(index) ? chapter : addCssToHtml(embedMisreadImages(chapter, this.images.inflated), file, _cssRulesCache);
     clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
@@ -570,7 +570,7 @@ class _HomeState extends PageState {
       this._chapters = this._chapters.with(index, styled);
       this._styledChapters.add(index);
     });
-    this._images.prefetchImagesOf(this._chapters[index + 1]);
+    this.images.prefetchImagesOf(this._chapters[index + 1]);
     void this._scrollController.animateTo(0, { duration: 300 });
   }
 

@@ -52,7 +52,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
       />
     );
   }
-  if (state._openingFailure !== null) return <FailedOpeningView failure={state._openingFailure} onRetry={() => void state._retryOpening()} />;
+  if (state.openingFailure !== null) return <FailedOpeningView failure={state.openingFailure} onRetry={() => void state.retryOpening()} />;
   if (state._epub === null) return <ReadingContentSkeleton />;
   const preferences = state.preferences.current;
   const { menu, search, bookmarks, highlights } = state;
@@ -67,7 +67,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
           </Box>
         ) : (
           <>
-            <ChapterTapArea onTap={(point) => state._tapChapter(point)}>
+            <ChapterTapArea onTap={(point) => state.tapChapter(point)}>
               <ZoomableView
                 controller={state._zoomController}
                 scrollController={state._scrollController}
@@ -81,7 +81,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
                   html={state._chapters[state._currentChapterIndex] ?? 'No content available'}
                   preferences={preferences}
                   language={state._epub.language}
-                  images={state._images.inflated}
+                  images={state.images.inflated}
                   highlights={highlights.shown()}
                   drawHighlights={drawHighlights}
                 />
@@ -148,7 +148,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
         palette={palette}
         isLoadingFile={state._isLoadingFile}
         isZoomed={state._isZoomed}
-        pageText={state._pageCounterText()}
+        pageText={state.pageCounterText()}
         indexAvailable={state._bookIndex.length > 0}
         onPrevious={() => void state._goToPreviousChapter()}
         onNext={() => void state._goToNextChapter()}
