@@ -17,18 +17,26 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** Gives the page a window `height` high; resolves once the page has answered the resize and drawn the result. */
+async function resizeWindow(page: Page, height: number) {
+  // Listening before the resize, so that its event cannot pass unseen.
+  const resize = await page.evaluateHandle(() => ({
+    drawn: new Promise<void>((resolve) => addEventListener('resize', () => requestAnimationFrame(() => resolve()), { once: true })),
+  }));
+  await page.setViewportSize({ width: 360, height });
+  await resize.evaluate(({ drawn }) => drawn);
+}
+
 /** Where the page's landmarks stand while a field has focus and an on-screen keyboard takes the lower part. */
 async function layoutUnderKeyboard(page: Page, field: Locator, landmarks: Locator[]) {
   const before = await Promise.all(landmarks.map(box));
   await field.focus();
   // The phone's keyboard shrinks the window that the page is laid out in.
-  await page.setViewportSize({ width: 360, height: 430 });
-  await page.waitForTimeout(100);
+  await resizeWindow(page, 430);
   const during = await Promise.all(landmarks.map(box));
   await shoot(page, `${await topOf(page).getAttribute('data-route')}-keyboard`.replace('/', ''));
   await field.blur();
-  await page.setViewportSize({ width: 360, height: 800 });
-  await page.waitForTimeout(100);
+  await resizeWindow(page, 800);
   const after = await Promise.all(landmarks.map(box));
   return { before, during, after };
 }

@@ -7,9 +7,33 @@ import { expectChapter, openFromLibrary } from './reader';
 
 test('a book read across chapters and files, through the index, zoomed, left and opened again', async ({ page }) => {
   await signIn(page, readerClient);
+  // The book's file is held back until its placeholder has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/files/**',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await openFromLibrary(page, 'Libro de pruebas');
   const reading = page.locator(topPage);
+  const placeholder = reading.getByRole('progressbar', { name: 'Cargando', exact: true });
+  await expect(placeholder).toBeVisible();
+  const waiting = (await placeholder.boundingBox())!;
+  release();
   await expectChapter(page, 'Libro de pruebas 1 1');
+  // The placeholder held the place that the chapter's card and control bar take: the page's frame does not move.
+  const card = (await reading.locator('[data-reading-card]').boundingBox())!;
+  const controls = (await reading.locator('[data-reading-controls]').boundingBox())!;
+  expect({ top: card.y, left: controls.x, width: controls.width, bottom: controls.y + controls.height }).toEqual({
+    top: waiting.y,
+    left: waiting.x,
+    width: waiting.width,
+    bottom: waiting.y + waiting.height,
+  });
   await expect(reading.getByText(/^Página \d+ \/ \d+$/)).toBeVisible();
 
   const next = reading.getByRole('button', { name: 'Capítulo siguiente' });
@@ -79,7 +103,9 @@ test('a hostile book runs nothing, fetches nothing, navigates nowhere and covers
       { top: topPage, selector },
     );
   }
-  await page.waitForTimeout(500);
+  // What a tap sets off later, a javascript: address or a form's submission, runs from a task the tap
+  // queues: wait until the page has run those and drawn a frame since.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 
   expect(await page.evaluate(() => ['bookScriptRan', 'bookHandlerRan', 'bookLinkRan'].filter((name) => name in window))).toEqual([]);
   expect(foreign).toEqual([]);

@@ -14,10 +14,35 @@ test('a fresh start shows the splash, then the login screen about three seconds 
   expect(Date.now() - shownAt).toBeGreaterThan(2000);
   await expect(page).toHaveURL('/');
 
-  // The splash stays below the page it opened; going back shows it, and it routes no more.
+  // The splash stays below the page it opened; going back shows it, and it routes no more, however
+  // long it is shown: four seconds pass on the page's clock.
+  await page.clock.install();
   await page.goBack();
   await expect(page.locator(topPage)).toHaveAttribute('data-route', '/');
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
+  // Routing would wait for a read of the stored client: let every access the app began on its store end.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          try {
+            // A read-write transaction starts only once every earlier one on its store has ended.
+            const last = database.transaction('FileStorage', 'readwrite');
+            last.objectStore('FileStorage').count();
+            last.oncomplete = () => {
+              database.close();
+              resolve();
+            };
+            last.onerror = () => reject(last.error);
+          } catch (error) {
+            reject(error);
+          }
+        };
+      }),
+  );
   await expect(page.locator(topPage)).toHaveAttribute('data-route', '/');
 });
 
