@@ -45,22 +45,24 @@ function gzippedSize(output: Rollup.OutputChunk | Rollup.OutputAsset): number {
   return gzipSync(output.type === 'chunk' ? output.code : output.source).length;
 }
 
-/** Fails the build when the first load grows beyond its budget; tells the figure at the info level. */
+/** Fails the build when the first load grows beyond its budget; tells the figure at every log level but silent. */
 export function buildBudget(): Plugin {
-  let info: (message: string) => void = () => undefined;
+  let tell: (message: string) => void = () => undefined;
   return {
     name: 'ondaral:build-budget',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      info = (message) => config.logger.info(message);
+      // A quiet build (`--logLevel warn` or `error`, as the journeys and the start run it) drops Vite's info
+      // lines, asset table and all; the figure is the one line of it worth reading there.
+      if (config.logLevel !== 'silent') tell = (message) => console.log(message);
     },
     generateBundle(_, bundle) {
       let measured = 0;
       for (const fileName of firstLoadFiles(bundle)) measured += gzippedSize(bundle[fileName]!);
       const verdict = judgeFirstLoad(measured);
       if (!verdict.within) this.error(verdict.report);
-      info(verdict.report);
+      tell(verdict.report);
     },
   };
 }
