@@ -4,5 +4,14 @@ export { settingsFromEnv } from './src/config.ts';
 export { databaseTarget, openDatabase } from './src/db/connection.ts';
 export { demoBooks } from './src/demo/catalogue.ts';
 export { sampleEpub, sampleProduct } from './src/testing/books.ts';
-export { FINDING_READER, FIRST_READER, JUMPING_READER, OFFLINE_READER, PLACE_READER, READER, RETURNING_READER } from './src/testing/readerClient.ts';
+export {
+  FINDING_READER,
+  FIRST_READER,
+  JUMPING_READER,
+  LYING_NETWORK_READER,
+  OFFLINE_READER,
+  PLACE_READER,
+  READER,
+  RETURNING_READER,
+} from './src/testing/readerClient.ts';
 export { prepareReaderFolder } from './src/testing/readerShelf.ts';

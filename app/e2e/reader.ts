@@ -11,8 +11,13 @@ function chapterText(page: Page): Promise<string> {
   }, topPage);
 }
 
-export async function expectChapter(page: Page, heading: string): Promise<void> {
-  await expect.poll(() => chapterText(page), { timeout: 15_000 }).toContain(heading);
+/** The heading of the chapter on screen; empty while none is drawn. */
+export function chapterHeading(page: Page): Promise<string> {
+  return page.evaluate((selector) => document.querySelector(selector)?.shadowRoot?.querySelector('h1')?.textContent ?? '', `${topPage} [data-chapter-view]`);
+}
+
+export async function expectChapter(page: Page, heading: string, { timeout = 15_000 } = {}): Promise<void> {
+  await expect.poll(() => chapterText(page), { timeout }).toContain(heading);
 }
 
 /** Taps a tab of the bottom bar; gives the page it opens. */

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookCopies, maxKeptBytes, maxKeptFiles } from './bookCopies';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookCopies, copyAnswerWaitMs, maxKeptBytes, maxKeptFiles } from './bookCopies';
 import { DownloadRefused, type BookDownload } from '../platform/download';
 import { memoryCopyFiles } from '../testing/bookCopyFiles';
+import { deferred } from '../testing/deferred';
 import { deleteFile, documentsDirectoryPath, fileExists } from '../platform/documentsDirectory';
 import { json } from '../testing/readingFixtures';
 import { saveDataToFile } from '../utils/localStorage';
@@ -174,6 +175,88 @@ describe('the kept copies', () => {
     await fetchText(1);
     await saveDataToFile('bookCopies', json('{"version":2,"copies":[]}'));
     expect(await fetchText(1)).toEqual(['v1', false]);
+  });
+});
+
+describe('a question about a kept copy that is answered late', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A download whose answer the test gives when it chooses; `asked` settles once it is asked. */
+  function lateDownload() {
+    const asked = deferred<void>();
+    const answer = deferred<BookDownload>();
+    const download = () => {
+      asked.resolve();
+      return answer.promise;
+    };
+    return { asked: asked.promise, answer, download };
+  }
+
+  /** Starts fetching book `n` with `late` and lets `waited` pass once it is asked; gives the fetch, which may still wait. */
+  async function fetchLate(n: number, late: ReturnType<typeof lateDownload>, waited = copyAnswerWaitMs) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fetched = copies.fetch(urlOf(n), BigInt(n), late.download);
+    await late.asked;
+    await vi.advanceTimersByTimeAsync(waited);
+    vi.useRealTimers();
+    return { fetched };
+  }
+
+  const aTurn = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('opens the copy, and a newer file that comes later takes its place once the copy is read, with the index kept meanwhile', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    const [oldName] = files.names();
+    const reading = deferred<void>();
+    const read = files.read.bind(files);
+    const writes = vi.spyOn(files, 'write');
+    vi.spyOn(files, 'read').mockImplementationOnce(async (name) => {
+      await reading.promise;
+      return read(name);
+    });
+    const late = lateDownload();
+    const { fetched } = await fetchLate(1, late);
+    await vi.waitFor(() => expect(files.read).toHaveBeenCalled());
+    late.answer.resolve({ bytes: bytesOf('v2'), etag: 'W/"2"' });
+    await aTurn();
+    expect(writes).not.toHaveBeenCalled();
+    reading.resolve();
+    const { bytes, fromCopy } = await fetched;
+    expect([textOf(bytes), fromCopy]).toEqual(['v1', true]);
+    await copies.keepIndex(urlOf(1), json('{"status":1,"data":{"entries":[]}}'));
+    await vi.waitFor(() => expect(files.names()).not.toContain(oldName));
+    server.online = false;
+    expect(await fetchText(1)).toEqual(['v2', true]);
+    expect(await copies.keptIndex(urlOf(1))).toEqual(json('{"status":1,"data":{"entries":[]}}'));
+  });
+
+  it.each([
+    ['word that it is current', (late: ReturnType<typeof lateDownload>) => late.answer.resolve({ current: true })],
+    ['a refusal', (late: ReturnType<typeof lateDownload>) => late.answer.reject(new DownloadRefused('The download answered 403'))],
+    ['a lost network', (late: ReturnType<typeof lateDownload>) => late.answer.reject(new TypeError('Failed to fetch'))],
+  ])('%s, coming late, leaves the opened copy as it was', async (_, answer) => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    await fetchText(1);
+    const names = files.names();
+    const late = lateDownload();
+    const { bytes, fromCopy } = await (await fetchLate(1, late)).fetched;
+    expect([textOf(bytes), fromCopy]).toEqual(['v1', true]);
+    answer(late);
+    await aTurn();
+    server.online = false;
+    expect(await fetchText(1)).toEqual(['v1', true]);
+    expect(files.names()).toEqual(names);
+  });
+
+  it('is no question without a copy: the download is waited for however long it takes', async () => {
+    const late = lateDownload();
+    const { fetched } = await fetchLate(1, late, 20 * copyAnswerWaitMs);
+    late.answer.resolve({ bytes: bytesOf('v1'), etag: 'W/"1"' });
+    const { bytes, fromCopy } = await fetched;
+    expect([textOf(bytes), fromCopy]).toEqual(['v1', false]);
   });
 });
 

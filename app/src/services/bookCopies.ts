@@ -14,6 +14,12 @@ export const maxKeptBytes = 1024 ** 3;
 /** At most this many copies are kept; the least recently read go first. */
 export const maxKeptFiles = 50;
 
+/**
+ * How long an opening waits to hear whether its kept copy is current before it opens the copy: on a
+ * network that neither answers nor fails (a captive portal, a weak signal) the question could last for ever.
+ */
+export const copyAnswerWaitMs = 3000;
+
 /** The bytes to open, and whether they came from a kept copy (which is downloaded again when it no longer opens). */
 export interface FetchedBook {
   readonly bytes: Uint8Array;
@@ -49,17 +55,29 @@ export class BookCopies {
   /**
    * The file at `url`: the kept copy when the server says it is current or no
    * answer comes; otherwise the server's file, kept in place of the copy.
-   * A refused download fails even with a copy: the server's word counts. `download` stands
-   * for the copies' own, such as one that opens the file as it arrives.
+   * A refused download fails even with a copy: the server's word counts. An answer that takes
+   * longer than `copyAnswerWaitMs` is not waited for: the copy opens, and a newer file that the
+   * answer brings later is kept for the next opening. `download` stands for the copies' own,
+   * such as one that opens the file as it arrives.
    */
   async fetch(url: string, productFileId: bigint, download = this.download): Promise<FetchedBook> {
     const ahead = this.#ahead;
     this.#ahead = null;
     const copy = (await (ahead ?? this.#copies())).find((kept) => kept.url === url);
     if (copy === undefined) return this.#downloadAndKeep(url, productFileId, null, download);
+    const asked = download(url, copy.etag);
+    if (!(await settlesWithin(asked, copyAnswerWaitMs))) {
+      const bytes = await this.#readCopy(copy);
+      if (bytes !== null) {
+        // Only now that the copy is read may a newer file take its place. A late refusal or loss leaves it: the next opening asks again.
+        asked.then((late) => ('current' in late ? undefined : this.#keep(url, productFileId, late, copy.index))).catch(() => undefined);
+        return { bytes, fromCopy: true };
+      }
+      // With its copy gone the opening waits for the answer, as one without a copy does.
+    }
     let answer: BookDownload;
     try {
-      answer = await download(url, copy.etag);
+      answer = await asked;
     } catch (error) {
       if (error instanceof DownloadRefused) throw error;
       const bytes = await this.#readCopy(copy);
@@ -131,7 +149,8 @@ export class BookCopies {
     const file = keptAs ?? newCopyName();
     try {
       if (keptAs === null) await this.files.write(file, bytes);
-      await this.#note(url, (_, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index }));
+      // An index kept beside the copy since the download began (its answer may come late) is the newer one.
+      await this.#note(url, (kept, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index: kept?.index ?? index }));
     } catch {
       await this.files.remove(file).catch(() => undefined);
     }
@@ -178,6 +197,20 @@ export class BookCopies {
     if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== BigInt(version)) return [];
     const copies = jsonMember(stored, 'copies');
     return Array.isArray(copies) ? copies.flatMap((copy) => copyOf(copy) ?? []) : [];
+  }
+}
+
+/** Whether `asked` settles, either way, within `ms`. */
+async function settlesWithin(asked: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const settled = Promise.allSettled([asked]).then(() => true);
+  try {
+    return await Promise.race([settled, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -46,3 +46,10 @@ export const JUMPING_READER = {
   identification: '5550007777',
   password: 'lectura-saltos',
 } as const;
+
+/** The client whose book file the journeys hold on a network that never answers, and then replace. */
+export const LYING_NETWORK_READER = {
+  email: 'red-muda@ondaral.example',
+  identification: '5550008888',
+  password: 'lectura-red-muda',
+} as const;
