@@ -2,14 +2,16 @@
 // that its peak memory is its own, and each beside an ordinary book of its size (its content
 // inflated), with how many times the ordinary book's cost each step takes. It follows the reader's path: open, extract
 // (the page estimates made on the way), paginate, and style one chapter and embed its images as
-// when it is shown. Run with `npm run bench`.
+// when it is shown. A book whose XML is broken on purpose must also be answered, opened or
+// refused, within a second. Run with `npm run bench`.
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { addCssToHtml, embedImages, extractChapters, openEpub, paginationOf } from '../src/index.ts';
-import { epubFiles, navDocument, xhtml } from '../src/testing/epubFixture.ts';
+import { addCssToHtml, EpubError, embedImages, extractChapters, openEpub, paginationOf } from '../src/index.ts';
+import { epubFiles, navDocument, ncxDocument, xhtml } from '../src/testing/epubFixture.ts';
+import { seededRandom } from '../src/testing/generated.ts';
 import { unzipSync } from 'fflate';
 import { CSS, largeBook, zip } from './largeBook.ts';
 import { ordinaryBook } from './ordinaryBook.ts';
@@ -23,10 +25,14 @@ interface Scenario {
   readonly level: 0 | 6;
   /** Whether its text is one file, as that of the ordinary book beside it is then too. */
   readonly oneChapter: boolean;
+  /** Whether its package or navigation document is XML broken on purpose, to be answered within XML_BOUND. */
+  readonly brokenXml?: true;
 }
 
 interface Figures {
   readonly size: number;
+  /** Whether the opening refused the book with an EpubError. */
+  readonly refused: boolean;
   readonly chapters: number;
   readonly open: number;
   readonly extract: number;
@@ -87,6 +93,46 @@ function manifestRepeats(): Uint8Array {
   return zip(files, 6);
 }
 
+/** "<" and a random digit, again and again: each "<" a recoverable error of the XML parser. */
+function strayOpenings(length: number): string {
+  const next = seededRandom(17);
+  return Array.from({ length: length / 2 }, () => `<${Math.floor(next() * 10)}`).join('');
+}
+
+/** A package document of 8 million characters, nearly all stray "<" in its description. */
+function strayPackage(): Uint8Array {
+  const files = epubFiles({
+    metadata: `<dc:identifier id="id">x</dc:identifier><dc:description>${strayOpenings(8_000_000)}</dc:description>`,
+    items: [{ href: 'Text/ch.xhtml', content: xhtml(paragraphs(20_000)) }],
+  });
+  return zip(files, 6);
+}
+
+/** A navigation document with a million stray "<" in an entry, and an NCX to fall back on. */
+function strayNavigation(): Uint8Array {
+  const files = epubFiles({
+    toc: 'ncx',
+    items: [
+      { href: 'Text/ch.xhtml', content: xhtml(paragraphs(20_000)) },
+      { href: 'nav.xhtml', properties: 'nav', content: navDocument([{ title: `Uno ${strayOpenings(2_000_000)}`, href: 'Text/ch.xhtml' }]) },
+      { id: 'ncx', href: 'toc.ncx', content: ncxDocument([{ title: 'Uno', href: 'Text/ch.xhtml' }]) },
+    ],
+  });
+  return zip(files, 6);
+}
+
+/** An SVG page of 1 MB of image elements whose tags never end. */
+function unclosedSvgImages(): Uint8Array {
+  const page = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">${fill('<image xlink:href="../Images/a.jpg" ')}</svg>`;
+  const files = epubFiles({
+    items: [
+      { href: 'Pages/p.svg', content: page, inSpine: true },
+      { href: 'Images/a.jpg', content: photo(30_000) },
+    ],
+  });
+  return zip(files, 0);
+}
+
 /** 300 files of one length, each different only in its last character. */
 function lookalikes(): Uint8Array {
   const body = 'palabra '.repeat(3000);
@@ -123,6 +169,9 @@ const SCENARIOS: Scenario[] = [
   },
   { name: '10,000 manifest items naming each file', build: manifestRepeats, inline: 0, level: 6, oneChapter: true },
   { name: '300 files of one length (7 MB)', build: lookalikes, inline: 0, level: 6, oneChapter: false },
+  { name: '1 MB of unclosed SVG "<image " in an SVG page', build: unclosedSvgImages, inline: 0, level: 0, oneChapter: true },
+  { name: 'a package of 8 M characters of stray "<"', build: strayPackage, inline: 0, level: 6, oneChapter: true, brokenXml: true },
+  { name: 'a navigation of 1 M stray "<" beside an NCX', build: strayNavigation, inline: 0, level: 6, oneChapter: true, brokenXml: true },
 ];
 
 function measure(file: string, inline: number): Figures {
@@ -130,7 +179,14 @@ function measure(file: string, inline: number): Figures {
   const rssBefore = process.resourceUsage().maxRSS;
   let at = performance.now();
   const lap = () => -at + (at = performance.now());
-  const epub = openEpub(bytes);
+  let epub;
+  try {
+    epub = openEpub(bytes);
+  } catch (error) {
+    if (!(error instanceof EpubError)) throw error;
+    const open = lap();
+    return { size: bytes.length, refused: true, chapters: 0, open, extract: 0, pages: 0, inlineOne: 0, rssBefore, rssPeak: process.resourceUsage().maxRSS };
+  }
   const open = lap();
   const { chapters, chapterPages } = extractChapters(epub);
   const extract = lap();
@@ -138,7 +194,7 @@ function measure(file: string, inline: number): Figures {
   const pages = lap();
   embedImages(addCssToHtml(chapters[inline] ?? '', epub, { rules: null }), epub);
   const inlineOne = lap();
-  return { size: bytes.length, chapters: chapters.length, open, extract, pages, inlineOne, rssBefore, rssPeak: process.resourceUsage().maxRSS };
+  return { size: bytes.length, refused: false, chapters: chapters.length, open, extract, pages, inlineOne, rssBefore, rssPeak: process.resourceUsage().maxRSS };
 }
 
 function run(file: string, inline: number): Promise<Figures> {
@@ -154,6 +210,7 @@ function run(file: string, inline: number): Promise<Figures> {
 const TIME_FLOOR = 1;
 const MEMORY_FLOOR = MB;
 const BOUND = 10;
+const XML_BOUND = 1000;
 
 type Step = readonly [label: string, cost: (figures: Figures) => number, floor: number];
 
@@ -172,7 +229,7 @@ function row(name: string, f: Figures): string {
   return [
     name.padEnd(52),
     (f.size / MB).toFixed(1).padStart(7),
-    String(f.chapters).padStart(8),
+    (f.refused ? 'refused' : String(f.chapters)).padStart(8),
     ms(f.open),
     ms(f.extract),
     ms(f.pages),
@@ -192,6 +249,7 @@ async function main(): Promise<void> {
   try {
     console.log(['book'.padEnd(52), 'size MB', 'chapters', '      open', '   extract', '     pages', 'inline one', 'RSS before', 'peak RSS'].join(' | '));
     let worst = { ratio: 0, at: '' };
+    let slowestXml = { time: 0, at: '' };
     for (const [i, scenario] of SCENARIOS.entries()) {
       const file = join(folder, `book${i}.epub`);
       const bytes = scenario.build();
@@ -208,12 +266,17 @@ async function main(): Promise<void> {
       times.forEach((ratio, k) => {
         if (ratio > worst.ratio) worst = { ratio, at: `${STEPS[k]![0]}, ${scenario.name}` };
       });
+      const answer = hostile.open + hostile.extract;
+      if (scenario.brokenXml && answer >= slowestXml.time) slowestXml = { time: answer, at: scenario.name };
     }
     console.log(
       `Memory: the growth of the peak RSS over the RSS before. An ordinary step is taken to cost at least ${TIME_FLOOR} ms and ${MEMORY_FLOOR / MB} MB.`,
     );
     console.log(
       `Goal: every step within ${BOUND} × an ordinary book of the size: worst ${worst.ratio.toFixed(1)} × (${worst.at}), ${worst.ratio <= BOUND ? 'met' : 'not met'}`,
+    );
+    console.log(
+      `Goal: XML broken on purpose opened or refused, and extracted, within ${XML_BOUND} ms: slowest ${slowestXml.time.toFixed(0)} ms (${slowestXml.at}), ${slowestXml.time <= XML_BOUND ? 'met' : 'not met'}`,
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { chapterList, extractChapterContent } from './chapters.ts';
+import { chapterList, extractChapterContent, extractChapters } from './chapters.ts';
 import { openEpub } from './container.ts';
+import { embedImages } from './images.ts';
 import { addCssToHtml } from './styleInlining.ts';
 import { buildEpub, navDocument, ncxDocument, xhtml } from './testing/epubFixture.ts';
+import { SVG_BOOK_PICTURE, SVG_BOOK_TEXT, svgBook } from './testing/svgBook.ts';
 
 const png = new Uint8Array([1, 2, 3]);
 const cover = xhtml('<img class="c" src="../Images/cover.png"/>');
@@ -156,6 +158,40 @@ describe('chapterList', () => {
 
   it('gives the link and the file of each entry', () => {
     expect(chapterList(book)[2]).toEqual({ level: 1, title: 'Uno b', href: 'Text/one.xhtml#b', path: 'OEBPS/Text/one.xhtml', position: 0 });
+  });
+});
+
+describe('a book of SVG chapters', () => {
+  const epub = openEpub(svgBook());
+  const { chapters, chapterPages } = extractChapters(epub);
+
+  it('gives each SVG page of the spine a chapter in the spine order, between the HTML ones, as its entries name them', () => {
+    const markers = ['<h1>El faro</h1>', '<body><svg ', SVG_BOOK_TEXT, 'Entre dos láminas', '<script type="text/javascript">'];
+    expect(chapters.map((chapter, i) => chapter.includes(markers[i]!))).toEqual(markers.map(() => true));
+    expect(chapterList(epub).map((entry) => [entry.title, entry.position])).toEqual([
+      ['Portada', 0],
+      ['Lámina 1', 1],
+      ['Lámina 2', 2],
+      ['Entreacto', 3],
+      ['Lámina 3', 4],
+    ]);
+    expect(chapterPages).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("writes the picture a page's image element names into its source, the element otherwise as it was", () => {
+    const picture = `data:image/png;base64,${Buffer.from(SVG_BOOK_PICTURE).toString('base64')}`;
+    expect(embedImages(chapters[1]!, epub)).toContain(`<image width="600" height="800" preserveAspectRatio="xMidYMid meet" xlink:href="${picture}"/>`);
+    expect(chapters[4]).toContain('<image width="10" height="10" href="https://example.com/rastreo.png"/>');
+    // The cover's SVG image is an image as in any chapter.
+    expect(embedImages(chapters[0]!, epub)).toMatch(/<img src="data:image\/svg\+xml;base64,[^"]+" alt="sello\.svg" \/>/);
+  });
+
+  it.each([
+    ['no text', '<rect width="10" height="10"/>', 1],
+    ['4,001 characters of text', `<text>${'a'.repeat(4001)}</text>`, 3],
+  ])('estimates the pages of a drawing with %s as those of any chapter', (_, drawing, pages) => {
+    const page = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">${drawing}</svg>`;
+    expect(extractChapters(openEpub(buildEpub({ items: [{ href: 'p.svg', content: page, inSpine: true }] }))).chapterPages).toEqual([pages]);
   });
 });
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub } from './container.ts';
 import { EpubError } from './errors.ts';
 import { buildEpub, epubFiles, type FixtureBook, navDocument, ncxDocument, patchZipEntry, xhtml, zipFiles } from './testing/epubFixture.ts';
+import { svgBook } from './testing/svgBook.ts';
+import { MAX_XML_ERRORS } from './xml.ts';
 
 // Counts the entries inflated, so that a test can tell how often the archive is read.
 const inflated = vi.hoisted(() => ({ count: 0 }));
@@ -182,6 +184,76 @@ describe('opening an EPUB 2 book', () => {
     );
     expect(epub.chapters).toEqual([]);
     expect(epub.htmlFiles.map((file) => file.text)).toEqual([chapter]);
+  });
+});
+
+describe('XML broken on purpose', () => {
+  // Stray "<" and digits, each of which the parser reports and reads on past.
+  const strays = (count: number) => Array.from({ length: count }, (_, i) => `<${i % 10}`).join('');
+  const chapter = xhtml('<p>uno</p>');
+  const book = (strayCount: number, where: 'container' | 'package' | 'navigation') => {
+    const files = epubFiles({
+      toc: 'ncx',
+      metadata: `<dc:identifier id="id">x</dc:identifier>${where === 'package' ? `<dc:description>${strays(strayCount)}</dc:description>` : ''}`,
+      items: [
+        { href: 'a.xhtml', content: chapter },
+        {
+          href: 'nav.xhtml',
+          properties: 'nav',
+          content: navDocument([{ title: where === 'navigation' ? `Uno ${strays(strayCount)}` : 'Uno', href: 'a.xhtml' }]),
+        },
+        { id: 'ncx', href: 'toc.ncx', content: ncxDocument([{ title: 'Uno del NCX', href: 'a.xhtml' }]) },
+      ],
+    });
+    const container = String(files['META-INF/container.xml']).replace('</container>', `<x>${strays(strayCount)}</x></container>`);
+    return zipFiles(where === 'container' ? { ...files, 'META-INF/container.xml': container } : files);
+  };
+
+  it.each([
+    ['container', 'META-INF/container.xml is not well-formed XML'],
+    ['package', 'The package document OEBPS/content.opf is not well-formed XML'],
+  ] as const)('refuses a %s document with more recoverable errors than a real book has, naming it', (where, message) => {
+    expect(openEpub(book(MAX_XML_ERRORS, where)).chapters.map((c) => c.text)).toEqual([chapter]);
+    expect(() => openEpub(book(MAX_XML_ERRORS + 1, where))).toThrow(new EpubError(`${message} (more than ${MAX_XML_ERRORS} errors)`));
+  });
+
+  it('reads the NCX instead of a navigation document with more recoverable errors than a real book has', () => {
+    expect(openEpub(book(MAX_XML_ERRORS, 'navigation')).chapters.map((c) => c.title)).toEqual([`Uno ${strays(MAX_XML_ERRORS)}`]);
+    const epub = openEpub(book(MAX_XML_ERRORS + 1, 'navigation'));
+    expect(epub.chapters.map((c) => [c.title, c.text])).toEqual([['Uno del NCX', chapter]]);
+  });
+});
+
+describe('SVG content documents', () => {
+  it('takes those of the spine among the HTML files in the spine order, each its drawing in an XHTML body, and leaves the others images', () => {
+    const epub = openEpub(svgBook());
+    expect(epub.htmlFiles.map((file) => [file.href, file.svg ?? false])).toEqual([
+      ['Text/portada.xhtml', false],
+      ['Pages/lamina1.svg', true],
+      ['Pages/lamina2.svg', true],
+      ['Text/entreacto.xhtml', false],
+      ['Pages/lamina3.svg', true],
+    ]);
+    expect(epub.htmlFiles[2]!.text).toMatch(
+      /^<html xmlns="http:\/\/www\.w3\.org\/1999\/xhtml"><body><svg [^>]*><rect [^>]*\/><text [^>]*>La luz del faro cruzaba el mar<\/text><\/svg><\/body><\/html>$/,
+    );
+    expect(epub.chapters.map((chapter) => chapter.text)).toEqual(epub.htmlFiles.map((file) => file.text));
+    expect(epub.images.get('Images/sello.svg')?.mediaType).toBe('image/svg+xml');
+  });
+
+  it('reads one whose file is missing as absent, as an HTML file', () => {
+    const epub = openEpub(
+      buildEpub({
+        items: [
+          { href: 'a.xhtml', content: xhtml('<p>a</p>') },
+          { href: 'b.svg', inSpine: true },
+        ],
+      }),
+    );
+    expect(epub.htmlFiles.map((file) => [file.href, file.text === undefined])).toEqual([
+      ['a.xhtml', false],
+      ['b.svg', true],
+    ]);
   });
 });
 

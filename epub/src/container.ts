@@ -3,6 +3,7 @@ import { keepArchived } from './archivedImages.ts';
 import { EpubError } from './errors.ts';
 import { type EpubNavPoint, readNavDocument, readNcx } from './navigation.ts';
 import { resolvePath } from './paths.ts';
+import { wrapSvgDocument } from './svgChapters.ts';
 import { decodeText } from './textDecoding.ts';
 import { childElements, descendantElements, firstChildElement, parseXml } from './xml.ts';
 import {
@@ -24,6 +25,8 @@ export interface EpubContentFile {
   readonly path: string;
   /** Its decoded text; undefined when the archive lacks the file or it is encrypted. */
   readonly text: string | undefined;
+  /** True for an SVG content document of the spine, whose text is its drawing in an XHTML body. */
+  readonly svg?: true;
 }
 
 export interface EpubImage {
@@ -48,7 +51,8 @@ export interface Epub {
   readonly navigation: readonly EpubNavPoint[];
   /**
    * The HTML content files: the spine's in reading order, then the manifest's other ones; the
-   * navigation document among them only when the spine lists it.
+   * navigation document among them only when the spine lists it. The SVG content documents of
+   * the spine take their places in that order.
    */
   readonly htmlFiles: readonly EpubContentFile[];
   /** The style sheets, in manifest order. */
@@ -58,6 +62,7 @@ export interface Epub {
 }
 
 const HTML_TYPES = new Set(['application/xhtml+xml', 'text/html']);
+const SVG_TYPE = 'image/svg+xml';
 const NCX_TYPE = 'application/x-dtbncx+xml';
 const PACKAGE_TYPE = 'application/oebps-package+xml';
 // A media type goes into a data URI as written, so it must be a plain type/subtype token.
@@ -187,11 +192,16 @@ function readEpub(zip: ZipArchive, { root: packageRoot, manifest }: OpenedPackag
     .filter((item) => item !== undefined);
 
   const htmlFiles = new Map<string, EpubContentFile>();
-  for (const item of [...spineItems, ...manifest]) {
-    if (HTML_TYPES.has(item.type) && !htmlFiles.has(item.path)) {
+  [...spineItems, ...manifest].forEach((item, i) => {
+    if (htmlFiles.has(item.path)) return;
+    if (HTML_TYPES.has(item.type)) {
       htmlFiles.set(item.path, { href: item.href, path: item.path, text: readText(item.path) });
+    } else if (item.type === SVG_TYPE && i < spineItems.length) {
+      // A page of a picture book or comic; outside the spine an SVG file is an image.
+      const text = readText(item.path);
+      htmlFiles.set(item.path, { href: item.href, path: item.path, text: text === undefined ? undefined : wrapSvgDocument(text), svg: true });
     }
-  }
+  });
   // The navigation document is the book's own index, not a page of it, unless the spine makes it one.
   const navItem = manifest.find((item) => item.properties.includes('nav'));
   const navPath = navItem && !spineItems.some((item) => item.path === navItem.path) ? navItem.path : undefined;

@@ -72,6 +72,27 @@ describe('convertImgTagUrlToBase64', () => {
   });
 });
 
+describe('convertImgTagUrlToBase64 in an SVG chapter', () => {
+  const svgPath = 'OEBPS/Pages/p1.svg';
+  const svgBook: Epub = { ...book, htmlFiles: [{ href: 'Pages/p1.svg', path: svgPath, text: '', svg: true }] };
+  const data = `data:image/png;base64,${base64}`;
+
+  it.each([
+    ['an xlink:href, its other attributes kept', '<image width="3" xlink:href="../Images/a.png"/>', `<image width="3" xlink:href="${data}"/>`],
+    ['an href', '<image href="../Images/a.png"></image>', `<image href="${data}"></image>`],
+    ['a source in single quotes, unchanged', "<image href='../Images/a.png'/>", "<image href='../Images/a.png'/>"],
+    ['a source that names no image, unchanged', '<image href="https://example.com/a.png"/>', '<image href="https://example.com/a.png"/>'],
+    ['an HTML image tag, unchanged', '<img src="../Images/a.png"/>', '<img src="../Images/a.png"/>'],
+  ])('embeds %s', (_, svg, expected) => {
+    expect(converted(svg, svgBook, svgPath)).toBe(expected);
+  });
+
+  it('leaves the image elements of an HTML chapter as written, as the rule for its image tags has it', () => {
+    const html = '<svg><image xlink:href="../Images/a.png"/></svg>';
+    expect(converted(html, svgBook)).toBe(html);
+  });
+});
+
 describe('findImageTags', () => {
   it('finds what /<img\\s+[^>]*src="([^"]+)"[^>]*>/gim finds', () => {
     const pieces = ['<img', '<IMG', ' ', '\n', 'src="', 'SRC="', '"', 'a', '/', '>', '<', 'x=', "'"];

@@ -2,6 +2,7 @@ import { archivedImage } from './archivedImages.ts';
 import type { Epub, EpubImage } from './container.ts';
 import { resolvePath } from './paths.ts';
 import { isSpace, lastAccepted, type NextIndex, nextChar, nextWordIgnoringCase } from './scan.ts';
+import { findSvgImageReferences } from './svgChapters.ts';
 
 /**
  * Base64 text embedded into one chapter at most; the tags after it keep their source. Only a
@@ -24,6 +25,7 @@ const PLACEHOLDERS = /\u0091(\d+)/g;
 // A character reference to it, which parsing a chapter turns into the character itself.
 const PLACEHOLDER_REFERENCE = /&#(?:[xX]0*91(?![0-9A-Fa-f])|0*145(?![0-9]))/;
 
+/** What an embedding replaces of a chapter's text, from index to end, and the image's source as written. */
 export interface ImageTag {
   readonly index: number;
   readonly end: number;
@@ -42,6 +44,8 @@ interface BookImages {
   readonly list: readonly EpubImage[];
   /** Whether no text of the book holds the placeholder, so that chapters may carry it. */
   readonly placeholders: boolean;
+  /** The archive paths of the SVG chapters, whose images are image elements. */
+  readonly svgChapters: ReadonlySet<string>;
 }
 
 const bookImages = new WeakMap<Epub, BookImages>();
@@ -66,6 +70,7 @@ function imagesOf(epub: Epub): BookImages {
       numbers: new Map(list.map((image, i) => [image, i])),
       list,
       placeholders: ![...texts.values()].some((text) => text?.includes(PLACEHOLDER)),
+      svgChapters: new Set(epub.htmlFiles.filter((file) => file.svg).map((file) => file.path)),
     };
     bookImages.set(epub, images);
   }
@@ -79,6 +84,9 @@ function imagesOf(epub: Epub): BookImages {
  * manifest's hrefs, then resolved against the archive path of the file holding the tag, since
  * books write sources relative to their content files ("../Images/a.jpg" in Text/ch1.xhtml).
  *
+ * An SVG chapter's image elements keep their attributes: only the source (href or xlink:href)
+ * becomes the data URI.
+ *
  * The images' text is taken from what is left of the book's allowance. Where the book allows,
  * the data URIs hold a placeholder for the Base64 text, which embedImages writes once the chapter
  * is shown: the chapters held meanwhile are no larger than their text.
@@ -86,15 +94,21 @@ function imagesOf(epub: Epub): BookImages {
 export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath: string, allowance: ImageAllowance): string {
   if (epub.images.size === 0) return html;
   const images = imagesOf(epub);
-  const tags = chosenTags(html, epub, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
+  const svg = images.svgChapters.has(documentPath);
+  const found = svg ? findSvgImageReferences(html) : findImageTags(html);
+  const tags = chosenTags(found, images, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
   for (const { image } of tags) allowance.remaining -= base64Length(image);
   const base64 = new Map<Uint8Array, string>();
   // An image still in its archive gets a place whatever its text ends in: the chapter is given
   // that text before its style rules are applied, when the text is known (embedMisreadImages).
-  return writeImageTags(html, tags, (image) =>
-    images.placeholders && (archivedImage(image) !== undefined || canWaitForItsText(image))
-      ? `${PLACEHOLDER}${images.numbers.get(image)}`
-      : base64Of(image, base64),
+  const data = (image: EpubImage) =>
+    `data:${image.mediaType};base64,${
+      images.placeholders && (archivedImage(image) !== undefined || canWaitForItsText(image))
+        ? `${PLACEHOLDER}${images.numbers.get(image)}`
+        : base64Of(image, base64)
+    }`;
+  return writeImageTags(html, tags, (tag, image) =>
+    svg ? data(image) : `<img src="${data(image)}" alt="${tag.source.slice(tag.source.lastIndexOf('/') + 1)}" />`,
   );
 }
 
@@ -146,11 +160,10 @@ export function embedChapterImages(html: string, images: readonly EpubImage[]): 
 }
 
 /** The tags to embed, in order, until their Base64 text would pass the limit. */
-function chosenTags(html: string, epub: Epub, documentPath: string, limit: number): { tag: ImageTag; image: EpubImage }[] {
-  const { find } = imagesOf(epub);
+function chosenTags(tags: readonly ImageTag[], { find }: BookImages, documentPath: string, limit: number): { tag: ImageTag; image: EpubImage }[] {
   const chosen: { tag: ImageTag; image: EpubImage }[] = [];
   let embedded = 0;
-  for (const tag of findImageTags(html)) {
+  for (const tag of tags) {
     const image = find(tag.source, documentPath);
     if (!image || sizeOf(image) === 0) continue;
     embedded += base64Length(image);
@@ -160,13 +173,13 @@ function chosenTags(html: string, epub: Epub, documentPath: string, limit: numbe
   return chosen;
 }
 
-function writeImageTags(html: string, tags: readonly { tag: ImageTag; image: EpubImage }[], data: (image: EpubImage) => string): string {
+/** The text with what each tag spans replaced by what `write` makes of it. */
+function writeImageTags(html: string, tags: readonly { tag: ImageTag; image: EpubImage }[], write: (tag: ImageTag, image: EpubImage) => string): string {
   if (tags.length === 0) return html;
   const parts: string[] = [];
   let at = 0;
   for (const { tag, image } of tags) {
-    const name = tag.source.slice(tag.source.lastIndexOf('/') + 1);
-    parts.push(html.slice(at, tag.index), `<img src="data:${image.mediaType};base64,${data(image)}" alt="${name}" />`);
+    parts.push(html.slice(at, tag.index), write(tag, image));
     at = tag.end;
   }
   parts.push(html.slice(at));

@@ -8,18 +8,31 @@ const CDATA_SECTION_NODE = 4;
 /** Longer package files are refused: the parser reads some 4 MB a second, and a hostile book could hold 100 MB. */
 export const MAX_XML_LENGTH = 8 * 2 ** 20;
 
-// The parser reads a DOCTYPE but expands none of its entities and fetches nothing, so a book
-// can neither reach files or the network nor blow up through nested entity definitions.
-// Warnings and recoverable errors (an unknown entity, say) leave the text as written.
-const parser = new DOMParser({ locator: false, onError: () => undefined });
+/**
+ * A document with more warnings and recoverable errors than this is refused. Each costs the
+ * parser some microseconds, and a few megabytes of stray "<" make millions of them; the readers
+ * built on a browser's parser refuse a book's XML at its first, so a real book has next to none.
+ */
+export const MAX_XML_ERRORS = 1000;
 
 /** Parses an XML (or XHTML, whose named character references it knows) document; `what` names it in the error. */
 export function parseXml(text: string, what: string, mimeType = 'application/xml'): Document {
   if (text.length > MAX_XML_LENGTH) throw new EpubError(`${what} is longer than ${MAX_XML_LENGTH} characters`);
+  let errors = 0;
+  // The parser reads a DOCTYPE but expands none of its entities and fetches nothing, so a book
+  // can neither reach files or the network nor blow up through nested entity definitions.
+  // Warnings and recoverable errors (an unknown entity, say) leave the text as written; what
+  // onError throws ends the parsing.
+  const parser = new DOMParser({
+    locator: false,
+    onError: (level) => {
+      if (level !== 'fatalError' && ++errors > MAX_XML_ERRORS) throw new Error('too many errors');
+    },
+  });
   try {
     return parser.parseFromString(text, mimeType);
   } catch {
-    throw new EpubError(`${what} is not well-formed XML`);
+    throw new EpubError(`${what} is not well-formed XML${errors > MAX_XML_ERRORS ? ` (more than ${MAX_XML_ERRORS} errors)` : ''}`);
   }
 }
 

@@ -10,7 +10,7 @@ export interface FixtureItem {
   readonly id?: string;
   readonly mediaType?: string;
   readonly properties?: string;
-  /** XHTML items other than the navigation document are in the spine unless this is false. */
+  /** XHTML items other than the navigation document are in the spine unless this is false; other items when it is true. */
   readonly inSpine?: boolean;
 }
 
@@ -35,6 +35,7 @@ const MEDIA_TYPES: Record<string, string> = {
   xhtml: 'application/xhtml+xml',
   css: 'text/css',
   png: 'image/png',
+  svg: 'image/svg+xml',
   jpg: 'image/jpeg',
   ncx: 'application/x-dtbncx+xml',
   otf: 'font/otf',
@@ -64,7 +65,7 @@ export function epubFiles({
     })
     .join('\n    ');
   const spine = listed
-    .filter((item) => item.mediaType === MEDIA_TYPES.xhtml && item.properties !== 'nav' && item.inSpine !== false)
+    .filter((item) => item.inSpine ?? (item.mediaType === MEDIA_TYPES.xhtml && item.properties !== 'nav'))
     .map((item) => `<itemref idref="${item.id}"/>`)
     .join('');
   const result: FixtureFiles = {

@@ -1,5 +1,5 @@
 import { chapterList, estimatePages, extractChapterContent, openEpub, paginationOf } from '@ondaral/epub';
-import { buildEpub, ncxDocument, xhtml } from '@ondaral/epub/testing';
+import { buildEpub, ncxDocument, svgBook, xhtml } from '@ondaral/epub/testing';
 import { describe, expect, it } from 'vitest';
 import { sampleEpub } from '../testing/books.ts';
 import { indexProductFile } from './bookIndex.ts';
@@ -35,6 +35,18 @@ describe('indexProductFile', () => {
       { title: 'Libro: capítulo 2', level: 0, chapterPosition: 1, hidden: false },
       { title: 'Sitio del autor', level: 0, chapterPosition: -1, hidden: false },
     ]);
+  });
+
+  it('counts the SVG pages of a picture book among its chapters, in the spine order, as the reader shows them', () => {
+    const index = indexProductFile(svgBook());
+    expect(index.entries.map((entry) => [entry.title, entry.chapterPosition])).toEqual([
+      ['Portada', 0],
+      ['Lámina 1', 1],
+      ['Lámina 2', 2],
+      ['Entreacto', 3],
+      ['Lámina 3', 4],
+    ]);
+    expect([index.totalChapters, index.totalPages]).toEqual([5, 5]);
   });
 
   it('reads an EPUB 2 navigation map the same way', () => {

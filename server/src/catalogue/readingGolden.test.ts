@@ -1,7 +1,7 @@
 // What every chapter of the project's books draws, against the table in readingGolden.json.
 // UPDATE_GOLDEN=1 npx vitest run --project server readingGolden rewrites the table.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { buildEpub, epubFiles, generatedTexts, largeBook, navDocument, ncxDocument, xhtml, zipFiles, type FixtureBook } from '@ondaral/epub/testing';
+import { buildEpub, epubFiles, generatedTexts, largeBook, navDocument, ncxDocument, svgBook, xhtml, zipFiles, type FixtureBook } from '@ondaral/epub/testing';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoBooks } from '../demo/catalogue.ts';
 import { sampleProduct } from '../testing/books.ts';
@@ -198,6 +198,7 @@ const BOOKS: readonly (readonly [string, () => Uint8Array])[] = [
   ['shelf hostile', hostileEpub],
   ['generated large book', () => largeBook()],
   ['generated pieces', generatedBook],
+  ['generated SVG chapters', svgBook],
   ['fixture NCX and anchors', () => buildEpub(ncxBook())],
   ['fixture navigation outside the spine', () => buildEpub(navOutsideSpine())],
   ['fixture navigation in the spine', () => buildEpub(navInSpine())],

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { buildEpub, xhtml } from '@ondaral/epub/testing';
+import { buildEpub, svgBook, xhtml } from '@ondaral/epub/testing';
 import { sql } from 'kysely';
 import { expect, it, vi } from 'vitest';
 import { type Db, transaction } from '../db/connection.ts';
@@ -132,6 +132,37 @@ describeOnEachDatabase("a product's page count", (kind) => {
 
       const db = await test.reopen();
       expect([await pageNumberOf(db, wrong), await pageNumberOf(db, right)]).toEqual(counts);
+    } finally {
+      await test.remove();
+    }
+  });
+});
+
+describeOnEachDatabase('the migration that makes the SVG pages of the spine chapters', (kind) => {
+  it('rebuilds the index stored for a picture book, whose pages were no chapters', async () => {
+    const test = await kind.create();
+    try {
+      const store = new LocalFileStore(test.dataDir);
+      const productId = await addProduct(test.db, store, { ...sampleProduct('Láminas', 0), files: [{ title: 'Láminas', epub: svgBook() }] });
+      const current = await storedBookIndex(test.db, productId);
+      // As the old chapter list stored it: the two HTML files alone, the pages leading nowhere.
+      const file = await test.db.selectFrom('product_files').select('id').where('product_id', '=', productId).executeTakeFirstOrThrow();
+      await test.db.updateTable('product_files').set({ total_chapters: 2, total_pages: 2 }).where('id', '=', file.id).execute();
+      await test.db.updateTable('products').set({ page_number: 2 }).where('id', '=', productId).execute();
+      await test.db
+        .updateTable('index_entries')
+        .set({ chapter_position: -1 })
+        .where('product_file_id', '=', file.id)
+        .where('title', 'like', 'Lámina%')
+        .execute();
+      await test.db.updateTable('index_entries').set({ chapter_position: 1 }).where('product_file_id', '=', file.id).where('title', '=', 'Entreacto').execute();
+      expect((await storedBookIndex(test.db, productId)).total_chapters).toBe(2);
+      await sql`delete from kysely_migration where name = ${'009_svg_pages_are_chapters'}`.execute(test.db);
+
+      const db = await test.reopen();
+      expect(await storedBookIndex(db, productId)).toEqual(current);
+      expect(current.entries.map((entry) => entry.chapter_position)).toEqual([0, 1, 2, 3, 4]);
+      expect(await pageNumberOf(db, productId)).toBe(5);
     } finally {
       await test.remove();
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addCssToHtml, chapterImages, embedChapterImages, extractChapters, openEpub } from '@ondaral/epub';
-import { buildEpub, navDocument } from '@ondaral/epub/testing';
+import { buildEpub, navDocument, SVG_BOOK_TEXT, svgBook } from '@ondaral/epub/testing';
 import { prepareChapterHtml, sanitizeChapterHtml, xhtmlToHtml } from './chapterHtml';
 
 const xhtml = (body: string, head = '<title>Capítulo</title>') =>
@@ -160,6 +160,31 @@ describe('sanitizing a hostile chapter', () => {
   it('drops only the declarations that load something', () => {
     const fragment = parsed(sanitizeChapterHtml('<p style="color: red; background: url(https://example.com/a.png); margin: 0">Texto</p>'));
     expect(fragment.querySelector('p')).toHaveAttribute('style', 'color: red; margin: 0');
+  });
+});
+
+describe('a picture book whose pages are SVG documents', () => {
+  const epub = openEpub(svgBook());
+  const images = chapterImages(epub);
+  const pages = extractChapters(epub).chapters.map((chapter) => prepareChapterHtml(addCssToHtml(chapter, epub, { rules: null }), images));
+  const xlink = 'http://www.w3.org/1999/xlink';
+
+  it('draws each page with nothing that runs, loads or navigates', () => {
+    expect(pages.map(dangers)).toEqual(pages.map(() => []));
+    const hostile = parsed(pages[4]!);
+    expect(hostile.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(hostile.querySelector('rect')).not.toBeNull();
+    expect(hostile.querySelector('image')?.hasAttribute('href')).toBe(false);
+    expect(hostile.querySelector('a')?.hasAttributeNS(xlink, 'href')).toBe(false);
+    expect(hostile.textContent).toContain('Fuera');
+  });
+
+  it('draws the picture a page shows and the text another draws', () => {
+    const [picture, text] = [parsed(pages[1]!), parsed(pages[2]!)];
+    expect(picture.querySelector('svg')).toHaveAttribute('viewBox', '0 0 600 800');
+    expect(picture.querySelector('image')?.getAttributeNS(xlink, 'href')).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
+    expect(picture.querySelector('image')).toHaveAttribute('preserveAspectRatio', 'xMidYMid meet');
+    expect(text.querySelector('text')?.textContent).toBe(SVG_BOOK_TEXT);
   });
 });
 

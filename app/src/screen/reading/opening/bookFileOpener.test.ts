@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embedChapterImages } from '@ondaral/epub';
-import { buildEpub, navDocument, xhtml } from '@ondaral/epub/testing';
+import { buildEpub, navDocument, SVG_BOOK_PICTURE, SVG_BOOK_TEXT, svgBook, xhtml } from '@ondaral/epub/testing';
 import { cachedCopy, uncacheCopy } from '../../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../../platform/download';
 import { numberedFile } from '../../../testing/readingFixtures';
@@ -21,6 +21,27 @@ describe('bookFileOpener', () => {
     expect(file.chapters[1]).toContain('A 2');
     expect(file.chapterPages).toEqual([1, 1, 1]);
     expect(file.cssFiles.map((css) => css.text)).toEqual(['p { color: red; }']);
+  });
+
+  it.each([
+    ['in a worker', () => bookFileOpener(fakeWorkers())],
+    ['on the page thread', () => bookFileOpener(null)],
+  ])('opens %s a picture book whose SVG pages are chapters in the spine order, the picture a page shows written in when it is shown', async (_, opener) => {
+    const file = await opener().open(svgBook());
+    expect(file.chapters.map((chapter) => chapter.startsWith('<html xmlns="http://www.w3.org/1999/xhtml"><body><svg '))).toEqual([
+      false,
+      true,
+      true,
+      false,
+      true,
+    ]);
+    expect(file.chapters[2]).toContain(SVG_BOOK_TEXT);
+    expect(file.chapterPages).toEqual([1, 1, 1, 1, 1]);
+    const images = new BookImages(file.images);
+    await images.inflateImagesOf(file.chapters[1]!);
+    expect(embedChapterImages(file.chapters[1]!, images.inflated)).toContain(
+      `xlink:href="data:image/png;base64,${btoa(String.fromCharCode(...SVG_BOOK_PICTURE))}"`,
+    );
   });
 
   it.each([
