@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { expect, it } from 'vitest';
+import { DEFAULT_CONNECTION_LIMITS } from './app.ts';
 import { CONTENT_ENCODINGS } from './testing/contentEncodings.ts';
 import { describeOnEachDatabase } from './testing/databases.ts';
 import { DEMO, useSeededServer } from './testing/seededServer.ts';
@@ -130,5 +131,33 @@ describeOnEachDatabase('slow and greedy clients', (kind) => {
     });
     expect(response.status).toBe(200);
     for (const socket of held) socket.destroy();
+  });
+});
+
+describeOnEachDatabase('connections through a trusted proxy', (kind) => {
+  const context = useSeededServer(kind, { connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, perAddress: 3 }, trustProxy: ['127.0.0.1'] });
+
+  it("leaves the cap to the proxy, whose connections carry all its clients' requests", async () => {
+    const port = Number(new URL(context.server.origin).port);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 5 },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+            socket.once('error', reject);
+          }),
+      ),
+    );
+    try {
+      const answer = new Promise<string>((resolve) => {
+        sockets[4]!.once('data', (chunk) => resolve(chunk.toString()));
+        sockets[4]!.once('close', () => resolve(''));
+      });
+      sockets[4]!.write('GET /covers/nada.png HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 203.0.113.1\r\n\r\n');
+      expect(await answer).toMatch(/^HTTP\/1\.1 404 /);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
   });
 });

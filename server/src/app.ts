@@ -11,9 +11,11 @@ import { compression } from './plugins/compression.ts';
 import { connectionLimit } from './plugins/connectionLimit.ts';
 import { cors } from './plugins/cors.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
+import { jsonBodies } from './plugins/jsonBodies.ts';
 import { rateLimit } from './plugins/rateLimit.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
-import { type AccountRateLimit, accountRoutes } from './routes/accounts.ts';
+import type { AccountRateLimit } from './routes/accountLimits.ts';
+import { accountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { faqRoutes } from './routes/faqs.ts';
 import { readingRoutes } from './routes/reading.ts';
@@ -39,7 +41,7 @@ export interface AppOptions {
 
 /** What a slow or greedy client may hold of the server. */
 export interface ConnectionLimits {
-  /** Open connections from one network address. */
+  /** Open connections from one network address, but for a trusted proxy's. */
   readonly perAddress: number;
   /** Time to send a request's headers, and the whole request with its body. */
   readonly headersTimeoutMs: number;
@@ -49,8 +51,11 @@ export interface ConnectionLimits {
 export const DEFAULT_ACCOUNT_RATE_LIMIT: AccountRateLimit = {
   login: 20,
   loginPerAccount: 5,
+  loginPerAccountEverywhere: 10,
+  loginAtKnownAddress: 5,
   register: 10,
   forgotPassword: 10,
+  resetMailsPerAccount: 3,
   changePassword: 20,
   changePasswordPerClient: 5,
   update: 60,
@@ -61,8 +66,11 @@ export const DEFAULT_ACCOUNT_RATE_LIMIT: AccountRateLimit = {
 export const UNREACHED_ACCOUNT_RATE_LIMIT: AccountRateLimit = {
   login: 1_000_000,
   loginPerAccount: 1_000_000,
+  loginPerAccountEverywhere: 1_000_000,
+  loginAtKnownAddress: 1_000_000,
   register: 1_000_000,
   forgotPassword: 1_000_000,
+  resetMailsPerAccount: 1_000_000,
   changePassword: 1_000_000,
   changePasswordPerClient: 1_000_000,
   update: 1_000_000,
@@ -79,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { headersTimeoutMs, requestTimeoutMs } = options.connectionLimits;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: typeof options.trustProxy === 'object' ? [...options.trustProxy] : options.trustProxy,
+    trustProxy: options.trustProxy.length > 0 ? [...options.trustProxy] : false,
     logger: { level: options.logLevel },
     // A body of the wrong types is refused, never converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -90,12 +98,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sessions = new Sessions(db, options.sessionLifetime);
   const accounts = { db, passwords: options.passwords, oneTimePasswords: options.oneTimePasswords, sessions };
 
-  await app.register(connectionLimit, { perAddress: options.connectionLimits.perAddress });
+  await app.register(connectionLimit, { perAddress: options.connectionLimits.perAddress, trustProxy: options.trustProxy });
   await app.register(securityHeaders, { apiPrefix: API });
   await app.register(cors, { origins: options.corsOrigins });
   await app.register(compression);
   await app.register(rateLimit, { db });
   await app.register(errorHandler);
+  await app.register(jsonBodies);
 
   await app.register(accountRoutes, { prefix: API, accounts, mailer, rateLimit: options.accountRateLimit });
   await app.register(faqRoutes, { prefix: API, db, sessions });

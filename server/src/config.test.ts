@@ -33,6 +33,13 @@ describe('settingsFromEnv', () => {
     { SESSION_IDLE_DAYS: '0' },
     { SESSION_MAX_DAYS: 'un año' },
     { SEED_DEMO: 'sí' },
+    // Any sender of X-Forwarded-For could choose the address every limit counts.
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: 'proxy.example.com' },
+    { TRUST_PROXY: '10.0.0.1, loopback' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: '2001:db8::/129' },
+    { TRUST_PROXY: '10.0.0.0/8/1' },
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
   });
@@ -60,6 +67,16 @@ describe('settingsFromEnv', () => {
 
   it.each([
     [{}, true],
+    [{ HOST: '::1' }, true],
+    [{ PUBLIC_ORIGIN: 'http://localhost:4173' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ PUBLIC_ORIGIN: 'https://lectura.example.com', SEED_DEMO: '1' }, false],
+  ])('with %j serves this machine only: %s', (env, onLoopback) => {
+    expect(settingsFromEnv(env).onLoopback).toBe(onLoopback);
+  });
+
+  it.each([
+    [{}, true],
     [{ ACCOUNT_RATE_LIMITS: 'false' }, false],
     [{ ACCOUNT_RATE_LIMITS: '1' }, true],
   ])('with %j limits the account routes: %s', (env, limits) => {
@@ -73,11 +90,11 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv({}).sessionLifetime).toEqual({ idleDays: 90, maxDays: 365 });
   });
 
-  it.each<[string | undefined, boolean | string[]]>([
-    [undefined, false],
-    ['false', false],
-    ['true', true],
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['false', []],
     ['10.0.0.1, 10.1.0.0/16,', ['10.0.0.1', '10.1.0.0/16']],
+    ['::1, 2001:db8::/32', ['::1', '2001:db8::/32']],
   ])('trusts the proxies of TRUST_PROXY=%s: %j', (value, trusted) => {
     expect(settingsFromEnv(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });

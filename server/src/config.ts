@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { DEFAULT_SESSION_LIFETIME, type SessionLifetime } from './accounts/sessions.ts';
@@ -19,6 +20,8 @@ export interface Settings {
   /** Key of the book download tokens and the one-time passwords' hashes; generated into the data folder when absent. */
   readonly signingSecret: string | undefined;
   readonly sessionLifetime: SessionLifetime;
+  /** Whether the public origin is on loopback: a server for this machine alone, as the demo's. */
+  readonly onLoopback: boolean;
   /** Whether the first start seeds the demo catalogue and its client with a known password. */
   readonly seedDemo: boolean;
   readonly demo: DemoLogin;
@@ -29,8 +32,8 @@ export interface Settings {
   readonly accountRateLimits: boolean;
 }
 
-/** The proxies trusted to name the client's address: none, any, or those at these addresses and ranges. */
-export type TrustProxy = boolean | readonly string[];
+/** The proxies trusted to name the client's address, by their addresses and ranges (CIDR); none when empty. */
+export type TrustProxy = readonly string[];
 
 export interface DemoLogin {
   readonly email: string;
@@ -56,6 +59,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const publicOrigin = origin(env.PUBLIC_ORIGIN || `http://${hostInUrl}:${port}`, 'PUBLIC_ORIGIN');
   // On loopback the app may be opened as localhost or as 127.0.0.1; either page may fetch the books.
+  const onLoopback = LOOPBACK.has(new URL(publicOrigin).hostname);
   const ownOrigins = LOOPBACK.has(host) ? [publicOrigin, `http://localhost:${port}`, `http://127.0.0.1:${port}`] : [publicOrigin];
   return {
     host,
@@ -82,7 +86,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       maxDays: days(env.SESSION_MAX_DAYS, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIME.maxDays),
     },
     // A demo client with a known password belongs on a machine of one's own, not on a public server.
-    seedDemo: flag(env.SEED_DEMO, 'SEED_DEMO', LOOPBACK.has(new URL(publicOrigin).hostname)),
+    onLoopback,
+    seedDemo: flag(env.SEED_DEMO, 'SEED_DEMO', onLoopback),
     demo: {
       email: env.DEMO_EMAIL || 'demo@ondaral.example',
       identification: env.DEMO_IDENTIFICATION || '1234567890',
@@ -115,12 +120,24 @@ function flag(value: string | undefined, name: string, fallback: boolean): boole
 }
 
 function trustProxy(value: string): TrustProxy {
-  if (value === '' || value === 'false') return false;
-  if (value === 'true') return true;
-  return value
+  if (value === '' || value === 'false') return [];
+  // Trusting any sender of X-Forwarded-For would let every client choose the address each limit counts.
+  if (value === 'true')
+    throw new SettingsError("TRUST_PROXY=true would let any client choose its address; list the proxies' addresses or ranges, such as 10.0.0.0/8");
+  const proxies = value
     .split(',')
     .map((address) => address.trim())
     .filter(Boolean);
+  const refused = proxies.find((proxy) => !isAddressOrRange(proxy));
+  if (refused !== undefined) throw new SettingsError(`TRUST_PROXY must list addresses and ranges such as 10.0.0.0/8: ${refused}`);
+  return proxies;
+}
+
+function isAddressOrRange(value: string): boolean {
+  const [address = '', prefix, ...rest] = value.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
 }
 
 // The app removes every "/app" from the addresses it gets, so the public origin must carry no path.

@@ -33,7 +33,14 @@ describe('the data folder', () => {
     [
       'writing an e-mail to the outbox',
       (dataDir: string) =>
-        createMailer({ smtpUrl: undefined, from: 'a@b.example', outboxDir: path.join(dataDir, 'outbox'), print: () => {} }).send({
+        createMailer({
+          smtpUrl: undefined,
+          from: 'a@b.example',
+          outboxDir: path.join(dataDir, 'outbox'),
+          showOneTimePasswords: false,
+          print: () => {},
+          warn: () => {},
+        }).send({
           to: 'c@d.example',
           subject: 's',
           text: 't',

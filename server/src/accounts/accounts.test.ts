@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
 import { DEMO, useSeededServer } from '../testing/seededServer.ts';
-import { mailTextsFor, oneTimePasswordsFor, TEST_SCRYPT_COST, type TestServer, testPasswords } from '../testing/testServer.ts';
+import { mailTextsFor, oneTimePasswordsFor, TEST_SCRYPT_COST, type TestServer } from '../testing/testServer.ts';
 import { createClientWithPassword } from './accounts.ts';
 import { PasswordHasher } from './passwordHasher.ts';
 
@@ -92,6 +92,9 @@ describeOnEachDatabase('accounts', (kind) => {
     ['an empty name', { ...ANA, name: '  ' }, 'El nombre no puede estar vacío'],
     ['an e-mail without at sign', { ...ANA, email: 'ana.example.com' }, 'El correo no es válido'],
     ['an identification with spaces', { ...ANA, identification: '52 000' }, 'La identificación no es válida'],
+    ['an identification with a zero-width space', { ...ANA, identification: '52000111\u200b' }, 'La identificación no es válida'],
+    ['an identification with a word joiner', { ...ANA, identification: '52\u2060000111' }, 'La identificación no es válida'],
+    ['a name of invisible characters only', { ...ANA, name: '\u200b\u2060\ufeff\u200d' }, 'El nombre no puede estar vacío'],
   ])('refuses a registration with %s', async (_, body, message) => {
     expect(await context.server.post('register', body)).toEqual({ status: 400, body: { status: 0, message } });
   });
@@ -101,6 +104,8 @@ describeOnEachDatabase('accounts', (kind) => {
     ['a wrong password', { credential: DEMO.email, password: 'otra' }],
     ['the password in another case', { credential: DEMO.identification, password: DEMO.password.toUpperCase() }],
     ['an empty credential', { credential: '', password: DEMO.password }],
+    // scrypt pads its key with zeros, so the password followed by NUL would give the same hash.
+    ['the password followed by a NUL', { credential: DEMO.email, password: `${DEMO.password}\u0000` }],
   ])('refuses %s with a 400 and a message, never a 401', async (_, body) => {
     const refused = await context.server.post('login', body);
     expect(refused).toEqual({ status: 400, body: { status: 0, message: 'Correo/identificación o contraseña incorrectos' } });
@@ -178,6 +183,7 @@ describeOnEachDatabase('accounts', (kind) => {
       [{ name: '', lastname: 'x', phone: '1' }, 'El campo nombre es obligatorio'],
       [{ name: 'x', lastname: ' ', phone: '1' }, 'El campo apellido es obligatorio'],
       [{ name: 'x', lastname: 'y', phone: '' }, 'El campo teléfono es obligatorio'],
+      [{ name: '\u200b\u200c', lastname: 'y', phone: '1' }, 'El campo nombre es obligatorio'],
     ])('refuses %j and keeps the stored client', async (body, message) => {
       expect(await context.server.post('update', body, context.demo.unique_id)).toEqual({ status: 400, body: { status: 0, message } });
       const row = await context.database.db.selectFrom('clients').select(['name', 'lastname']).where('id', '=', context.demo.id).executeTakeFirstOrThrow();
@@ -196,19 +202,6 @@ describeOnEachDatabase('accounts', (kind) => {
     expect(JSON.stringify(client)).not.toContain(DEMO.password);
     const sessions = await context.database.db.selectFrom('sessions').select('token_hash').execute();
     expect(sessions.map((session) => session.token_hash)).not.toContain(context.demo.unique_id);
-  });
-});
-
-describeOnEachDatabase('account rate limits', (kind) => {
-  const context = useSeededServer(kind, { accountRateLimit: { login: 3, register: 1, forgotPassword: 1 } });
-
-  it('refuses logins past the limit per address with a 400 and a message', async () => {
-    // The fixture's own login was the first.
-    for (let i = 0; i < 2; i++) expect((await context.server.post('login', { credential: DEMO.email, password: DEMO.password })).status).toBe(200);
-    const refused = await context.server.post('login', { credential: DEMO.email, password: DEMO.password });
-    expect(refused).toEqual({ status: 400, body: { status: 0, message: 'Demasiados intentos. Espera un minuto y vuelve a intentarlo' } });
-    expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(200);
-    expect((await context.server.post('forgot-password', { identification: 'x' })).status).toBe(400);
   });
 });
 
@@ -290,66 +283,123 @@ describeOnEachDatabase('logins that cost the attacker', (kind) => {
   });
 });
 
-describeOnEachDatabase('account rate limits per account, client and address', (kind) => {
-  const limits = { loginPerAccount: 2, changePasswordPerClient: 1, changePassword: 2, updatePerClient: 1 };
-  const context = useSeededServer(kind, { accountRateLimit: limits });
-  const TOO_MANY = { status: 400, body: { status: 0, message: 'Demasiados intentos. Espera un minuto y vuelve a intentarlo' } };
+describeOnEachDatabase('a one-time password is used once', (kind) => {
+  const context = useSeededServer(kind);
+  const REFUSED = { status: 400, body: { status: 0, message: 'Correo/identificación o contraseña incorrectos' } };
 
-  it("slows guesses at one account from one address and leaves other accounts' logins alone", async () => {
+  /** A client's credential and address, with the last of the `count` codes e-mailed there. */
+  async function lastCode(credential: string, email: string, count: number) {
+    await expect.poll(() => oneTimePasswordsFor(context.server.outboxDir, email).length).toBe(count);
+    return { credential, email, code: oneTimePasswordsFor(context.server.outboxDir, email).at(-1)! };
+  }
+
+  const CODES: [string, (server: TestServer) => Promise<{ credential: string; email: string; code: string }>][] = [
+    ['a registration code', async (server) => (await server.post('register', ANA), lastCode(ANA.identification, 'ana@example.com', 1))],
+    ['a reset code', async (server) => (await server.post('forgot-password', { identification: DEMO.email }), lastCode(DEMO.email, DEMO.email, 1))],
+  ];
+
+  it.each(CODES)('spends %s at its first login, whose session still changes the password', async (_, ask) => {
     const { server } = context;
-    // The fixture's own login was the first.
-    expect((await server.post('login', { credential: DEMO.email, password: 'mal' })).status).toBe(400);
-    expect(await server.post('login', { credential: ` ${DEMO.email.toUpperCase()}`, password: DEMO.password })).toEqual(TOO_MANY);
-    expect((await server.post('login', { credential: 'nadie@example.com', password: 'otra' })).body.message).toBe(
-      'Correo/identificación o contraseña incorrectos',
-    );
+    const { credential, code } = await ask(server);
+    const first = await server.post('login', { credential, password: code });
+    expect(first.body.data).toMatchObject({ with_otppassword: true, verified: 1 });
+    expect(await server.post('login', { credential, password: code })).toEqual(REFUSED);
+
+    expect((await server.post('change-password', { password: 'una frase que elegí yo' }, first.body.data.unique_id)).body).toEqual({ status: 1 });
+    expect((await server.post('login', { credential, password: 'una frase que elegí yo' })).body.data).toMatchObject({ with_otppassword: false });
+    expect(await server.post('login', { credential, password: code })).toEqual(REFUSED);
   });
 
-  it.each([
-    ['change-password', { password: 'una clave muy nueva' }],
-    ['update', { name: 'Lucía', lastname: 'Demo', phone: '3001234567' }],
-  ])('limits %s per client', async (path, body) => {
-    const { server, demo } = context;
-    expect((await server.post(path, body, demo.unique_id)).status).toBe(200);
-    expect(await server.post(path, body, demo.unique_id)).toEqual(TOO_MANY);
+  it.each(CODES)('lets one of the logins sent at once with %s through', async (_, ask) => {
+    const { server } = context;
+    const { credential, code } = await ask(server);
+    const answers = await Promise.all(Array.from({ length: 4 }, () => server.post('login', { credential, password: code })));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400, 400]);
   });
 
-  it('limits change-password per address, whichever client asks', async () => {
-    const { server, database } = context;
-    const sessionOf = async (identification: string) => {
-      await createClientWithPassword(database.db, testPasswords, {
-        email: `${identification}@example.com`,
-        identification,
-        name: 'C',
-        lastname: 'C',
-        phone: '1',
-        password: 'clave de siempre',
-      });
-      return (await server.post('login', { credential: identification, password: 'clave de siempre' })).body.data.unique_id;
-    };
-    const [first, second, third] = await Promise.all(['41', '42', '43'].map(sessionOf));
-    expect((await server.post('change-password', { password: 'primera clave buena' }, first)).status).toBe(200);
-    expect((await server.post('change-password', { password: 'segunda clave buena' }, second)).status).toBe(200);
-    expect(await server.post('change-password', { password: 'tercera clave buena' }, third)).toEqual(TOO_MANY);
+  it.each(CODES)('sends a new code to a client whose login with %s got no answer', async (_, ask) => {
+    const { server } = context;
+    const { credential, email, code } = await ask(server);
+    // The login went through, but its answer never reached the app.
+    await server.post('login', { credential, password: code });
+    const sent = oneTimePasswordsFor(server.outboxDir, email).length;
+    await server.post('forgot-password', { identification: credential });
+    const fresh = await lastCode(credential, email, sent + 1);
+    expect((await server.post('login', { credential, password: fresh.code })).body.data).toMatchObject({ with_otppassword: true });
   });
 });
 
-describeOnEachDatabase('account rate limits behind a proxy', (kind) => {
-  const context = useSeededServer(kind, { accountRateLimit: { login: 1, register: 1, forgotPassword: 1 }, trustProxy: ['127.0.0.1'] });
+describeOnEachDatabase('identities that cannot be squatted', (kind) => {
+  const context = useSeededServer(kind);
+  const OWNER = { name: 'Ana', identification: '52000111', email: 'ana@example.com' };
+  const STRANGER = { ...OWNER, name: 'Intrusa', email: 'intrusa@example.com' };
+  const refused = (message: string) => ({ status: 400, body: { status: 0, message } });
+  const lapse = () =>
+    context.database.db
+      .updateTable('clients')
+      .set({ otp_expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
 
-  const forgotFrom = async (forwardedFor: string) =>
-    (
-      await context.server.app.inject({
-        method: 'POST',
-        url: '/app/clients/forgot-password',
-        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
-        payload: { identification: 'x' },
-      })
-    ).statusCode;
+  it('keeps a registration that never logged in for 24 hours, as its e-mail says', async () => {
+    const { server, database } = context;
+    const asked = Date.now();
+    await server.post('register', STRANGER);
+    const row = await database.db.selectFrom('clients').select('otp_expires_at').where('email', '=', STRANGER.email).executeTakeFirstOrThrow();
+    const lasts = Date.parse(row.otp_expires_at!) - asked;
+    expect(lasts).toBeGreaterThan(23 * 60 * 60_000);
+    expect(lasts).toBeLessThanOrEqual(24 * 60 * 60_000 + 60_000);
+    expect(mailTextsFor(server.outboxDir, STRANGER.email)[0]).toContain('válida durante 24 horas');
+    // Until then the identification is taken, and the answer names no address.
+    expect(await server.post('register', OWNER)).toEqual(refused('Ya existe una cuenta con esta identificación'));
+  });
 
-  it('counts the address the trusted proxy names', async () => {
-    expect(await forgotFrom('203.0.113.1')).toBe(200);
-    expect(await forgotFrom('203.0.113.1')).toBe(400);
-    expect(await forgotFrom('203.0.113.2')).toBe(200);
+  it('frees the e-mail and identification of a registration whose code ran out before its first login', async () => {
+    const { server } = context;
+    await server.post('register', STRANGER);
+    const [strangersCode] = oneTimePasswordsFor(server.outboxDir, STRANGER.email);
+    await lapse();
+
+    const owner = await server.post('register', OWNER);
+    expect(owner.status).toBe(200);
+    const [ownersCode] = oneTimePasswordsFor(server.outboxDir, OWNER.email);
+    expect((await server.post('login', { credential: OWNER.identification, password: ownersCode })).body.data).toMatchObject({
+      email: OWNER.email,
+      verified: 1,
+    });
+    expect((await server.post('login', { credential: STRANGER.email, password: strangersCode })).status).toBe(400);
+    expect((await server.post('register', { ...STRANGER, identification: '777' })).status).toBe(200);
+  });
+
+  it('keeps the first registration of an address, with a new identification, when it is made again after its code ran out', async () => {
+    const { server } = context;
+    const first = await server.post('register', { ...OWNER, identification: '52000112' });
+    await lapse();
+    const again = await server.post('register', OWNER);
+    expect(again.body.data).toMatchObject({ id: first.body.data.id, identification: OWNER.identification, verified: 0 });
+    const code = oneTimePasswordsFor(server.outboxDir, OWNER.email).at(-1);
+    expect((await server.post('login', { credential: OWNER.identification, password: code })).status).toBe(200);
+  });
+
+  it('never frees an account that logged in, whatever its codes', async () => {
+    const { server } = context;
+    await server.post('register', OWNER);
+    const [code] = oneTimePasswordsFor(server.outboxDir, OWNER.email);
+    await server.post('login', { credential: OWNER.email, password: code });
+    await server.post('forgot-password', { identification: OWNER.email });
+    await expect.poll(() => oneTimePasswordsFor(server.outboxDir, OWNER.email).length).toBe(2);
+    await lapse();
+    expect(await server.post('register', STRANGER)).toEqual(refused('Ya existe una cuenta con esta identificación'));
+    expect(await server.post('register', { ...OWNER, identification: '777' })).toEqual(refused('Ya existe una cuenta con este correo'));
+  });
+
+  it.each([
+    ['in full-width digits', '１２３４５６７８９０'],
+    ['in mathematical digits', '𝟏𝟐𝟑𝟒𝟓𝟔𝟕𝟖𝟗𝟎'],
+  ])("takes the demo client's identification written %s for the demo client's", async (_, identification) => {
+    const { server, demo } = context;
+    expect(await server.post('register', { name: 'Otra', identification, email: 'otra@example.com' })).toEqual(
+      refused('Ya existe una cuenta con esta identificación'),
+    );
+    expect((await server.post('login', { credential: identification, password: DEMO.password })).body.data).toMatchObject({ id: demo.id });
   });
 });

@@ -2,7 +2,7 @@ import { type Db, transaction } from '../db/connection.ts';
 import { isUniqueViolation } from '../db/constraints.ts';
 import type { ClientRow } from '../db/schema.ts';
 import { RefusedRequest } from '../errors/refusedRequest.ts';
-import { couldBeCredential, greetingName, isEmail, isIdentification, normalEmail, normalIdentification, plainText } from './clientFields.ts';
+import { couldBeCredential, greetingName, isBlank, isEmail, isIdentification, normalEmail, normalIdentification, plainText } from './clientFields.ts';
 import type { Mailer } from './mail.ts';
 import type { OneTimePasswords } from './oneTimePasswords.ts';
 import type { PasswordHasher } from './passwordHasher.ts';
@@ -23,7 +23,9 @@ export interface Session {
   readonly uniqueId: string;
 }
 
-const REGISTRATION_OTP_HOURS = 7 * 24;
+// An account never logged in holds its e-mail and identification only this long, so that nobody keeps
+// another's identification by registering it with their own address.
+const REGISTRATION_OTP_HOURS = 24;
 const RESET_OTP_MINUTES = 15;
 /** Wrong tries a one-time password survives; then a new one must be asked for. */
 const ONE_TIME_PASSWORD_TRIES = 5;
@@ -39,7 +41,7 @@ export async function register(
   const name = plainText(input.name, NOT_ALLOWED('nombre'));
   const identification = normalIdentification(plainText(input.identification, NOT_ALLOWED('identificación')));
   const email = normalEmail(plainText(input.email, NOT_ALLOWED('correo')));
-  if (!name) throw new RefusedRequest('El nombre no puede estar vacío');
+  if (isBlank(name)) throw new RefusedRequest('El nombre no puede estar vacío');
   if (!isIdentification(identification)) throw new RefusedRequest('La identificación no es válida');
   if (!isEmail(email)) throw new RefusedRequest('El correo no es válido');
 
@@ -51,30 +53,32 @@ export async function register(
     session = await transaction(db, async (trx) => {
       const taken = await trx
         .selectFrom('clients')
-        .select(['id', 'email', 'identification', 'verified'])
+        .select(['id', 'email', 'identification', 'verified', 'otp_expires_at'])
         .where((eb) => eb.or([eb('email', '=', email), eb('identification', '=', identification)]))
         .execute();
+      // A registration never logged in whose code ran out holds its names no longer.
+      const holding = taken.filter((row) => row.verified === 1 || (row.otp_expires_at !== null && row.otp_expires_at > now.toISOString()));
       // The same registration again before any login: the first one's e-mail may never have gone
       // out (a server stopped between the two), so the account gets a new code in its place.
-      const unverified = taken.length === 1 && taken[0]!.email === email && taken[0]!.identification === identification && taken[0]!.verified === 0;
-      if (unverified) {
+      const again = holding.length === 1 && holding[0]!.email === email && holding[0]!.identification === identification && holding[0]!.verified === 0;
+      if (!again && holding.some((row) => row.email === email)) throw new RefusedRequest('Ya existe una cuenta con este correo');
+      if (!again && holding.length > 0) throw new RefusedRequest('Ya existe una cuenta con esta identificación');
+
+      // The address's own lapsed registration is taken up again, keeping its id; any other lapsed one goes.
+      const own = taken.find((row) => row.email === email);
+      const lapsed = taken.filter((row) => row !== own).map((row) => row.id);
+      if (lapsed.length > 0) await trx.deleteFrom('clients').where('id', 'in', lapsed).execute();
+      const code = { otp_hash: oneTimePassword.hash, otp_expires_at: addMinutes(now, REGISTRATION_OTP_HOURS * 60), otp_failures: 0 };
+      if (own) {
         created = false;
         const client = await trx
           .updateTable('clients')
-          .set({
-            name,
-            otp_hash: oneTimePassword.hash,
-            otp_expires_at: addMinutes(now, REGISTRATION_OTP_HOURS * 60),
-            otp_failures: 0,
-            updated_at: now.toISOString(),
-          })
-          .where('id', '=', taken[0]!.id)
+          .set({ name, identification, ...code, updated_at: now.toISOString() })
+          .where('id', '=', own.id)
           .returningAll()
           .executeTakeFirstOrThrow();
         return { client, uniqueId: '' };
       }
-      if (taken.some((row) => row.email === email)) throw new RefusedRequest('Ya existe una cuenta con este correo');
-      if (taken.length > 0) throw new RefusedRequest('Ya existe una cuenta con esta identificación');
       const client = await trx
         .insertInto('clients')
         .values({
@@ -85,9 +89,7 @@ export async function register(
           lastname: '',
           phone: '',
           password_hash: null,
-          otp_hash: oneTimePassword.hash,
-          otp_expires_at: addMinutes(now, REGISTRATION_OTP_HOURS * 60),
-          otp_failures: 0,
+          ...code,
           with_otppassword: 1,
           verified: 0,
           created_at: now.toISOString(),
@@ -111,7 +113,7 @@ export async function register(
       subject: 'Tu código de acceso a Ondaral',
       text:
         `${greeting(name)}\n\nTu cuenta de Ondaral está lista. Ingresa en la app con tu correo o tu identificación ` +
-        `y esta contraseña de un solo uso:\n\n    ${oneTimePassword.password}\n\n` +
+        `y esta contraseña de un solo uso, válida durante ${REGISTRATION_OTP_HOURS} horas:\n\n    ${oneTimePassword.password}\n\n` +
         `Después te pediremos que elijas una contraseña nueva.\n`,
       oneTimePassword: oneTimePassword.password,
     });
@@ -125,14 +127,16 @@ export async function register(
 
 /**
  * Logs in with the current password or a pending one-time password. Using either drops the
- * pending one; the one-time password becomes the password until the client changes it, and ends
- * the client's other sessions, as the end of a recovery.
+ * pending one. A one-time password logs in once: the session it opens is the one that chooses the
+ * new password, and it ends the old password and the client's other sessions, as the end of a recovery.
  *
  * Every attempt runs scrypt once, whether or not the account exists or has a password, so that
  * the time of an answer tells nothing about the account.
  */
 export async function login({ db, passwords, oneTimePasswords, sessions }: AccountServices, credential: string, password: string): Promise<Session> {
-  const client = await findByCredential(db, credential);
+  // scrypt pads a password with zero bytes, so one ending in NUL would pass for the password without
+  // it; no password holds one, so such a login is answered as for an unknown account.
+  const client = password.includes('\u0000') ? undefined : await findByCredential(db, credential);
   const passwordHash = client?.password_hash ?? null;
   const byPassword = await passwords.verify(password, passwordHash);
   const now = new Date();
@@ -145,19 +149,24 @@ export async function login({ db, passwords, oneTimePasswords, sessions }: Accou
     oneTimePasswords.matches(password, pendingOtp);
   if (!client || (!byPassword && !byOneTimePassword)) throw new RefusedRequest(LOGIN_REFUSED);
 
-  // Only on success: a second scrypt for the one-time password kept as the password, or for an old hash made anew at today's cost.
-  const newHash = byOneTimePassword || passwords.isOutdated(passwordHash!) ? await passwords.hash(password) : undefined;
-  return transaction(db, async (trx) => {
-    const changes = byOneTimePassword ? { password_hash: newHash, with_otppassword: 1, verified: 1 } : { ...(newHash && { password_hash: newHash }) };
+  // Only on success: a second scrypt for an old hash made anew at today's cost.
+  const newHash = byPassword && passwords.isOutdated(passwordHash!) ? await passwords.hash(password) : undefined;
+  const session = await transaction(db, async (trx) => {
+    const changes = byOneTimePassword ? { password_hash: null, with_otppassword: 1, verified: 1 } : { ...(newHash && { password_hash: newHash }) };
     const updated = await trx
       .updateTable('clients')
       .set({ ...changes, otp_hash: null, otp_expires_at: null, otp_failures: 0, updated_at: now.toISOString() })
       .where('id', '=', client.id)
+      // The first login with a one-time password spends it; one sent at the same time finds it gone.
+      .$if(byOneTimePassword, (query) => query.where('otp_hash', '=', pendingOtp!))
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!updated) return undefined;
     if (byOneTimePassword) await sessions.endOthers(trx, client.id);
     return { client: updated, uniqueId: await sessions.open(trx, client.id) };
   });
+  if (!session) throw new RefusedRequest(LOGIN_REFUSED);
+  return session;
 }
 
 /**
@@ -214,9 +223,9 @@ export async function updateProfile(
   const name = plainText(input.name, NOT_ALLOWED('nombre'));
   const lastname = plainText(input.lastname, NOT_ALLOWED('apellido'));
   const phone = plainText(input.phone, NOT_ALLOWED('teléfono'));
-  if (!name) throw new RefusedRequest('El campo nombre es obligatorio');
-  if (!lastname) throw new RefusedRequest('El campo apellido es obligatorio');
-  if (!phone) throw new RefusedRequest('El campo teléfono es obligatorio');
+  if (isBlank(name)) throw new RefusedRequest('El campo nombre es obligatorio');
+  if (isBlank(lastname)) throw new RefusedRequest('El campo apellido es obligatorio');
+  if (isBlank(phone)) throw new RefusedRequest('El campo teléfono es obligatorio');
   return db
     .updateTable('clients')
     .set({ name, lastname, phone, updated_at: new Date().toISOString() })
@@ -276,11 +285,11 @@ export async function createClientWithPassword(
 }
 
 /**
- * The client an e-mail or identification names. Compared in NFC; a row stored apart from one that
- * has the same normal form (kept so by the migration that normalised the rows) is found by the
- * exact text it was stored with.
+ * The client an e-mail or identification names. E-mails are compared in NFC, identifications in
+ * NFKC; a row stored apart from one that has the same normal form (kept so by the migrations that
+ * normalised the rows) is found by the exact text it was stored with.
  */
-async function findByCredential(db: Db, credential: string): Promise<ClientRow | undefined> {
+export async function findByCredential(db: Db, credential: string): Promise<ClientRow | undefined> {
   const typed = credential.trim();
   if (!couldBeCredential(typed)) return undefined;
   const emails = [...new Set([normalEmail(typed), typed.toLowerCase()])];

@@ -10,6 +10,10 @@ const LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
 const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
 const EMAIL_MAX_LENGTH = 254;
 const IDENTIFICATION = /^[^\s@]+$/u;
+// Characters drawn as nothing (zero-width spaces, joiners, bidirectional marks, fillers): two texts that differ
+// only by them look alike, and a text of nothing else looks empty.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Cf}]/u;
+const SPACE_OR_INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
 const GREETING_MAX_LENGTH = 40;
 
 /** An e-mail address as stored and compared: trimmed, lower-cased, in NFC. */
@@ -17,9 +21,9 @@ export function normalEmail(value: string): string {
   return value.trim().toLowerCase().normalize('NFC');
 }
 
-/** An identification as stored and compared: trimmed, in NFC. */
+/** An identification as stored and compared: trimmed, in NFKC, so that full-width or styled digits are the plain ones. */
 export function normalIdentification(value: string): string {
-  return value.trim().normalize('NFC');
+  return value.trim().normalize('NFKC');
 }
 
 /** The text trimmed and in NFC; refused when it holds a control character. */
@@ -38,7 +42,12 @@ export function isEmail(value: string): boolean {
 }
 
 export function isIdentification(value: string): boolean {
-  return IDENTIFICATION.test(value) && !CONTROL.test(value);
+  return IDENTIFICATION.test(value) && !CONTROL.test(value) && !INVISIBLE.test(value);
+}
+
+/** Whether a text shows nothing: empty, or only spaces and invisible characters. */
+export function isBlank(value: string): boolean {
+  return value.replace(SPACE_OR_INVISIBLE, '') === '';
 }
 
 /**

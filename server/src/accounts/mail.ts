@@ -6,7 +6,7 @@ export interface MailMessage {
   readonly to: string;
   readonly subject: string;
   readonly text: string;
-  /** The one-time password the message carries; printed when mail only goes to the outbox. */
+  /** The one-time password the message carries; printed only where the log stays on this machine. */
   readonly oneTimePassword: string;
 }
 
@@ -14,12 +14,19 @@ export interface Mailer {
   send(message: MailMessage): Promise<void>;
 }
 
-/** Mail through SMTP when a server is set; otherwise into the data folder's outbox, with its password printed, which it says once. */
+/**
+ * Mail through SMTP when a server is set; otherwise into the data folder's outbox, which it says at
+ * start. The one-time passwords are printed too only when `showOneTimePasswords` (a server on
+ * loopback, such as the demo's): elsewhere others than the client read the log, and the start warns
+ * that no e-mail goes out.
+ */
 export function createMailer(options: {
   readonly smtpUrl: string | undefined;
   readonly from: string;
   readonly outboxDir: string;
+  readonly showOneTimePasswords: boolean;
   readonly print: (line: string) => void;
+  readonly warn: (line: string) => void;
 }): Mailer {
   if (options.smtpUrl) {
     const transport = nodemailer.createTransport(options.smtpUrl);
@@ -30,7 +37,14 @@ export function createMailer(options: {
     };
   }
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
-  options.print(`Sin SMTP_URL: los correos quedan en ${options.outboxDir} y sus contraseñas de un solo uso en este registro`);
+  if (options.showOneTimePasswords) {
+    options.print(`Sin SMTP_URL: los correos quedan en ${options.outboxDir} y sus contraseñas de un solo uso en este registro`);
+  } else {
+    options.warn(
+      `ATENCIÓN: sin SMTP_URL este servidor no envía ningún correo. Los códigos de registro y de recuperación quedan solo en ${options.outboxDir}, ` +
+        'y los clientes no los reciben: configura SMTP_URL',
+    );
+  }
   return {
     async send({ to, subject, text, oneTimePassword }) {
       const info = await transport.sendMail({ from: options.from, to, subject, text });
@@ -38,7 +52,8 @@ export function createMailer(options: {
       // The clock for people, the monotonic counter so that names sort in sending order.
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.hrtime.bigint().toString().padStart(20, '0')}.eml`;
       await fs.writeFile(path.join(options.outboxDir, name), info.message as Buffer, { mode: 0o600 });
-      options.print(`Correo para ${to} en ${path.join(options.outboxDir, name)}; contraseña de un solo uso: ${oneTimePassword}`);
+      const shown = options.showOneTimePasswords ? `; contraseña de un solo uso: ${oneTimePassword}` : '';
+      options.print(`Correo para ${to} en ${path.join(options.outboxDir, name)}${shown}`);
     },
   };
 }

@@ -12,17 +12,37 @@ export const OWASP_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 
 const KEY_LENGTH = 32;
 // scrypt runs on libuv's pool of four threads, which file reads and compression share: a flood of
-// logins may take two of them, never all.
-const CONCURRENT_HASHES = 2;
+// strangers' logins may take two of them, the clients the server knows a third, never all.
+const CONCURRENT_HASHES = 3;
+const RESERVED_FOR_KNOWN = 1;
+// A hash that would wait longer is refused at once, so that a flood of logins stalls nobody's for long.
+const MAX_WAIT_MS = 3_000;
 
-/** Salted scrypt hashes of passwords, stored with their parameters, at most a few computed at once. */
+/**
+ * Salted scrypt hashes of passwords, stored with their parameters, at most a few computed at once
+ * and a few seconds' worth waiting; the clients the server knows have a slot of their own and go
+ * ahead of the others.
+ */
 export class PasswordHasher {
-  private readonly queue = new ConcurrencyLimit(CONCURRENT_HASHES);
   // A hash no password gives, to check against when there is none, so that such a login costs the same.
   private readonly nothing: string;
 
-  constructor(private readonly cost: ScryptCost) {
+  constructor(
+    private readonly cost: ScryptCost,
+    private readonly queue = new ConcurrencyLimit(CONCURRENT_HASHES, MAX_WAIT_MS, { reserved: RESERVED_FOR_KNOWN }),
+    private readonly known = false,
+  ) {
     this.nothing = format(cost, randomBytes(16), Buffer.alloc(KEY_LENGTH));
+  }
+
+  /** This hasher, on the same queue, for a client the server knows (by its session, or an address it logged in from before). */
+  forKnownClient(): PasswordHasher {
+    return new PasswordHasher(this.cost, this.queue, true);
+  }
+
+  /** Whether a hash asked for now would be refused, as it would wait too long. */
+  isBusy(): boolean {
+    return this.queue.isFull({ preferred: this.known });
   }
 
   async hash(password: string): Promise<string> {
@@ -48,6 +68,7 @@ export class PasswordHasher {
     const maxmem = 256 * N * r * p;
     return this.queue.run(
       () => new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem }, (error, key) => (error ? reject(error) : resolve(key)))),
+      { preferred: this.known },
     );
   }
 }

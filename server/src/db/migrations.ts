@@ -124,7 +124,7 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
       await sql`update clients set otp_hash = null, otp_expires_at = null where otp_hash like 'scrypt$%'`.execute(db);
     },
   },
-  '005_credentials_in_nfc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db) },
+  '005_credentials_in_nfc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db, 'NFC', ['email', 'identification']) },
   // Request counts shared by every instance of the server on the database.
   '006_rate_limits': {
     async up(db: Kysely<unknown>) {
@@ -141,25 +141,30 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
   '007_page_number_of_files': {
     up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
   },
+  // Identifications are compared in NFKC, so that one in full-width or styled digits is the plain one.
+  '008_identifications_in_nfkc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db, 'NFKC', ['identification']) },
+  // The SVG pages of the spine are chapters now, as the app shows them: the stored chapter counts,
+  // page totals and positions of a book made of them must be those the app computes.
+  '009_svg_pages_are_chapters': {
+    up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
+  },
 });
 
 /**
- * E-mails and identifications are compared in NFC: the stored ones are brought to it. A row whose
- * normal form another row holds already keeps its text, so that both clients still log in (each by
- * the text they registered with), and the pair is logged for someone to look at.
+ * Brings the stored e-mails (in lower case) or identifications to the normal form they are compared
+ * in. A row whose normal form another row holds already keeps its text, so that both clients still
+ * log in (each by the text they registered with), and the pair is logged for someone to look at.
  */
-async function normaliseCredentials(db: Db): Promise<void> {
+async function normaliseCredentials(db: Db, form: 'NFC' | 'NFKC', columns: readonly ('email' | 'identification')[]): Promise<void> {
   const rows = await db.selectFrom('clients').select(['id', 'email', 'identification']).orderBy('id').execute();
   for (const row of rows) {
-    for (const [column, normal] of [
-      ['email', row.email.toLowerCase().normalize('NFC')],
-      ['identification', row.identification.normalize('NFC')],
-    ] as const) {
+    for (const column of columns) {
+      const normal = (column === 'email' ? row.email.toLowerCase() : row.identification).normalize(form);
       if (normal === row[column]) continue;
       const holder = await db.selectFrom('clients').select('id').where(column, '=', normal).executeTakeFirst();
       if (holder) {
         console.warn(
-          `Los clientes ${holder.id} y ${row.id} tienen ${column === 'email' ? 'el mismo correo' : 'la misma identificación'} en NFC; ${row.id} lo conserva como estaba`,
+          `Los clientes ${holder.id} y ${row.id} tienen ${column === 'email' ? 'el mismo correo' : 'la misma identificación'} en ${form}; ${row.id} lo conserva como estaba`,
         );
         continue;
       }

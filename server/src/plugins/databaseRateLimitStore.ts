@@ -11,10 +11,14 @@ interface Count {
   readonly ttl: number;
 }
 
+/** A key as the table holds it: a key may carry what a client typed (an account's name, with any character and length), so it is stored as its digest. */
+export function storedKey(key: string): string {
+  return createHash('sha256').update(key).digest('base64url');
+}
+
 /** Counts the key's requests in its window, starting a new window once the last one ended; one statement, so instances never lose a count. */
 export async function countRequest(db: Db, key: string, windowMs: number, now = new Date()): Promise<Count> {
-  // A key may carry what a client typed (an account's name, with any character and length): stored as its digest.
-  const stored = createHash('sha256').update(key).digest('base64url');
+  const stored = storedKey(key);
   const nowText = now.toISOString();
   const fresh = new Date(now.getTime() + windowMs).toISOString();
   const row = await db
@@ -39,11 +43,10 @@ export async function countRequest(db: Db, key: string, windowMs: number, now = 
   return { current: row.count, ttl: Date.parse(row.window_end) - now.getTime() };
 }
 
-/** A store for the rate limits in the database, so that every instance of the server counts each request. */
-export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
+/** Drops, at most once a minute, the rows whose window has ended: they count for nothing, and the table stays small. */
+export function endedWindowsSweep(db: Db): (now: number) => void {
   let nextSweep = 0;
-  // Windows that ended long ago count for nothing; dropping them now and then keeps the table small.
-  const sweep = (now: number) => {
+  return (now) => {
     if (now < nextSweep) return;
     nextSweep = now + SWEEP_EVERY_MS;
     void db
@@ -52,6 +55,11 @@ export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
       .execute()
       .catch(() => undefined);
   };
+}
+
+/** A store for the rate limits in the database, so that every instance of the server counts each request. */
+export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
+  const sweep = endedWindowsSweep(db);
 
   class DatabaseRateLimitStore implements FastifyRateLimitStore {
     constructor(

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { type AccountServices, changePassword, login, register, requestPasswordReset, updateProfile } from '../accounts/accounts.ts';
-import { normalEmail } from '../accounts/clientFields.ts';
 import { clientJson } from '../accounts/clientRecord.ts';
 import type { Mailer } from '../accounts/mail.ts';
 import { authentication } from '../plugins/authentication.ts';
+import { type AccountRateLimit, budget, loginLimits, resetMailLimit, TooManyAttempts } from './accountLimits.ts';
 import {
   type ChangePasswordBody,
   changePasswordSchema,
@@ -17,53 +17,28 @@ import {
   updateSchema,
 } from './schemas.ts';
 
-/** Requests per minute to the account calls, per network address unless said otherwise. */
-export interface AccountRateLimit {
-  readonly login: number;
-  /** Logins naming one account from one address: slows a stranger's guesses, never locks the owner out elsewhere. */
-  readonly loginPerAccount: number;
-  readonly register: number;
-  readonly forgotPassword: number;
-  readonly changePassword: number;
-  readonly changePasswordPerClient: number;
-  readonly update: number;
-  readonly updatePerClient: number;
-}
-
 interface AccountRoutesOptions {
   readonly accounts: AccountServices;
   readonly mailer: Mailer;
   readonly rateLimit: AccountRateLimit;
 }
 
-/** A limit beside the route's own; its error is answered as every limit's. */
-class TooManyAttempts extends Error {
-  readonly statusCode = 429;
-}
-
 const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
-
-/** A second limit, counted in the rate-limit plugin's store under the request's key. */
-function limiter(app: FastifyInstance, name: string, max: number, key: (request: FastifyRequest) => string) {
-  const check = app.createRateLimit({ max, timeWindow: '1 minute', keyGenerator: (request) => `${name}:${key(request)}` });
-  return async (request: FastifyRequest) => {
-    const limit = await check(request);
-    if (!limit.isAllowed && limit.isExceeded) throw new TooManyAttempts();
-  };
-}
 
 /** Logging in, registering and recovering a password without a session; changing the client's own account with one. */
 export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, { accounts, mailer, rateLimit }) => {
-  const loginPerAccount = limiter(app, 'login', rateLimit.loginPerAccount, (request) => {
-    const { credential } = request.body as LoginBody;
-    return `${request.ip}:${normalEmail(credential)}`;
-  });
-  const changePasswordPerClient = limiter(app, 'change-password', rateLimit.changePasswordPerClient, (request) => String(request.client.id));
-  const updatePerClient = limiter(app, 'update', rateLimit.updatePerClient, (request) => String(request.client.id));
+  const logins = loginLimits(app, accounts, rateLimit);
+  const resetMails = resetMailLimit(app, accounts, rateLimit);
+  const changePasswordPerClient = budget(app, 'change-password', rateLimit.changePasswordPerClient);
+  const updatePerClient = budget(app, 'update', rateLimit.updatePerClient);
+  // A client with a session is hashed ahead of a flood of strangers' logins.
+  const inSession = { ...accounts, passwords: accounts.passwords.forKnownClient() };
 
-  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: perAddress(rateLimit.login) }, async (request) => {
-    await loginPerAccount(request);
-    const session = await login(accounts, request.body.credential, request.body.password);
+  // The login's limits depend on the account it names, so they are counted once its body is read.
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
+    const { credential, password } = request.body;
+    const session = await login(await logins.admit(request, credential), credential, password);
+    await logins.remember(request, session.client.id);
     return { status: 1, data: clientJson(session.client, session.uniqueId) };
   });
 
@@ -76,7 +51,10 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     '/forgot-password',
     { schema: forgotPasswordSchema, config: perAddress(rateLimit.forgotPassword) },
     async (request) => {
-      await requestPasswordReset(accounts, mailer, request.body.identification, (error) => request.log.error(error));
+      // Past the account's e-mails the answer is the same, so that it tells nothing of them.
+      if (await resetMails(request, request.body.identification)) {
+        await requestPasswordReset(accounts, mailer, request.body.identification, (error) => request.log.error(error));
+      }
       return { status: 1 };
     },
   );
@@ -89,14 +67,14 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
       '/change-password',
       { schema: changePasswordSchema, config: perAddress(rateLimit.changePassword) },
       async (request) => {
-        await changePasswordPerClient(request);
-        await changePassword(accounts, request.client, request.uniqueId, request.body.password);
+        if (!(await changePasswordPerClient(request, String(request.client.id)))) throw new TooManyAttempts();
+        await changePassword(inSession, request.client, request.uniqueId, request.body.password);
         return { status: 1 };
       },
     );
 
     session.post<{ Body: UpdateBody }>('/update', { schema: updateSchema, config: perAddress(rateLimit.update) }, async (request) => {
-      await updatePerClient(request);
+      if (!(await updatePerClient(request, String(request.client.id)))) throw new TooManyAttempts();
       const updated = await updateProfile(accounts.db, request.client.id, request.body);
       return { status: 1, data: clientJson(updated, request.uniqueId) };
     });

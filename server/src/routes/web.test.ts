@@ -29,14 +29,17 @@ describeOnEachDatabase('book downloads and shop pages', (kind) => {
     expect((await fetch(address)).status).toBe(200);
   });
 
-  it.each(['/covers/..%2Fsigning-secret', '/covers/0123456789abcdef0123456789abcdef.png', '/files/1/1/..%2F..%2Fsigning-secret'])(
-    'finds nothing outside the store at %s',
-    async (address) => {
-      const response = await fetch(`${context.server.origin}${address}`);
-      expect([403, 404]).toContain(response.status);
-      expect(await response.text()).not.toMatch(/[0-9a-f]{64}/);
-    },
-  );
+  it.each([
+    '/covers/..%2Fsigning-secret',
+    '/covers/0123456789abcdef0123456789abcdef.png',
+    '/covers/a%00.png',
+    '/covers/0123456789abcdef0123456789abcdef%00.png',
+    '/files/1/1/..%2F..%2Fsigning-secret',
+  ])('finds nothing outside the store at %s', async (address) => {
+    const response = await fetch(`${context.server.origin}${address}`);
+    expect([403, 404]).toContain(response.status);
+    expect(await response.text()).not.toMatch(/[0-9a-f]{64}/);
+  });
 
   it('shows the book put in the cart, and the product page its link leads to', async () => {
     const { server, demo } = context;

@@ -40,7 +40,8 @@ export const webRoutes: FastifyPluginAsync<WebRoutesOptions> = async (app, { db,
   );
 
   app.get<{ Params: { name: string } }>('/covers/:name', { helmet: EMBEDDABLE }, async (request, reply) => {
-    const mediaType = await coverMediaType(db, request.params.name);
+    // No text in the database holds a NUL (PostgreSQL refuses one in a query), so no cover is named with it.
+    const mediaType = request.params.name.includes('\u0000') ? undefined : await coverMediaType(db, request.params.name);
     if (!mediaType) return reply.code(404).type('text/plain; charset=utf-8').send('Portada no encontrada');
     // An SVG opened on its own must not run anything.
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:");

@@ -12,8 +12,8 @@ export interface ServerProcess {
   kill(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** `npm start`'s server in a process of its own, on loopback at a free port, with the given data folder and database. */
-export function startServerProcess(env: { readonly DATA_DIR: string; readonly DATABASE_URL?: string }): ServerProcess {
+/** `npm start`'s server in a process of its own, on loopback at a free port, with the given data folder, database and limits. */
+export function startServerProcess(env: { readonly DATA_DIR: string; readonly DATABASE_URL?: string; readonly ACCOUNT_RATE_LIMITS?: string }): ServerProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: path.dirname(MAIN),
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIGNING_SECRET: TEST_SECRET, DATABASE_URL: '', ...env },

@@ -7,7 +7,7 @@ import { createMailer } from '../accounts/mail.ts';
 import { OneTimePasswords } from '../accounts/oneTimePasswords.ts';
 import { PasswordHasher } from '../accounts/passwordHasher.ts';
 import { DEFAULT_SESSION_LIFETIME } from '../accounts/sessions.ts';
-import type { AccountRateLimit } from '../routes/accounts.ts';
+import type { AccountRateLimit } from '../routes/accountLimits.ts';
 import { Addresses } from '../catalogue/addresses.ts';
 import { LocalFileStore } from '../catalogue/localFileStore.ts';
 import type { Db } from '../db/connection.ts';
@@ -41,7 +41,14 @@ export async function startTestServer(db: Db, dataDir: string, { accountRateLimi
   const app = await buildApp({
     db,
     store,
-    mailer: createMailer({ smtpUrl: undefined, from: 'Ondaral <no-responder@ondaral.example>', outboxDir, print: () => {} }),
+    mailer: createMailer({
+      smtpUrl: undefined,
+      from: 'Ondaral <no-responder@ondaral.example>',
+      outboxDir,
+      showOneTimePasswords: false,
+      print: () => {},
+      warn: () => {},
+    }),
     addresses: new Addresses(() => origin, TEST_SECRET),
     passwords: testPasswords,
     oneTimePasswords: new OneTimePasswords(TEST_SECRET),
@@ -51,7 +58,7 @@ export async function startTestServer(db: Db, dataDir: string, { accountRateLimi
     accountRateLimit: { ...UNREACHED_ACCOUNT_RATE_LIMIT, ...accountRateLimit },
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
     logLevel: 'silent',
-    trustProxy: false,
+    trustProxy: [],
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
