@@ -604,32 +604,36 @@ class _HomeState extends PageState {
 
   /** What the page offers its parts. */
   private _port(redraw: () => void): ReadingPort {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the port reads the page's fields as they are at each call
-    const page = this;
+    // Read at each call, as the page is then.
+    const isMounted = () => this.mounted;
     return {
       get mounted() {
-        return page.mounted;
+        return isMounted();
       },
-      clientKey: () => (page._hasClient() ? clientKeyOf(page._client) : null),
-      bookId: () => page._currentBook.id,
+      clientKey: () => (this._hasClient() ? clientKeyOf(this._client) : null),
+      bookId: () => this._currentBook.id,
       openedFile: (): OpenedFile | null =>
-        page._epub === null
+        this._epub === null
           ? null
-          : { file: page._epub, fileId: page._currentBook.currentFileId ?? 0n, address: page._currentBook.uniqueId, chapters: page._chapters },
-      bookFileIds: () => [...new Set(page._bookIndex.map((entry) => entry.productFileId))],
+          : { file: this._epub, fileId: this._currentBook.currentFileId ?? 0n, address: this._currentBook.uniqueId, chapters: this._chapters },
+      bookFileIds: () => [...new Set(this._bookIndex.map((entry) => entry.productFileId))],
       chapterTitle: (fileId, chapter) =>
-        page._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`,
-      place: () => page._chapterPlace(),
-      chapterRoot: () => chapterRoot(page._scrollController.element),
-      scroll: page._scrollController,
-      isChangingFile: () => page._isLoadingFile,
+        this._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`,
+      place: () => this._chapterPlace(),
+      shows: (place) => {
+        const shown = this._chapterPlace();
+        return shown !== null && shown.bookId === place.bookId && shown.fileId === place.fileId && shown.chapter === place.chapter;
+      },
+      chapterRoot: () => chapterRoot(this._scrollController.element),
+      scroll: this._scrollController,
+      isChangingFile: () => this._isLoadingFile,
       jumpTo: (fileId, chapter, hold) => {
-        if (page._isLoadingFile) return false;
-        page.menu.close();
-        void page._jumpToChapter(fileId, chapter, hold);
+        if (this._isLoadingFile) return false;
+        this.menu.close();
+        void this._jumpToChapter(fileId, chapter, hold);
         return true;
       },
-      tell: (message) => page._showSnackBar(message),
+      tell: (message) => this._showSnackBar(message),
       redraw,
     };
   }

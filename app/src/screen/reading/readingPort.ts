@@ -33,6 +33,8 @@ export interface ReadingPort {
   chapterTitle(fileId: bigint, chapter: number): string;
   /** The chapter on screen, in the open file; null while none is. */
   place(): ChapterPlace | null;
+  /** Whether `place` is the chapter on screen. */
+  shows(place: ChapterPlace): boolean;
   /** The content of the chapter drawn in the view, where its text is; null while none is. */
   chapterRoot(): Element | null;
   /** The view's scrolling: where it is, and the place it holds. */

@@ -69,10 +69,7 @@ export class BookmarksState {
   /** Back at a bookmark's place: its chapter opened as an index entry opens it, scrolled as it was marked. */
   open(bookmark: Bookmark): void {
     this.port.jumpTo(bookmark.fileId, bookmark.chapter, () => {
-      const place = this.port.place();
-      if (place !== null && place.bookId === bookmark.bookId && place.fileId === bookmark.fileId && place.chapter === bookmark.chapter) {
-        this.port.scroll.holdShare(bookmark.share);
-      }
+      if (this.port.shows(bookmark)) this.port.scroll.holdShare(bookmark.share);
     });
   }
 

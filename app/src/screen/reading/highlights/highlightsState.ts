@@ -67,12 +67,7 @@ export class HighlightsState {
     const place = this.port.place();
     const key = place === null ? '' : `${place.bookId}/${place.fileId}/${place.chapter}`;
     if (this.#shown?.place !== key || this.#shown.of !== this.#highlights) {
-      const shown =
-        place === null
-          ? []
-          : this.#highlights.filter(
-              (highlight) => highlight.bookId === place.bookId && highlight.fileId === place.fileId && highlight.chapter === place.chapter,
-            );
+      const shown = place === null ? [] : this.#highlights.filter((highlight) => this.port.shows(highlight));
       this.#shown = { place: key, of: this.#highlights, shown };
     }
     return this.#shown.shown;
@@ -112,9 +107,7 @@ export class HighlightsState {
 
   /** Back at a highlight: its chapter opened as an index entry opens it, the passage held in view. */
   openPlace(highlight: BookHighlight): void {
-    const place = this.port.place();
-    const shown = place !== null && place.bookId === highlight.bookId && place.fileId === highlight.fileId && place.chapter === highlight.chapter;
-    const shownBefore = shown ? null : this.port.chapterRoot();
+    const shownBefore = this.port.shows(highlight) ? null : this.port.chapterRoot();
     this.port.jumpTo(highlight.fileId, highlight.chapter, () =>
       this.port.scroll.holdRange(() => {
         const root = this.port.chapterRoot();

@@ -1,4 +1,4 @@
-import type { ChapterPlace, ScrollMemory } from '../../../services/scrollMemory';
+import type { ScrollMemory } from '../../../services/scrollMemory';
 import type { ReadingPort } from '../readingPort';
 
 /** Where the reader left each chapter: kept whenever the view rests, found again when the book opens on it. */
@@ -19,7 +19,7 @@ export class ChapterPlaces {
     try {
       const known = await this.memory.knowsBook(client, place.bookId);
       const share = await this.memory.recall(client, place);
-      if (!this.port.mounted || !this.#isShown(place)) return false;
+      if (!this.port.mounted || !this.port.shows(place)) return false;
       if (share !== null) this.port.scroll.holdShare(share);
       if (known) return false;
       // Known from now on, whether or not the reader scrolls.
@@ -41,10 +41,5 @@ export class ChapterPlaces {
     } catch {
       // The next rest tries again.
     }
-  }
-
-  #isShown(place: ChapterPlace): boolean {
-    const shown = this.port.place();
-    return shown !== null && shown.bookId === place.bookId && shown.fileId === place.fileId && shown.chapter === place.chapter;
   }
 }

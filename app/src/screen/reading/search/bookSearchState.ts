@@ -48,8 +48,7 @@ export class BookSearchState {
 
   /** Opens the match's chapter and holds the match in view, marked until the next move. */
   openMatch(match: FileSearchMatch, query: string): void {
-    const place = this.port.place();
-    const shown = place !== null && match.fileId === place.fileId && match.chapter === place.chapter;
+    const shown = this.port.shows({ bookId: this.port.bookId(), fileId: match.fileId, chapter: match.chapter });
     // Until the chosen chapter is drawn, the view still holds the one before.
     const shownBefore = shown ? null : this.port.chapterRoot();
     this.port.jumpTo(match.fileId, match.chapter, () =>
