@@ -15,7 +15,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BookHorizontalCardWidget } from '../layouts/BookHorizontalCardWidget';
 import { BookCardWidget } from '../layouts/BookCardWidget';
 import { BookCarousel } from './catalogue/bookCarousel';
-import { clientKeyOf, uniqueIdOf, type ClientKey } from '../models/storedClient';
+import { clientKeyOf, uniqueIdOf } from '../models/storedClient';
 import { placeToOpen } from './catalogue/placeToOpen';
 import { LoadErrorView } from './catalogue/loadErrorView';
 import { openReader } from './catalogue/openReader';
@@ -25,8 +25,6 @@ import { StoredClientState } from './catalogue/storedClientState';
 import { useScreenSize, type ScreenSize } from './catalogue/screenSize';
 import { usePageIsCurrent } from '../navigation/pageIsCurrent';
 import { OfflineNotice } from './catalogue/offlineNotice';
-import type { NarveloOnline } from '../services/narvelo_backend_service';
-import type { ListItem } from '../services/lastLists';
 
 export class _HomeState extends StoredClientState {
   readonly _globalWidget = new GlobalWidget();
@@ -59,7 +57,7 @@ export class _HomeState extends StoredClientState {
       const clientId = uniqueIdOf(this._client);
       const books = reads.reached
         ? await this._listOrLast(key, askedAt, 'randomBooks', (backend) => backend.getRandomBooks(clientId, excluded))
-        : { items: (await this._lastLists.last(key, 'randomBooks'))?.items ?? [], reached: false };
+        : await this._lastKept(key, 'randomBooks');
       if (!this.mounted) return;
       this.setState(() => {
         this._randomBooks = books.items;
@@ -69,22 +67,6 @@ export class _HomeState extends StoredClientState {
     } catch {
       this._failLoad();
     }
-  }
-
-  /** The list the backend gives, asked for at `askedAt` and kept as the last one; with no answer at all, the last one kept. */
-  private async _listOrLast<K extends 'readsInProgress' | 'randomBooks'>(
-    client: ClientKey,
-    askedAt: number,
-    name: K,
-    fetch: (backend: NarveloOnline) => Promise<ListItem<K>[]>,
-  ): Promise<{ items: ListItem<K>[]; askedAt: number; reached: boolean }> {
-    const reach = await this._backendService.reached(fetch);
-    if (reach.reached) {
-      void this._lastLists.keep(client, name, reach.value, askedAt).catch(() => undefined);
-      return { items: reach.value, askedAt, reached: true };
-    }
-    const kept = await this._lastLists.last(client, name);
-    return { items: kept?.items ?? [], askedAt: kept?.askedAt ?? 0, reached: false };
   }
 
   protected override _failLoad(): void {

@@ -26,15 +26,13 @@ export abstract class ClientListState<K extends ListName> extends StoredClientSt
       const client = await this._readClient();
       if (client === null) return;
       const askedAt = await this._reports.moment(client.key);
-      const reach = await this._backendService.reached((backend) => this._fetch(backend, client.uniqueId));
-      if (reach.reached) void this._lastLists.keep(client.key, this._listName, reach.value, askedAt).catch(() => undefined);
-      const list = reach.reached ? { items: reach.value, askedAt } : ((await this._lastLists.last(client.key, this._listName)) ?? { items: [], askedAt: 0 });
+      const list = await this._listOrLast(client.key, askedAt, this._listName, (backend) => this._fetch(backend, client.uniqueId));
       if (!this.mounted) return;
       this.setState(() => {
         this._received(list.items);
         this._listedAt = list.askedAt;
         this._isLoading = false;
-        this._isOffline = !reach.reached;
+        this._isOffline = !list.reached;
       });
     } catch {
       this._failLoad();

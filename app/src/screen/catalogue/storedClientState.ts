@@ -2,9 +2,16 @@ import { PageState } from '../../navigation/pageState';
 import { NarveloBackendService, type NarveloOnline } from '../../services/narvelo_backend_service';
 import type { JsonObject } from '../../utils/json';
 import { readDataFromFile } from '../../utils/localStorage';
-import { clientKeyOf, uniqueIdOf } from '../../models/storedClient';
-import { LastLists } from '../../services/lastLists';
+import { clientKeyOf, uniqueIdOf, type ClientKey } from '../../models/storedClient';
+import { LastLists, type ListItem, type ListName } from '../../services/lastLists';
 import { ReportQueue, type ReportingClient } from '../../services/reportQueue';
+
+/** A list as a page shows it: when it was asked for, on the counter of the reports this device sent, and whether the backend gave it. */
+interface ShownList<K extends ListName> {
+  readonly items: readonly ListItem<K>[];
+  readonly askedAt: number;
+  readonly reached: boolean;
+}
 
 /** A catalogue page whose load, started with the page, asks the backend about the stored client. */
 export abstract class StoredClientState extends PageState {
@@ -50,5 +57,24 @@ export abstract class StoredClientState extends PageState {
     // Positions read offline, or kept through a login that expired, go out with the client's next visit.
     void this._reports.flush(reporting).catch(() => undefined);
     return reporting;
+  }
+
+  /** The list the backend gives, asked for at `askedAt` and kept as the last one; with no answer at all, the last one kept. */
+  protected async _listOrLast<K extends ListName>(
+    client: ClientKey,
+    askedAt: number,
+    name: K,
+    fetch: (backend: NarveloOnline) => Promise<readonly ListItem<K>[]>,
+  ): Promise<ShownList<K>> {
+    const reach = await this._backendService.reached(fetch);
+    if (!reach.reached) return this._lastKept(client, name);
+    void this._lastLists.keep(client, name, reach.value, askedAt).catch(() => undefined);
+    return { items: reach.value, askedAt, reached: true };
+  }
+
+  /** The last list of that kind kept for the client, shown when the backend gives none. */
+  protected async _lastKept<K extends ListName>(client: ClientKey, name: K): Promise<ShownList<K>> {
+    const kept = await this._lastLists.last(client, name);
+    return { items: kept?.items ?? [], askedAt: kept?.askedAt ?? 0, reached: false };
   }
 }
