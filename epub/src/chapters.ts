@@ -35,12 +35,6 @@ export interface ExtractedChapters {
   readonly chapterPages: readonly number[];
 }
 
-/**
- * How the extracted chapters hold their images' Base64 text: written in, or (where the book
- * allows) a place for it that embedImages fills once a chapter is shown.
- */
-type ImageText = 'embedded' | 'placed';
-
 // An opened book does not change, so what is selected from it is selected once.
 const selections = new WeakMap<Epub, Selection>();
 
@@ -50,12 +44,9 @@ const selections = new WeakMap<Epub, Selection>();
  * of contents left out; each with its images embedded and its page headers removed. A file is
  * cleaned once however many chapters it gives, and they share its text.
  */
-export function extractChapterContent(epub: Epub, imageText: ImageText = 'embedded'): string[] {
-  const allowance = { remaining: MAX_BOOK_IMAGE_TEXT };
-  return oncePerFile(selectSources(epub).sources, ({ text, path }) => {
-    const chapter = removePageHeaders(convertImgTagUrlToBase64(text, epub, path, allowance));
-    return imageText === 'embedded' ? embedImages(chapter, epub) : chapter;
-  });
+export function extractChapterContent(epub: Epub): string[] {
+  const chapters = cleanedChapters(epub);
+  return oncePerFile(epub, (_, position) => embedImages(chapters[position]!, epub));
 }
 
 /**
@@ -63,8 +54,14 @@ export function extractChapterContent(epub: Epub, imageText: ImageText = 'embedd
  * embedImages to write, with their page estimates, each file estimated once.
  */
 export function extractChapters(epub: Epub): ExtractedChapters {
-  const chapters = extractChapterContent(epub, 'placed');
-  return { chapters, chapterPages: oncePerFile(selectSources(epub).sources, (_, position) => estimatePages(chapters[position]!)) };
+  const chapters = cleanedChapters(epub);
+  return { chapters, chapterPages: oncePerFile(epub, (_, position) => estimatePages(chapters[position]!)) };
+}
+
+/** The chapters cleaned, their images' Base64 text (where the book allows) a place that embedImages fills. */
+function cleanedChapters(epub: Epub): string[] {
+  const allowance = { remaining: MAX_BOOK_IMAGE_TEXT };
+  return oncePerFile(epub, ({ text, path }) => removePageHeaders(convertImgTagUrlToBase64(text, epub, path, allowance)));
 }
 
 /**
@@ -98,9 +95,9 @@ export function chapterList(epub: Epub): ChapterListEntry[] {
 }
 
 /** What `make` gives for each source, made from the first source of each file and shared by the file's others. */
-function oncePerFile<T>(sources: readonly Source[], make: (source: Source, position: number) => T): T[] {
+function oncePerFile<T>(epub: Epub, make: (source: Source, position: number) => T): T[] {
   const made = new Map<string, T>();
-  return sources.map((source, position) => {
+  return selectSources(epub).sources.map((source, position) => {
     if (!made.has(source.path)) made.set(source.path, make(source, position));
     return made.get(source.path)!;
   });
