@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectRoute, signIn, topOf } from './session';
-import { freshClient, logOut, oneTimePassword, openProfile, toast } from './accounts';
+import { fillRegistration, freshClient, logInWithCode, logOut, oneTimePassword, openProfile, toast } from './accounts';
 
 // The account screens against the reference backend. Every journey that changes
 // something works on an account of its own, registered here; the demo client
@@ -55,14 +55,9 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
     expect(keyboard.during).toEqual(keyboard.before);
     expect(keyboard.after).toEqual(keyboard.before);
 
-    await login.getByRole('button', { name: '¿No tienes una cuenta? Regístrate' }).click();
-    await expectRoute(page, '/register');
-    const register = topOf(page);
-    await register.getByPlaceholder('Nombre').fill(client.name);
-    await register.getByPlaceholder('Identificación').fill(client.identification);
-    await register.getByPlaceholder('Correo').fill(client.email);
+    await fillRegistration(page, client);
     await shoot(page, 'register');
-    await register.getByRole('button', { name: 'REGISTRARTE' }).click();
+    await topOf(page).getByRole('button', { name: 'REGISTRARTE' }).click();
 
     const notice = toast(page, 'Ingresa con el código de verificación enviado a tu correo');
     await expect(notice).toBeVisible();
@@ -72,10 +67,7 @@ test('a new client registers, logs in with the e-mailed code, chooses a password
   });
 
   await test.step('log in with the one-time password and be sent to the password change', async () => {
-    const login = topOf(page);
-    await login.getByPlaceholder('Correo/Identificación').fill(client.email);
-    await login.getByPlaceholder('Contraseña').fill(await oneTimePassword(client.email));
-    await login.getByRole('button', { name: 'INGRESAR' }).click();
+    await logInWithCode(page, client.email);
     await expect(toast(page, 'Por favor, cambia tu contraseña')).toBeVisible({ timeout: 10_000 });
     await expectRoute(page, '/changePassword');
   });

@@ -29,6 +29,24 @@ export async function oneTimePassword(email: string, count = 1): Promise<string>
   return oneTimePasswordsFor(email)[count - 1]!;
 }
 
+/** From the login screen's "¿No tienes una cuenta? Regístrate" to the registration form, filled in for `client`. */
+export async function fillRegistration(page: Page, client: ReturnType<typeof freshClient>) {
+  await topOf(page).getByRole('button', { name: '¿No tienes una cuenta? Regístrate' }).click();
+  await expectRoute(page, '/register');
+  const register = topOf(page);
+  await register.getByPlaceholder('Nombre').fill(client.name);
+  await register.getByPlaceholder('Identificación').fill(client.identification);
+  await register.getByPlaceholder('Correo').fill(client.email);
+}
+
+/** On the login screen, logs in with the one-time password e-mailed to `email`. */
+export async function logInWithCode(page: Page, email: string) {
+  const login = topOf(page);
+  await login.getByPlaceholder('Correo/Identificación').fill(email);
+  await login.getByPlaceholder('Contraseña').fill(await oneTimePassword(email));
+  await login.getByRole('button', { name: 'INGRESAR' }).click();
+}
+
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** From the home page's header to the profile page. */

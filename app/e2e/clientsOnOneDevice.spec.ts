@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIRST_READER, PLACE_READER, RETURNING_READER } from '@ondaral/server/testing';
-import { expectRoute, signIn, storedFile, topOf, topPage, type Credentials } from './session';
+import { clientKey, expectRoute, signIn, storedFile, topOf, topPage, type Credentials } from './session';
 import { backendRead, expectChapter, openFromLibrary, openMenu, tab } from './reader';
-import { freshClient, logOut, oneTimePassword } from './accounts';
+import { fillRegistration, freshClient, logInWithCode, logOut } from './accounts';
 
 // What the app keeps on a device belongs to the client who made it: it is there again at their next
 // login (the backend gives each login a new unique id), and another client on the same device never
@@ -78,20 +78,10 @@ test("a client who logs in after another on the same device finds none of the ot
   await logOut(page);
 
   const next = freshClient('Marta');
-  const login = topOf(page);
-  await login.getByRole('button', { name: '¿No tienes una cuenta? Regístrate' }).click();
-  await expectRoute(page, '/register');
-  const register = topOf(page);
-  await register.getByPlaceholder('Nombre').fill(next.name);
-  await register.getByPlaceholder('Identificación').fill(next.identification);
-  await register.getByPlaceholder('Correo').fill(next.email);
-  await register.getByRole('button', { name: 'REGISTRARTE' }).click();
+  await fillRegistration(page, next);
+  await topOf(page).getByRole('button', { name: 'REGISTRARTE' }).click();
   await expectRoute(page, '/login');
-  await topOf(page).getByPlaceholder('Correo/Identificación').fill(next.email);
-  await topOf(page)
-    .getByPlaceholder('Contraseña')
-    .fill(await oneTimePassword(next.email));
-  await topOf(page).getByRole('button', { name: 'INGRESAR' }).click();
+  await logInWithCode(page, next.email);
   await expectRoute(page, '/changePassword');
   const password = `Clave de ${next.identification}`;
   for (const field of await topOf(page).getByPlaceholder('Contraseña').all()) await field.fill(password);
@@ -139,8 +129,6 @@ test('a book opened offline from the library opens where it was last read, and t
 
   await page.context().setOffline(false);
   await tab(page, 'Inicio', '/home');
-  await expect
-    .poll(async () => (await storedFile(page, `reportQueue.c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`)) ?? '')
-    .toContain('"reports":[]');
+  await expect.poll(async () => (await storedFile(page, `reportQueue.${await clientKey(page)}`)) ?? '').toContain('"reports":[]');
   expect(await backendChapter()).toBe(2);
 });

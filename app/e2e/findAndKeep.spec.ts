@@ -2,40 +2,14 @@ import fs from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { FINDING_READER } from '@ondaral/server/testing';
-import { signIn, storedFile, topPage, type Credentials } from './session';
+import { clientKey, signIn, storedFile, topPage, type Credentials } from './session';
+import { chapterHeading, chapterSelector, openFromLibrary, openLongBook, openMenu, scrollShare, wheelToShare } from './reader';
 
 // The finding reader owns its own books, so that these jumps move no other journey's position.
 // "Libro largo" (on its shelf) is one file of 47 chapters, each headed "Libro
 // largo N" with the sections "Primera sección N" and "Segunda sección N" far down the chapter.
 
 const findingReader: Credentials = { credential: FINDING_READER.email, password: FINDING_READER.password };
-const chapterSelector = `${topPage} [data-chapter-view]`;
-const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
-
-/** The top of the view as a share of the chapter's height. */
-function scrollShare(page: Page): Promise<number> {
-  return page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector)!;
-    return scroller.scrollTop / scroller.scrollHeight;
-  }, scrollerSelector);
-}
-
-/** Opens "Libro largo" where the backend says it was left; gives the chapter's number. */
-async function openLongBook(page: Page): Promise<number> {
-  await signIn(page, findingReader);
-  const top = page.locator(topPage);
-  await top.getByText('Biblioteca', { exact: true }).click();
-  await top.getByText('Libro largo', { exact: true }).first().click();
-  await top.getByRole('button', { name: 'Iniciar lectura' }).click();
-  await expect(top).toHaveAttribute('data-route', '/reading');
-  await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toMatch(/^Libro largo \d+$/);
-  return Number((await chapterHeading(page)).split(' ')[2]);
-}
-
-function chapterHeading(page: Page): Promise<string> {
-  return page.evaluate((selector) => document.querySelector(selector)?.shadowRoot?.querySelector('h1')?.textContent ?? '', chapterSelector);
-}
-
 /** The marked text and whether it lies inside the view. */
 function searchMark(page: Page) {
   return page.evaluate((selector) => {
@@ -56,16 +30,8 @@ async function sheetFailures(page: Page, name: string): Promise<string[]> {
     .map((violation) => `${name}: ${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
-async function openMenu(page: Page) {
-  const reading = page.locator(topPage);
-  await expect(reading.locator('[data-reading-menu="hidden"]')).toHaveCount(1, { timeout: 5_000 });
-  await reading.locator('[data-zoomable-view]').tap();
-  await expect(reading.locator('[data-reading-menu="shown"]')).toHaveCount(1);
-  return reading.getByRole('toolbar', { name: 'Menú de lectura' });
-}
-
 test('the reader searches a phrase without its accents, opens the match in another chapter and sees it marked until the next move', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, findingReader);
   const reading = page.locator(topPage);
   await (await openMenu(page)).getByRole('button', { name: 'Buscar' }).click();
   const sheet = reading.getByRole('dialog', { name: 'Buscar en el libro' });
@@ -91,23 +57,19 @@ test('the reader searches a phrase without its accents, opens the match in anoth
 });
 
 test('the reader marks a place, leaves it, comes back through the bookmark and removes it', async ({ page }) => {
-  const chapter = await openLongBook(page);
+  const chapter = await openLongBook(page, findingReader);
   // The chapter after it, or before it at the book's end.
   const other = chapter < 47 ? chapter + 1 : chapter - 1;
   const reading = page.locator(topPage);
-  await page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector)!;
-    scroller.scrollTop = scroller.scrollHeight * 0.4;
-  }, scrollerSelector);
+  await wheelToShare(page, 0.4);
   await expect.poll(() => scrollShare(page)).toBeCloseTo(0.4, 2);
-  // Kept under the client's id, which the next login keeps.
-  const clientKey = `c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`;
+  const key = await clientKey(page);
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Marcar', exact: true }).click();
   await expect(menu.getByRole('button', { name: 'Quitar marca' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reading-menu.png') });
   await reading.locator('[data-zoomable-view]').tap();
-  await expect.poll(async () => (await storedFile(page, `bookmarks.${clientKey}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
+  await expect.poll(async () => (await storedFile(page, `bookmarks.${key}`)) ?? '').toContain(`"chapter":${chapter - 1}`);
 
   await reading.getByRole('button', { name: other > chapter ? 'Capítulo siguiente' : 'Capítulo anterior' }).click();
   await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${other}`);
@@ -135,17 +97,14 @@ test('the reader marks a place, leaves it, comes back through the bookmark and r
   await sheet.getByRole('button', { name: 'Quitar marcador' }).click();
   await expect(bookmarks).toHaveCount(0);
   await expect(sheet.getByText('No has marcado ninguna página de este libro')).toBeVisible();
-  await expect.poll(() => storedFile(page, `bookmarks.${clientKey}`)).toContain('"bookmarks":[]');
+  await expect.poll(() => storedFile(page, `bookmarks.${key}`)).toContain('"bookmarks":[]');
 });
 
 test('a search finds a match in another file of the book whose copy is kept, after the open file, and opens it there', async ({ page }) => {
   // "Libro de pruebas": three files of four chapters, each headed "Libro de pruebas <file> <chapter>".
   await signIn(page, findingReader);
+  await openFromLibrary(page, 'Libro de pruebas');
   const reading = page.locator(topPage);
-  await reading.getByText('Biblioteca', { exact: true }).click();
-  await reading.getByText('Libro de pruebas', { exact: true }).first().click();
-  await reading.getByRole('button', { name: 'Iniciar lectura' }).click();
-  await expect(reading).toHaveAttribute('data-route', '/reading');
   const heading = () => chapterHeading(page);
   await expect.poll(heading, { timeout: 15_000 }).toMatch(/^Libro de pruebas \d \d$/);
   // Forward into the second file: the first one has been read, so its copy is kept.
@@ -219,7 +178,7 @@ async function openSettings(page: Page) {
 test('the reader highlights a passage with a note, sees it through a text size and theme change, finds it under Subrayados and exports it', async ({
   page,
 }) => {
-  const chapter = await openLongBook(page);
+  const chapter = await openLongBook(page, findingReader);
   const other = chapter < 47 ? chapter + 1 : chapter - 1;
   const reading = page.locator(topPage);
   const passage = 'palabra larguísima y otra más palabra larguísima';
@@ -227,8 +186,11 @@ test('the reader highlights a passage with a note, sees it through a text size a
   // of the view, and the mouse drags over them.
   const view = (await reading.locator('[data-zoomable-view]').boundingBox())!;
   const headingOffset = async () => (await firstSection(page, passage.length)).headingTop - view.y;
-  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-  await page.mouse.wheel(0, (await headingOffset()) - 24);
+  const headingToTop = async () => {
+    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await page.mouse.wheel(0, (await headingOffset()) - 24);
+  };
+  await headingToTop();
   await expect.poll(headingOffset).toBeCloseTo(24, 0);
   const { start, end } = await firstSection(page, passage.length);
   await page.mouse.move(start.x, start.y);
@@ -253,8 +215,8 @@ test('the reader highlights a passage with a note, sees it through a text size a
   await highlightSheet.getByRole('button', { name: 'Guardar' }).click();
   await expect(highlightSheet).toBeHidden();
   await expect.poll(() => drawnHighlight(page, 'yellow', passage.length)).toEqual([{ text: passage, covers: true }]);
-  const storedClient = JSON.parse((await storedFile(page, 'client'))!) as { id: number };
-  const stored = () => storedFile(page, `highlights.c${storedClient.id}`);
+  const key = await clientKey(page);
+  const stored = () => storedFile(page, `highlights.${key}`);
   await expect.poll(stored).toContain(`"chapter":${chapter - 1},"exact":"${passage}","prefix":"ma y otra más Primera sección ${chapter} ","suffix"`);
   expect(await stored()).toContain('"note":"Una nota: *importante*\\nen dos líneas"');
 
@@ -267,10 +229,9 @@ test('the reader highlights a passage with a note, sees it through a text size a
     await settings.getByRole('button', { name: theme }).click();
     await settings.getByRole('button', { name: 'Cerrar' }).click();
     await expect(settings).toBeHidden();
-    await page.evaluate(
-      (selector) => document.querySelector(selector)!.shadowRoot!.querySelector('#primera')!.scrollIntoView({ block: 'start' }),
-      chapterSelector,
-    );
+    // Back over the passage for a look; in larger text the heading lands within a pixel of the mark.
+    await headingToTop();
+    await expect.poll(async () => Math.abs((await headingOffset()) - 24)).toBeLessThan(1);
     await expect.poll(() => drawnHighlight(page, 'yellow', passage.length)).toEqual([{ text: passage, covers: true }]);
     await page.screenshot({ path: test.info().outputPath(`highlight-${theme}.png`) });
     if (theme !== 'Claro') await openSettings(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JUMPING_READER } from '@ondaral/server/testing';
-import { signIn, storedFile, topOf, topPage, type Credentials } from './session';
-import { openFromLibrary, openMenu, tab } from './reader';
+import { clientKey, storedFile, topOf, type Credentials } from './session';
+import { chapterHeading, chapterSelector, openLongBook, openMenu, scrollerSelector, tab } from './reader';
 
 // Every place the app scrolls to by itself is kept as a place the reader scrolled to: a bookmark
 // made there and a reload both come back to it. These journeys read "Libro largo" (one file of 47
@@ -10,22 +10,8 @@ import { openFromLibrary, openMenu, tab } from './reader';
 // run side by side, so each takes the chapter the book opens at as it comes.
 
 const jumpingReader: Credentials = { credential: JUMPING_READER.email, password: JUMPING_READER.password };
-const chapterSelector = `${topPage} [data-chapter-view]`;
-const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
 
 type Section = 'primera' | 'segunda';
-
-/** Opens "Libro largo" where the backend says it was left; gives the chapter's number. */
-async function openLongBook(page: Page): Promise<number> {
-  await signIn(page, jumpingReader);
-  await openFromLibrary(page, 'Libro largo');
-  await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toMatch(/^Libro largo \d+$/);
-  return Number((await chapterHeading(page)).split(' ')[2]);
-}
-
-function chapterHeading(page: Page): Promise<string> {
-  return page.evaluate((selector) => document.querySelector(selector)?.shadowRoot?.querySelector('h1')?.textContent ?? '', chapterSelector);
-}
 
 /** Where the view is: the top as a share of the chapter's height, and how far below the top each section heading lies, in px. */
 function placeOnScreen(page: Page) {
@@ -44,8 +30,7 @@ type Place = Awaited<ReturnType<typeof placeOnScreen>>;
 
 /** The place the device remembers last for the client, as a 0-based chapter and a share. */
 async function lastRememberedPlace(page: Page): Promise<{ chapter: number; share: number } | undefined> {
-  const client = JSON.parse((await storedFile(page, 'client'))!) as { id: number };
-  const stored = await storedFile(page, `scrollMemory.c${client.id}`);
+  const stored = await storedFile(page, `scrollMemory.${await clientKey(page)}`);
   return stored === null ? undefined : (JSON.parse(stored) as { places: { chapter: number; share: number }[] }).places[0];
 }
 
@@ -134,7 +119,7 @@ async function expectBackAt(page: Page, chapter: number, place: Place) {
 }
 
 test('a search result opened in its chapter is the place a bookmark and a reload come back to', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, jumpingReader);
   const reading = topOf(page);
   await (await openMenu(page)).getByRole('button', { name: 'Buscar' }).click();
   const sheet = reading.getByRole('dialog', { name: 'Buscar en el libro' });
@@ -152,7 +137,7 @@ test('a search result opened in its chapter is the place a bookmark and a reload
 });
 
 test('a bookmark opened from Mis notas is the place a reload comes back to', async ({ page }) => {
-  const chapter = await openLongBook(page);
+  const chapter = await openLongBook(page, jumpingReader);
   const reading = topOf(page);
   await reading.locator('[data-zoomable-view]').hover();
   await page.mouse.wheel(0, 1200);
@@ -168,7 +153,7 @@ test('a bookmark opened from Mis notas is the place a reload comes back to', asy
 });
 
 test('a highlight opened from Subrayados is the place a bookmark and a reload come back to', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, jumpingReader);
   await openSection(page, 5, 'segunda');
   // The mouse drags over the section's first two words, its heading at the top of the view; the menu
   // a first opening shows for a moment would take the pointer over the chapter's top.
@@ -206,7 +191,7 @@ test('a highlight opened from Subrayados is the place a bookmark and a reload co
 });
 
 test('an index entry opened at its anchor is the place a bookmark and a reload come back to', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, jumpingReader);
   await openSection(page, 8, 'segunda');
   const place = await settledPlace(page);
   // The section's heading at the top of the view.
@@ -216,7 +201,7 @@ test('an index entry opened at its anchor is the place a bookmark and a reload c
 });
 
 test('the line kept through a change of text size is the place a bookmark and a reload come back to', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, jumpingReader);
   await openSection(page, 4, 'primera');
   expect((await settledPlace(page)).primera).toBeLessThan(40);
   await (await openMenu(page)).getByRole('button', { name: 'Ajustes de lectura' }).click();

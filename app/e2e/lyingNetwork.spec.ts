@@ -1,9 +1,7 @@
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { databaseTarget, LYING_NETWORK_READER, openDatabase, sampleEpub } from '@ondaral/server/testing';
+import { LYING_NETWORK_READER, sampleEpub } from '@ondaral/server/testing';
 import { signIn, storedFile, type Credentials } from './session';
-import { backendRead, chapterHeading, expectChapter, openFromLibrary, tab } from './reader';
+import { backendRead, chapterHeading, expectChapter, openFromLibrary, replaceOnServer, tab } from './reader';
 
 // A network that neither answers nor fails, as a captive portal or a weak signal makes. The reader owns
 // its own "Libro de pruebas", whose first file the journey replaces by a newer one (chapters headed
@@ -11,19 +9,6 @@ import { backendRead, chapterHeading, expectChapter, openFromLibrary, tab } from
 // side share that file: each writes the same newer one, and keeps a copy of whichever it found first.
 
 const lyingReader: Credentials = { credential: LYING_NETWORK_READER.email, password: LYING_NETWORK_READER.password };
-
-/** Puts `epub` in place of the file at `fileUrl` in the server's data folder, as a publisher's new version does. */
-async function replaceOnServer(fileUrl: string, epub: Uint8Array): Promise<void> {
-  const fileId = Number(new URL(fileUrl).pathname.split('/')[3]);
-  const dataDir = process.env.E2E_DATA_DIR!;
-  const db = openDatabase(databaseTarget('', dataDir));
-  try {
-    const { storage_name } = await db.selectFrom('product_files').select('storage_name').where('id', '=', fileId).executeTakeFirstOrThrow();
-    await writeFile(path.join(dataDir, 'books', storage_name), epub);
-  } finally {
-    await db.destroy();
-  }
-}
 
 /** The ETags of the copies the app keeps on the device. */
 async function keptEtags(page: Page): Promise<string[]> {

@@ -1,9 +1,7 @@
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { databaseTarget, OFFLINE_READER, openDatabase, sampleEpub } from '@ondaral/server/testing';
+import { OFFLINE_READER, sampleEpub } from '@ondaral/server/testing';
 import { signIn, topPage, type Credentials } from './session';
-import { backendRead, expectChapter, openFromLibrary, tab } from './reader';
+import { backendRead, expectChapter, openFromLibrary, replaceOnServer, tab } from './reader';
 
 // The offline reader owns its own "Libro de pruebas" (three files of four chapters, each chapter headed
 // "Libro de pruebas <file> <chapter>"), so these journeys move no other journey's position or file.
@@ -72,15 +70,7 @@ test('a book file replaced on the server is seen at the next opening', async ({ 
   await openFromLibrary(page, 'Libro de pruebas');
   await expectChapter(page, 'Libro de pruebas 1 4');
 
-  const fileId = Number(new URL((await offlineRead(page.request)).fileUrl).pathname.split('/')[3]);
-  const dataDir = process.env.E2E_DATA_DIR!;
-  const db = openDatabase(databaseTarget('', dataDir));
-  try {
-    const { storage_name } = await db.selectFrom('product_files').select('storage_name').where('id', '=', fileId).executeTakeFirstOrThrow();
-    await writeFile(path.join(dataDir, 'books', storage_name), sampleEpub('Libro cambiado 1', 4));
-  } finally {
-    await db.destroy();
-  }
+  await replaceOnServer((await offlineRead(page.request)).fileUrl, sampleEpub('Libro cambiado 1', 4));
 
   await tab(page, 'Inicio', '/home');
   await tab(page, 'Lectura', '/reading');

@@ -1,34 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readerClient, signIn, storedFile, topPage } from './session';
+import { clientKey, readerClient, storedFile, topPage } from './session';
+import { chapterHeading, chapterSelector, openLongBook, scrollerSelector, scrollShare, wheelToShare } from './reader';
 
 // "Libro largo" (on the reader client's shelf) is one file of 47 long chapters in Spanish, each
 // with two sections, so its index has 141 entries; its style sheet gives the body side margins
 // of 20 % and justifies paragraphs.
-
-const chapterSelector = `${topPage} [data-chapter-view]`;
-const scrollerSelector = `${topPage} [data-zoomable-view] > div > div`;
-
-async function openLongBook(page: Page): Promise<void> {
-  await signIn(page, readerClient);
-  const top = page.locator(topPage);
-  await top.getByText('Biblioteca', { exact: true }).click();
-  await top.getByText('Libro largo', { exact: true }).first().click();
-  await page.locator(topPage).getByRole('button', { name: 'Iniciar lectura' }).click();
-  await expect(page.locator(topPage)).toHaveAttribute('data-route', '/reading');
-}
-
-/** The heading of the chapter on screen. */
-function chapterHeading(page: Page): Promise<string> {
-  return page.evaluate((selector) => document.querySelector(selector)?.shadowRoot?.querySelector('h1')?.textContent ?? '', chapterSelector);
-}
-
-/** The top of the view as a share of the chapter's height. */
-function scrollShare(page: Page): Promise<number> {
-  return page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector)!;
-    return scroller.scrollTop / scroller.scrollHeight;
-  }, scrollerSelector);
-}
 
 /** The chapter's look as computed: its text, its first paragraph, the card and the control bar. */
 function chapterLook(page: Page) {
@@ -60,7 +36,7 @@ function chapterLook(page: Page) {
 }
 
 test('the reader sets the text size and the night theme, leaves the book and finds both and the same line again', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, readerClient);
   await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toBe('Libro largo 1');
   const reading = page.locator(topPage);
   const menu = reading.getByRole('toolbar', { name: 'Menú de lectura' });
@@ -91,12 +67,9 @@ test('the reader sets the text size and the night theme, leaves the book and fin
   await expect(sheet).toBeHidden();
 
   // Left at 40 % of the chapter; the place is kept once the view is still.
-  await page.evaluate((selector) => {
-    const scroller = document.querySelector<HTMLElement>(selector)!;
-    scroller.scrollTop = scroller.scrollHeight * 0.4;
-  }, scrollerSelector);
-  const clientKey = `c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`;
-  await expect.poll(() => storedFile(page, `scrollMemory.${clientKey}`)).toMatch(/"share":0\.(39|4)/);
+  await wheelToShare(page, 0.4);
+  const key = await clientKey(page);
+  await expect.poll(() => storedFile(page, `scrollMemory.${key}`)).toMatch(/"share":0\.(39|4)/);
 
   await page.reload();
   await expect(page.locator(topPage).locator('[data-bottom-bar]')).toBeVisible({ timeout: 10_000 });
@@ -109,7 +82,7 @@ test('the reader sets the text size and the night theme, leaves the book and fin
 });
 
 test('the index drawer opens on the entry of the place read, 135 of 141, and an entry opens at its anchor', async ({ page }) => {
-  await openLongBook(page);
+  await openLongBook(page, readerClient);
   await expect.poll(() => chapterHeading(page), { timeout: 15_000 }).toBe('Libro largo 1');
   const reading = page.locator(topPage);
   const counter = reading.getByText(/^Página \d+ \/ \d+$/);

@@ -54,3 +54,8 @@ export function storedFile(page: Page, name: string): Promise<string | null> {
     name,
   );
 }
+
+/** The key the app keeps the signed-in client's files under: the client's id, which every login keeps. */
+export async function clientKey(page: Page): Promise<string> {
+  return `c${(JSON.parse((await storedFile(page, 'client'))!) as { id: number }).id}`;
+}
