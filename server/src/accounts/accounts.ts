@@ -126,17 +126,18 @@ export async function register(
 }
 
 /**
- * Logs in with the current password or a pending one-time password. Using either drops the
- * pending one. A one-time password logs in once: the session it opens is the one that chooses the
- * new password, and it ends the old password and the client's other sessions, as the end of a recovery.
+ * Logs in the client a credential names (by `findByCredential`; undefined when none) with the current
+ * password or a pending one-time password. Using either drops the pending one. A one-time password
+ * logs in once: the session it opens is the one that chooses the new password, and it ends the old
+ * password and the client's other sessions, as the end of a recovery.
  *
  * Every attempt runs scrypt once, whether or not the account exists or has a password, so that
  * the time of an answer tells nothing about the account.
  */
-export async function login({ db, passwords, oneTimePasswords, sessions }: AccountServices, credential: string, password: string): Promise<Session> {
+export async function login({ db, passwords, oneTimePasswords, sessions }: AccountServices, named: ClientRow | undefined, password: string): Promise<Session> {
   // scrypt pads a password with zero bytes, so one ending in NUL would pass for the password without
   // it; no password holds one, so such a login is answered as for an unknown account.
-  const client = password.includes('\u0000') ? undefined : await findByCredential(db, credential);
+  const client = password.includes('\u0000') ? undefined : named;
   const passwordHash = client?.password_hash ?? null;
   const byPassword = await passwords.verify(password, passwordHash);
   const now = new Date();
@@ -170,17 +171,17 @@ export async function login({ db, passwords, oneTimePasswords, sessions }: Accou
 }
 
 /**
- * E-mails a new one-time password that works beside the current one for a while. Answers alike
+ * E-mails the client a credential names (undefined when none) a new one-time password that works
+ * beside the current one for a while. Answers alike
  * whether or not the account exists, so the e-mail goes out in the background.
  */
 export async function requestPasswordReset(
   { db, oneTimePasswords }: AccountServices,
   mailer: Mailer,
-  identification: string,
+  client: ClientRow | undefined,
   reportFailure: (error: unknown) => void,
 ): Promise<void> {
   const oneTimePassword = oneTimePasswords.create();
-  const client = await findByCredential(db, identification);
   if (!client) return;
   const now = new Date();
   await db

@@ -12,8 +12,9 @@ const EMAIL_MAX_LENGTH = 254;
 const IDENTIFICATION = /^[^\s@]+$/u;
 // Characters drawn as nothing (zero-width spaces, joiners, bidirectional marks, fillers): two texts that differ
 // only by them look alike, and a text of nothing else looks empty.
-const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Cf}]/u;
-const SPACE_OR_INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
+const INVISIBLES = '\\p{Default_Ignorable_Code_Point}\\p{Cf}';
+const INVISIBLE = new RegExp(`[${INVISIBLES}]`, 'u');
+const BLANK = new RegExp(`^[\\s${INVISIBLES}]*$`, 'u');
 const GREETING_MAX_LENGTH = 40;
 
 /** An e-mail address as stored and compared: trimmed, lower-cased, in NFC. */
@@ -47,7 +48,7 @@ export function isIdentification(value: string): boolean {
 
 /** Whether a text shows nothing: empty, or only spaces and invisible characters. */
 export function isBlank(value: string): boolean {
-  return value.replace(SPACE_OR_INVISIBLE, '') === '';
+  return BLANK.test(value);
 }
 
 /**

@@ -1,35 +1,14 @@
 import { sql } from 'kysely';
 import { expect, it, vi } from 'vitest';
 import { describeOnEachDatabase } from '../testing/databases.ts';
-import { startTestServer, testPasswords } from '../testing/testServer.ts';
+import { insertStoredClient, startTestServer } from '../testing/testServer.ts';
 
 describeOnEachDatabase('the migration that brings identifications to NFKC', (kind) => {
   it('writes full-width and other compatibility forms as plain ones, and keeps both rows of a pair that would collide, logging it', async () => {
     const test = await kind.create();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const now = new Date().toISOString();
-      const row = async (email: string, identification: string) =>
-        test.db
-          .insertInto('clients')
-          .values({
-            email,
-            identification,
-            identification_type: 'CC',
-            name: 'N',
-            lastname: 'N',
-            phone: '1',
-            password_hash: await testPasswords.hash(`clave de ${email}`),
-            otp_hash: null,
-            otp_expires_at: null,
-            otp_failures: 0,
-            with_otppassword: 0,
-            verified: 1,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+      const row = (email: string, identification: string) => insertStoredClient(test.db, email, identification, `clave de ${email}`);
       const alone = await row('a@example.com', '５２０００');
       const plain = await row('b@example.com', '1234');
       const wide = await row('c@example.com', '１２３４');

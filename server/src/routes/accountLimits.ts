@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AccountServices, findByCredential } from '../accounts/accounts.ts';
+import type { AccountServices } from '../accounts/accounts.ts';
 import { normalEmail } from '../accounts/clientFields.ts';
 import { QueueFull } from '../accounts/concurrencyLimit.ts';
 import type { ClientRow } from '../db/schema.ts';
@@ -56,20 +56,17 @@ export function budget(app: FastifyInstance, name: string, max: number, windowMs
  * client who logged in from the address before spends a budget of its own there, and its hash goes
  * ahead of strangers'; anyone else spends the address's, the account's there and the account's over
  * all addresses, so that guesses at one account from many addresses slow down while its owner
- * still logs in.
+ * still logs in. `known`: the same services, with the hasher that puts a known client ahead.
  */
-export function loginLimits(app: FastifyInstance, accounts: AccountServices, limits: AccountRateLimit) {
-  const { db } = accounts;
-  const known = { ...accounts, passwords: accounts.passwords.forKnownClient() };
-  const addresses = new LoginAddresses(db);
+export function loginLimits(app: FastifyInstance, accounts: AccountServices, known: AccountServices, limits: AccountRateLimit) {
+  const addresses = new LoginAddresses(accounts.db);
   const atKnownAddress = budget(app, 'login-known', limits.loginAtKnownAddress);
   const fromAddress = budget(app, 'login', limits.login);
   const atAddress = budget(app, 'login-account', limits.loginPerAccount);
   const everywhere = budget(app, 'login-account-everywhere', limits.loginPerAccountEverywhere, ACCOUNT_WINDOW_MS);
   return {
     /** Refuses the login past one of its budgets; the services to log in with, whose hasher knows whether the client logged in here before. */
-    async admit(request: FastifyRequest, credential: string): Promise<AccountServices> {
-      const client = await findByCredential(db, credential);
+    async admit(request: FastifyRequest, client: ClientRow | undefined, credential: string): Promise<AccountServices> {
       const account = accountKey(client, credential);
       const address = addressKey(request.ip);
       const knownHere = client !== undefined && (await addresses.has(client.id, request.ip));
@@ -88,10 +85,9 @@ export function loginLimits(app: FastifyInstance, accounts: AccountServices, lim
 }
 
 /** Whether a reset e-mail may go to the account the request names: a few per account and hour, whichever name asks. */
-export function resetMailLimit(app: FastifyInstance, { db }: AccountServices, limits: AccountRateLimit) {
+export function resetMailLimit(app: FastifyInstance, limits: AccountRateLimit) {
   const perAccount = budget(app, 'reset-mail', limits.resetMailsPerAccount, RESET_MAIL_WINDOW_MS);
-  return async (request: FastifyRequest, identification: string): Promise<boolean> => {
-    const client = await findByCredential(db, identification);
+  return async (request: FastifyRequest, client: ClientRow | undefined, identification: string): Promise<boolean> => {
     // A name of no account gets no e-mail anyway.
     return !client || perAccount(request, accountKey(client, identification));
   };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { type AccountServices, changePassword, login, register, requestPasswordReset, updateProfile } from '../accounts/accounts.ts';
+import { type AccountServices, changePassword, findByCredential, login, register, requestPasswordReset, updateProfile } from '../accounts/accounts.ts';
 import { clientJson } from '../accounts/clientRecord.ts';
 import type { Mailer } from '../accounts/mail.ts';
 import { authentication } from '../plugins/authentication.ts';
@@ -27,17 +27,18 @@ const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' 
 
 /** Logging in, registering and recovering a password without a session; changing the client's own account with one. */
 export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, { accounts, mailer, rateLimit }) => {
-  const logins = loginLimits(app, accounts, rateLimit);
-  const resetMails = resetMailLimit(app, accounts, rateLimit);
+  // A client with a session, or logging in where it did before, is hashed ahead of a flood of strangers' logins.
+  const known = { ...accounts, passwords: accounts.passwords.forKnownClient() };
+  const logins = loginLimits(app, accounts, known, rateLimit);
+  const resetMails = resetMailLimit(app, rateLimit);
   const changePasswordPerClient = budget(app, 'change-password', rateLimit.changePasswordPerClient);
   const updatePerClient = budget(app, 'update', rateLimit.updatePerClient);
-  // A client with a session is hashed ahead of a flood of strangers' logins.
-  const inSession = { ...accounts, passwords: accounts.passwords.forKnownClient() };
 
   // The login's limits depend on the account it names, so they are counted once its body is read.
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request) => {
     const { credential, password } = request.body;
-    const session = await login(await logins.admit(request, credential), credential, password);
+    const client = await findByCredential(accounts.db, credential);
+    const session = await login(await logins.admit(request, client, credential), client, password);
     await logins.remember(request, session.client.id);
     return { status: 1, data: clientJson(session.client, session.uniqueId) };
   });
@@ -52,8 +53,10 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     { schema: forgotPasswordSchema, config: perAddress(rateLimit.forgotPassword) },
     async (request) => {
       // Past the account's e-mails the answer is the same, so that it tells nothing of them.
-      if (await resetMails(request, request.body.identification)) {
-        await requestPasswordReset(accounts, mailer, request.body.identification, (error) => request.log.error(error));
+      const { identification } = request.body;
+      const client = await findByCredential(accounts.db, identification);
+      if (await resetMails(request, client, identification)) {
+        await requestPasswordReset(accounts, mailer, client, (error) => request.log.error(error));
       }
       return { status: 1 };
     },
@@ -68,7 +71,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
       { schema: changePasswordSchema, config: perAddress(rateLimit.changePassword) },
       async (request) => {
         if (!(await changePasswordPerClient(request, String(request.client.id)))) throw new TooManyAttempts();
-        await changePassword(inSession, request.client, request.uniqueId, request.body.password);
+        await changePassword(known, request.client, request.uniqueId, request.body.password);
         return { status: 1 };
       },
     );

@@ -84,6 +84,31 @@ export async function startTestServer(db: Db, dataDir: string, { accountRateLimi
   };
 }
 
+/** A verified client stored with its e-mail and identification exactly as given, as an older server may have stored them. */
+export async function insertStoredClient(db: Db, email: string, identification: string, password: string): Promise<{ readonly id: number }> {
+  const now = new Date().toISOString();
+  return db
+    .insertInto('clients')
+    .values({
+      email,
+      identification,
+      identification_type: 'CC',
+      name: 'N',
+      lastname: 'N',
+      phone: '1',
+      password_hash: await testPasswords.hash(password),
+      otp_hash: null,
+      otp_expires_at: null,
+      otp_failures: 0,
+      with_otppassword: 0,
+      verified: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+}
+
 /** The one-time passwords in the outbox's messages to an address, oldest first. */
 export function oneTimePasswordsFor(outboxDir: string, email: string): string[] {
   return messagesTo(outboxDir, email)
