@@ -1,7 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { type Db, isPostgres } from './connection.ts';
 
-/** Indexes every stored product file again and counts each product's pages from them, inside the migration's transaction. */
+/** Indexes every stored product file again, and counts each product's pages from them, inside the migration's transaction. */
 export type Reindexing = (trx: Db) => Promise<void>;
 
 const migrations = (reindex: Reindexing): Record<string, Migration> => ({
@@ -137,9 +137,13 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
     },
   },
   // A product's page count is the one the reader numbers its pages by, its files' page estimates
-  // added up; the demo books were stored with their printed edition's.
+  // added up; the demo books were stored with their printed edition's. The files' estimates are
+  // stored already, so no file is read again.
   '007_page_number_of_files': {
-    up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
+    async up(db: Kysely<unknown>) {
+      await sql`update products set page_number = (select sum(total_pages) from product_files where product_files.product_id = products.id)
+        where exists (select 1 from product_files where product_files.product_id = products.id)`.execute(db);
+    },
   },
   // Identifications are compared in NFKC, so that one in full-width or styled digits is the plain one.
   '008_identifications_in_nfkc': { up: (db: Kysely<unknown>) => normaliseCredentials(db as unknown as Db, 'NFKC', ['identification']) },
