@@ -5,6 +5,7 @@ export { databaseTarget, openDatabase } from './src/db/connection.ts';
 export { demoBooks } from './src/demo/catalogue.ts';
 export { sampleEpub, sampleProduct } from './src/testing/books.ts';
 export {
+  AUDITING_READER,
   FINDING_READER,
   FIRST_READER,
   JUMPING_READER,
@@ -13,5 +14,6 @@ export {
   PLACE_READER,
   READER,
   RETURNING_READER,
+  SELECTING_READER,
 } from './src/testing/readerClient.ts';
 export { prepareReaderFolder } from './src/testing/readerShelf.ts';

@@ -1,6 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, readerClient, signIn, topOf, topPage } from './session';
+import { AUDITING_READER } from '@ondaral/server/testing';
+import { expectRoute, signIn, topOf, topPage, type Credentials } from './session';
+
+// A client of its own: opening a book reports its place, which would move another journey's book under it.
+const auditingReader: Credentials = { credential: AUDITING_READER.email, password: AUDITING_READER.password };
 
 // Each main screen, audited as a screen reader or keyboard user would meet it.
 
@@ -170,7 +174,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
   {
     name: 'reading with the index open',
     reach: async (page) => {
-      await signIn(page, readerClient);
+      await signIn(page, auditingReader);
       await openTab(page, 'Biblioteca', '/library');
       await topOf(page).getByText('Libro de pruebas', { exact: true }).first().click();
       await topOf(page).getByRole('button', { name: 'Iniciar lectura' }).click();
@@ -186,7 +190,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
   {
     name: 'reading with the preferences open',
     reach: async (page) => {
-      await signIn(page, readerClient);
+      await signIn(page, auditingReader);
       await openTab(page, 'Biblioteca', '/library');
       await topOf(page).getByText('Libro de pruebas', { exact: true }).first().click();
       await topOf(page).getByRole('button', { name: 'Iniciar lectura' }).click();

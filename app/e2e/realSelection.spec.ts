@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readerClient, signIn, topPage } from './session';
+import { SELECTING_READER } from '@ondaral/server/testing';
+import { signIn, topPage, type Credentials } from './session';
 import { openFromLibrary } from './reader';
 
-// "Libro de pruebas" (on the reader client's shelf): each chapter is a heading and a paragraph of
-// "palabra " over and over. The chapter is drawn in a shadow root; the reader selects its words
-// with the mouse or a long press, as a person does, and highlights them from the selection's bar.
-// None of these journeys moves to another chapter, so the position the backend keeps stays as it was.
-
+// "Libro de pruebas": each chapter is a heading and a paragraph of "palabra " over and over. The
+// chapter is drawn in a shadow root; the reader selects its words with the mouse or a long press,
+// as a person does, and highlights them from the selection's bar. They read as a client of their
+// own: an opening reports its place, which would move another journey's book under it.
+const selectingReader: Credentials = { credential: SELECTING_READER.email, password: SELECTING_READER.password };
 const chapterSelector = `${topPage} [data-chapter-view]`;
 const word = 'palabra ';
 
 async function openBook(page: Page): Promise<void> {
-  await signIn(page, readerClient);
+  await signIn(page, selectingReader);
   await openFromLibrary(page, 'Libro de pruebas');
   // The menu a first opening shows for a moment would take the pointer over the chapter's top.
   await expect(page.locator(`${topPage} [data-reading-menu="hidden"]`)).toHaveCount(1, { timeout: 15_000 });

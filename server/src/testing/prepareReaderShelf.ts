@@ -4,7 +4,18 @@ import { settingsFromEnv } from '../config.ts';
 import { longIndexProduct, sampleProduct } from './books.ts';
 import { hostileEpub } from './hostileBook.ts';
 import { prepareReaderFolder } from './readerShelf.ts';
-import { FINDING_READER, FIRST_READER, JUMPING_READER, LYING_NETWORK_READER, OFFLINE_READER, PLACE_READER, READER, RETURNING_READER } from './readerClient.ts';
+import {
+  AUDITING_READER,
+  FINDING_READER,
+  FIRST_READER,
+  JUMPING_READER,
+  LYING_NETWORK_READER,
+  OFFLINE_READER,
+  PLACE_READER,
+  READER,
+  RETURNING_READER,
+  SELECTING_READER,
+} from './readerClient.ts';
 
 await prepareReaderFolder(
   settingsFromEnv(),
@@ -13,5 +24,16 @@ await prepareReaderFolder(
     { ...sampleProduct('Libro con trampas', 1), files: [{ title: 'Libro con trampas', epub: hostileEpub() }] },
     longIndexProduct('Libro largo'),
   ],
-  [READER, OFFLINE_READER, FINDING_READER, RETURNING_READER, FIRST_READER, PLACE_READER, JUMPING_READER, LYING_NETWORK_READER],
+  [
+    READER,
+    OFFLINE_READER,
+    FINDING_READER,
+    RETURNING_READER,
+    FIRST_READER,
+    PLACE_READER,
+    JUMPING_READER,
+    LYING_NETWORK_READER,
+    SELECTING_READER,
+    AUDITING_READER,
+  ],
 );

@@ -53,3 +53,17 @@ export const LYING_NETWORK_READER = {
   identification: '5550008888',
   password: 'lectura-red-muda',
 } as const;
+
+/** The client the journeys of real selections read as: their openings report a place, which must move no other journey's book. */
+export const SELECTING_READER = {
+  email: 'subraya@ondaral.example',
+  identification: '5550009999',
+  password: 'lectura-subraya',
+} as const;
+
+/** The client the accessibility audit reads as, for the same reason. */
+export const AUDITING_READER = {
+  email: 'audita@ondaral.example',
+  identification: '5550010000',
+  password: 'lectura-audita',
+} as const;
