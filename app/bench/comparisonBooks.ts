@@ -3,14 +3,21 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { imagesBook, largeBook, smallFilesBook } from '@ondaral/epub/testing';
+import { imagesBook, largeBook, sizedFilesBook, smallFilesBook } from '@ondaral/epub/testing';
 
 export interface BenchBook {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
 
-export const smallFilesBookName = 'generated: 2,000 small files';
+const smallFiles = 'generated: 2,000 small files';
+const fiveKilobyteFiles = 'generated: 2,000 files of 5 KB';
+
+/** The books of 2,000 files, whose page heap has a goal of its own. */
+export const twoThousandFileBooks = [smallFiles, fiveKilobyteFiles];
+
+const KB = 1024;
+const sized = (count: number, bytes: number) => Array.from({ length: count }, () => bytes);
 
 const defaultSamples = fileURLToPath(new URL('../../../shared/samples', import.meta.url));
 
@@ -30,8 +37,13 @@ export function samplesFolder(argv: readonly string[], env: NodeJS.ProcessEnv): 
 export function benchBooks(samples: string | null): BenchBook[] {
   const generated: BenchBook[] = [
     { name: 'generated: 20 MB, 320 chapters, 90 images', bytes: largeBook() },
-    { name: smallFilesBookName, bytes: smallFilesBook() },
+    { name: smallFiles, bytes: smallFilesBook() },
     { name: 'generated: 300 images, ../ paths', bytes: imagesBook() },
+    // Shaped like the books where the reading path lost to its peers.
+    { name: fiveKilobyteFiles, bytes: sizedFilesBook(sized(2000, 5 * KB)) },
+    { name: 'generated: 120 files of 30 KB', bytes: sizedFilesBook(sized(120, 30 * KB)) },
+    { name: 'generated: 280 files of 10 KB', bytes: sizedFilesBook(sized(280, 10 * KB)) },
+    { name: 'generated: first chapter one 350 KB file', bytes: sizedFilesBook([350 * KB, ...sized(4, 8 * KB)]) },
   ];
   if (samples === null) return generated;
   const files = readdirSync(samples)

@@ -11,7 +11,7 @@ export function ratioGoal(goal: string, ratio: number, limit: number): Goal {
   return { goal, figure: `${ratio.toFixed(2)} ×`, met: ratio <= limit };
 }
 
+/** One line per goal: "goal …: met (figure)" or "goal …: not met (figure)". */
 export function goalLines(goals: readonly Goal[]): string[] {
-  const width = Math.max(...goals.map((goal) => goal.goal.length));
-  return goals.map(({ goal, figure, met }) => `  ${goal.padEnd(width)}  ${figure.padStart(9)}  ${met ? 'met' : 'not met'}`);
+  return goals.map(({ goal, figure, met }) => `  goal ${goal}: ${met ? 'met' : 'not met'} (${figure})`);
 }

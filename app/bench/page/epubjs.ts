@@ -1,23 +1,44 @@
 // epub.js through its rendition: the book opened from an ArrayBuffer, each section drawn in a
-// 360 × 800 rendition with the chapter in one vertical scroll, as the app shows it.
-import ePub, { type Rendition } from 'epubjs';
+// 360 × 800 rendition, paginated as epub.js lays books out by default, or in one vertical scroll
+// with `?flow=scrolled`, as the app shows a chapter.
+import ePub, { type Book, type Rendition } from 'epubjs';
 import { installBench } from './harness';
 
-let rendition: Rendition | null = null;
+const scrolled = new URLSearchParams(location.search).get('flow') === 'scrolled';
 
-/** Runs a move and resolves once the rendition has drawn it and said where it is. */
-async function shown(shownBy: Rendition, move: () => Promise<unknown>): Promise<void> {
+let bytes: ArrayBuffer | null = null;
+let book: Book | null = null;
+let rendition: Rendition | null = null;
+let index = -1;
+
+/** Shows a section and resolves once the rendition has drawn it and said where it is. */
+async function show(shownBy: Rendition, section: { readonly href?: string; readonly index: number } | undefined): Promise<void> {
+  if (section === undefined) throw new Error('No next section.');
   const relocated = new Promise((resolve) => shownBy.once('relocated', resolve));
-  await move();
+  await shownBy.display(section.href);
   await relocated;
+  index = section.index;
 }
 
 installBench({
-  open: (bytes, container) => {
-    const book = ePub(bytes);
-    rendition = book.renderTo(container, { width: 360, height: 800, flow: 'scrolled-doc' });
-    const opened = rendition;
-    return shown(opened, () => opened.display());
+  take: async (taken) => {
+    bytes = taken;
   },
-  next: () => shown(rendition!, () => rendition!.next()),
+  open: async (container) => {
+    const opening = ePub(bytes!);
+    bytes = null;
+    book = opening;
+    rendition = opening.renderTo(container, { width: 360, height: 800, ...(scrolled ? { flow: 'scrolled-doc' } : {}) });
+    await opening.opened;
+    // The first linear section, where display() with no target starts.
+    await show(rendition, opening.spine.get());
+  },
+  // A paginated rendition's next() turns a page: the next chapter is the spine's next linear section.
+  next: () => show(rendition!, book!.spine.get(index).next()),
+  close: async () => {
+    book?.destroy();
+    book = null;
+    rendition = null;
+    index = -1;
+  },
 });

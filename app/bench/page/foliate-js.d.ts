@@ -5,6 +5,7 @@ declare module 'foliate-js/view.js' {
     readonly renderer: HTMLElement;
     open(book: Blob): Promise<void>;
     goTo(target: number): Promise<unknown>;
+    close(): void;
   }
 }
 declare module 'foliate-js/epub.js';

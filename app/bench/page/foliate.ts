@@ -1,5 +1,6 @@
 // foliate-js through its view element: the book opened from a File, each section drawn in its
-// renderer with the chapter in one vertical scroll, as the app shows it.
+// renderer, paginated as foliate-js lays books out by default, or in one vertical scroll with
+// `?flow=scrolled`, as the app shows a chapter.
 import 'foliate-js/view.js';
 // What the view imports when a book opens, loaded with the page so that no fetch is timed.
 import 'foliate-js/epub.js';
@@ -9,6 +10,9 @@ import 'foliate-js/vendor/zip.js';
 import type { View } from 'foliate-js/view.js';
 import { installBench } from './harness';
 
+const scrolled = new URLSearchParams(location.search).get('flow') === 'scrolled';
+
+let bytes: ArrayBuffer | null = null;
 let view: View | null = null;
 let index = -1;
 
@@ -24,13 +28,24 @@ async function show(shown: View, target: number): Promise<void> {
 }
 
 installBench({
-  open: async (bytes, container) => {
+  take: async (book) => {
+    bytes = book;
+  },
+  open: async (container) => {
     view = document.createElement('foliate-view') as View;
     view.style.cssText = 'display: block; width: 100%; height: 100%';
     container.append(view);
-    await view.open(new File([bytes], 'book.epub', { type: 'application/epub+zip' }));
-    view.renderer.setAttribute('flow', 'scrolled');
+    const file = new File([bytes!], 'book.epub', { type: 'application/epub+zip' });
+    bytes = null;
+    await view.open(file);
+    if (scrolled) view.renderer.setAttribute('flow', 'scrolled');
     await show(view, linearAfter(view, -1));
   },
   next: () => show(view!, linearAfter(view!, index)),
+  close: async () => {
+    view?.close();
+    view?.remove();
+    view = null;
+    index = -1;
+  },
 });

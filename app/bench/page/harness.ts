@@ -1,12 +1,16 @@
 // What every reader's bench page shares: the book's bytes fetched before anything is timed, the
 // timing up to the frame after the chapter is drawn, and the main thread's long tasks while it opens.
 
-/** One reader behind the bench page's two steps. */
+/** One reader behind the bench page's steps. */
 export interface BenchReader {
-  /** Opens the book and resolves once its first chapter is drawn in `container`. */
-  readonly open: (bytes: ArrayBuffer, container: HTMLElement) => Promise<void>;
+  /** Takes the book's bytes as the reader has them before it opens the book; not timed. */
+  readonly take: (bytes: ArrayBuffer) => Promise<void>;
+  /** Opens the book taken and resolves once its first chapter is drawn in `container`. */
+  readonly open: (container: HTMLElement) => Promise<void>;
   /** Moves to the next chapter and resolves once it is drawn. */
   readonly next: () => Promise<void>;
+  /** Closes the book, so that the page may open one again. */
+  readonly close: () => Promise<void>;
 }
 
 export interface OpenFigures {
@@ -41,9 +45,10 @@ export function installBench(reader: BenchReader): void {
       const book = bytes!;
       // What the reader keeps of the bytes is its own; the page holds no other copy.
       bytes = null;
+      await reader.take(book);
       performance.clearMarks(chapterDrawMark);
       const start = performance.now();
-      await reader.open(book, container);
+      await reader.open(container);
       await frames(2);
       const end = performance.now();
       // A long task is reported once it has ended and its observer has been called.
@@ -63,6 +68,7 @@ export function installBench(reader: BenchReader): void {
       await frames(2);
       return performance.now() - start;
     },
+    close: () => reader.close(),
   };
   Object.assign(window, { bench });
 }
