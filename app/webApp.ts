@@ -20,6 +20,10 @@ export const webAppManifest = {
   ],
 } satisfies Partial<ManifestOptions>;
 
+/** The service worker's cache of covers, and how many it keeps. */
+const coverCacheName = 'ondaral-covers';
+const keptCovers = 200;
+
 /**
  * The manifest and a service worker that precaches the built app, so that it starts without a
  * network. The registration lives in the app (`platform/serviceWorker.ts`).
@@ -31,8 +35,8 @@ export function webApp(): PluginOption {
     // The precache's patterns already take the icons.
     includeManifestIcons: false,
     workbox: {
-      // Only the app's own files. Every other request (the API, whose answers carry personal
-      // data, the book files and the covers) goes to the network untouched.
+      // The app's own files. Every other request but the covers (the API, whose answers carry
+      // personal data, and the book files) goes to the network untouched.
       // Of the fonts, the Latin subsets that the app's Spanish texts use; the others load when a
       // book needs them and the network is there.
       globPatterns: ['**/*.{js,css,html,svg,png,webp}', 'assets/*-latin-*.woff2'],
@@ -46,6 +50,14 @@ export function webApp(): PluginOption {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
+      // The covers the lists showed stay for the lists shown offline: the least recently shown go first.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/covers/'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: coverCacheName, expiration: { maxEntries: keptCovers, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
+        },
+      ],
     },
   });
 }

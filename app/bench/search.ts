@@ -1,11 +1,11 @@
 // Search benchmark: the open file of the generated 20 MB book, read as the reader reads it, on the
-// main thread and in the search worker, then searched after each keystroke of a few queries as a
-// reader types them. Run with `npm run bench`.
+// main thread and in the reader's worker that keeps the open file, then searched after each keystroke
+// of a few queries as a reader types them. Run with `npm run bench`.
 import { largeBook } from '@ondaral/epub/testing';
-import { readBookFile } from '../src/screen/reading/opening/bookFile.ts';
+import { readBook } from '../src/screen/reading/opening/bookFile.ts';
+import { bookFileOpener } from '../src/screen/reading/opening/bookFileOpener.ts';
 import { Worker as NodeWorker } from 'node:worker_threads';
 import { ChapterSearchIndex } from '../src/screen/reading/search/bookSearch.ts';
-import { searchIndexBuilder } from '../src/screen/reading/search/searchIndexBuilder.ts';
 import { goalLines } from './goals.ts';
 
 const MB = 2 ** 20;
@@ -23,13 +23,14 @@ function time(work: () => unknown): number {
 }
 
 const bytes = largeBook(7);
-const file = await readBookFile(bytes);
-const textLength = file.chapters.reduce((sum, chapter) => sum + chapter.length, 0);
-const indexing = time(() => new ChapterSearchIndex(file.chapters));
-/** The search worker on a Node thread, seen by the page's code as the browser's worker. */
-function searchThread(): Worker {
+const book = await readBook(bytes.slice());
+const chapters = Array.from({ length: book.facts.chapterCount }, (_, index) => book.chapter(index));
+const textLength = chapters.reduce((sum, chapter) => sum + chapter.length, 0);
+const indexing = time(() => new ChapterSearchIndex(chapters));
+/** The reader's worker on a Node thread, seen by the page's code as the browser's worker. */
+function bookThread(): Worker {
   // A Node thread does not take tsx's loader from its parent's flags: it registers it itself.
-  const script = JSON.stringify(new URL('./searchIndexThread.ts', import.meta.url).href);
+  const script = JSON.stringify(new URL('./bookFileThread.ts', import.meta.url).href);
   const thread = new NodeWorker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${script}); });`, { eval: true });
   const worker = {
     onmessage: null as ((event: { data: unknown }) => void) | null,
@@ -62,19 +63,20 @@ async function longestTask<T>(work: () => Promise<T>): Promise<{ result: T; tota
   return { result, total, longest };
 }
 
-const builder = searchIndexBuilder(searchThread);
-// A first build starts the thread and loads its code, as the app's worker does once per page.
-await builder.build(['<p>a</p>']);
-const inWorker = await longestTask(() => builder.build(file.chapters));
-builder.close();
-// The reader searches in what the worker built.
+const opener = bookFileOpener({ start: bookThread, keep: (worker) => worker.terminate() });
+// The worker keeps the file it opened, as for the reading page; the first search asks it for the chapters made ready.
+const opened = await opener.open(bytes.slice(), { at: 0, otherwise: 'first' });
+await opened.chapterPages;
+const inWorker = await longestTask(async () => new ChapterSearchIndex(await opened.book.searchableChapters()));
+opener.close();
+// The reader searches in what the worker made ready.
 const index = inWorker.result;
 const keystrokes = queries.flatMap((query) => Array.from(query, (_, i) => query.slice(0, i + 1)));
 // Median of five runs per keystroke, so that one collection pause does not count as the search.
 const perKeystroke = keystrokes.map((typed) => median(Array.from({ length: 5 }, () => time(() => index.search(typed)))));
 const slowest = Math.max(...perKeystroke);
 console.log(
-  `Search in the open file of the generated book (${(bytes.length / MB).toFixed(1)} MB, ${file.chapters.length} chapters, ${(textLength / MB).toFixed(1)} MB of HTML):`,
+  `Search in the open file of the generated book (${(bytes.length / MB).toFixed(1)} MB, ${chapters.length} chapters, ${(textLength / MB).toFixed(1)} MB of HTML):`,
 );
 console.log(`  made ready once on the page's thread: ${indexing.toFixed(0)} ms`);
 console.log(`  made ready in the worker: ${inWorker.total.toFixed(0)} ms, the longest page task meanwhile ${inWorker.longest.toFixed(1)} ms`);

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AUDITING_READER } from '@ondaral/server/testing';
 import { expectRoute, signIn, topOf, topPage, type Credentials } from './session';
 
@@ -128,6 +128,26 @@ async function openTab(page: Page, name: string, route: string): Promise<void> {
   await expectRoute(page, route);
 }
 
+/** The reading page with the preferences' sheet open over it; gives the sheet. */
+async function openPreferences(page: Page): Promise<Locator> {
+  await signIn(page, auditingReader);
+  await openTab(page, 'Biblioteca', '/library');
+  await topOf(page).getByText('Libro de pruebas', { exact: true }).first().click();
+  await topOf(page).getByRole('button', { name: 'Iniciar lectura' }).click();
+  await expectRoute(page, '/reading');
+  await expect(topOf(page).getByText(/^Página \d+ \/ \d+$/)).toBeVisible();
+  // A first opening shows the menu for a moment; the tap that brings it back comes after.
+  await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
+  await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(0);
+  await topOf(page).locator('[data-zoomable-view]').tap();
+  await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
+  await topOf(page).getByRole('toolbar', { name: 'Menú de lectura' }).getByRole('button', { name: 'Ajustes de lectura' }).click();
+  const sheet = topOf(page).getByRole('dialog', { name: 'Ajustes de lectura' });
+  await expect(sheet).toBeVisible();
+  await expect(topOf(page).locator('.MuiBackdrop-root').last()).toHaveCSS('opacity', '1');
+  return sheet;
+}
+
 const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'login',
@@ -190,22 +210,17 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
   {
     name: 'reading with the preferences open',
     reach: async (page) => {
-      await signIn(page, auditingReader);
-      await openTab(page, 'Biblioteca', '/library');
-      await topOf(page).getByText('Libro de pruebas', { exact: true }).first().click();
-      await topOf(page).getByRole('button', { name: 'Iniciar lectura' }).click();
-      await expectRoute(page, '/reading');
-      await expect(topOf(page).getByText(/^Página \d+ \/ \d+$/)).toBeVisible();
-      // A first opening shows the menu for a moment; the tap that brings it back comes after.
-      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
-      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(0);
-      await topOf(page).locator('[data-zoomable-view]').tap();
-      await expect(topOf(page).locator('[data-reading-menu="shown"]')).toHaveCount(1);
-      await topOf(page).getByRole('toolbar', { name: 'Menú de lectura' }).getByRole('button', { name: 'Ajustes de lectura' }).click();
-      await expect(topOf(page).getByRole('dialog', { name: 'Ajustes de lectura' })).toBeVisible();
-      await expect(topOf(page).locator('.MuiBackdrop-root').last()).toHaveCSS('opacity', '1');
+      await openPreferences(page);
     },
   },
+  ...(['Noche', 'Sepia'] as const).map((theme) => ({
+    name: `reading in ${theme} with the preferences open`,
+    reach: async (page: Page) => {
+      const sheet = await openPreferences(page);
+      await sheet.getByRole('button', { name: theme }).click();
+      await expect(sheet.getByRole('button', { name: theme })).toHaveAttribute('aria-pressed', 'true');
+    },
+  })),
   {
     name: 'FAQ',
     reach: async (page) => {

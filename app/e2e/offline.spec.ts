@@ -53,10 +53,10 @@ test('a book opened online is read offline from its kept copy after a reload, an
   await next.click();
   await expectChapter(page, 'Libro de pruebas 1 3');
 
-  // The last chapter of the file leads to the next file, which only the backend can name.
+  // The last chapter of the file leads to the next file, which only the backend can name while it is not kept.
   await next.click();
   await next.click();
-  await expect(page.getByText('Sin conexión: no se puede cambiar de archivo')).toBeVisible();
+  await expect(page.getByText('Sin conexión: esta parte del libro no está descargada')).toBeVisible();
   await expectChapter(page, 'Libro de pruebas 1 4');
   await page.screenshot({ path: test.info().outputPath('file-change-offline.png') });
 

@@ -48,22 +48,28 @@ test('a reload without a network keeps the session and opens the home page', asy
   await expect(topOf(page).locator('[data-bottom-bar]')).toBeVisible();
 });
 
-test('the service worker keeps the app alone: no answer of the API, no book and no cover', async ({ page }) => {
+test('the service worker keeps the app and the covers shown, and no answer of the API nor any book', async ({ page }) => {
   await signIn(page);
   await waitForServiceWorker(page);
+  // The covers drawn once the worker has taken the page over.
+  await page.reload();
   await expect(topOf(page).locator('img[src*="/covers/"]').first()).toBeVisible();
 
-  const kept = await page.evaluate(async () => {
-    const addresses: string[] = [];
-    for (const name of await caches.keys()) {
-      if (!name.startsWith('workbox-')) continue;
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) addresses.push(new URL(request.url).pathname);
-    }
-    return addresses;
-  });
-  expect(kept).toContain('/index.html');
-  expect(kept.filter((address) => /^\/(app|files|covers)\//.test(address))).toEqual([]);
+  const kept = async () =>
+    page.evaluate(async () => {
+      const addresses: Record<string, string[]> = {};
+      for (const name of await caches.keys()) {
+        if (!name.startsWith('workbox-') && name !== 'ondaral-covers') continue;
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) (addresses[name.startsWith('workbox-') ? 'app' : 'covers'] ??= []).push(new URL(request.url).pathname);
+      }
+      return addresses;
+    });
+  await expect.poll(async () => (await kept()).covers?.length ?? 0).toBeGreaterThan(0);
+  const { app = [], covers = [] } = await kept();
+  expect(app).toContain('/index.html');
+  expect(app.filter((address) => /^\/(app|files|covers)\//.test(address))).toEqual([]);
+  expect(covers.filter((address) => !address.startsWith('/covers/'))).toEqual([]);
 });
 
 test('the browser finds the app installable', async ({ page, context }) => {

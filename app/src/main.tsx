@@ -19,8 +19,9 @@ const theme = createTheme({
   components: {
     // Every button, card and tab: the ripple alone is too faint to follow the keyboard by.
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-    // The bar's items fill it to the screen's edges, which would cut a ring drawn outside them.
-    MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+    // The bar's items fill it to the screen's edges, which would cut a ring drawn outside them. Their grey
+    // is the theme's, so that the reading page's theme can give the bar its own.
+    MuiBottomNavigationAction: { styleOverrides: { root: { color: '#9E9E9E', '&.Mui-focusVisible': insetFocusRing } } },
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
     // A text read by scrolling takes the focus itself; its box clips what lies outside it.
     MuiCssBaseline: { styleOverrides: { '[data-scroll-region]:focus-visible': insetFocusRing } },

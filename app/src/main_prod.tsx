@@ -3,12 +3,14 @@ import { createRoot } from 'react-dom/client';
 import './appStyles';
 import { AppFlavor, F } from './flavor';
 import { MyApp } from './main';
+import { keepPageZoomOffInShell } from './platform/pageZoom';
 
 function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
   const root = createRoot(container);
   F.appFlavor ??= AppFlavor.prod;
+  keepPageZoomOffInShell();
   root.render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,5 @@
 import type { Epub } from './container.ts';
-import { convertImgTagUrlToBase64, embedImages, MAX_BOOK_IMAGE_TEXT } from './images.ts';
+import { convertImgTagUrlToBase64, embedImages, imageTextBound, imageTextTaken, MAX_BOOK_IMAGE_TEXT } from './images.ts';
 import { removePageHeaders } from './pageHeaders.ts';
 import { estimatePages } from './pagination.ts';
 import { isTableOfContents } from './tableOfContents.ts';
@@ -35,8 +35,31 @@ export interface ExtractedChapters {
   readonly chapterPages: readonly number[];
 }
 
+/**
+ * The decisions over a whole file that say which of its files become chapters, in which order,
+ * and what each file's cleaning needs; plain data, so that it can be kept beside a copy of the
+ * file and used again.
+ */
+export interface ChapterPlan {
+  /** Per chapter, in reading order, the index in `files` of the file it shows (chapters taken from one file share its text). */
+  readonly chapterFiles: readonly number[];
+  /** The files that become chapters, each once, in the order of their first chapter. */
+  readonly files: readonly PlannedFile[];
+}
+
+export interface PlannedFile {
+  readonly path: string;
+  /**
+   * The image text the book's allowance leaves the file when its turn comes, from which its
+   * images' text is taken; the whole allowance when the book's files together cannot reach it.
+   */
+  readonly imageAllowance: number;
+}
+
 // An opened book does not change, so what is selected from it is selected once.
 const selections = new WeakMap<Epub, Selection>();
+const plans = new WeakMap<Epub, ChapterPlan>();
+const sourceFiles = new WeakMap<Epub, Map<string, { readonly text: string | undefined }[]>>();
 
 /**
  * The chapters the reader pages through, in reading order: the navigation's top-level chapters,
@@ -45,8 +68,9 @@ const selections = new WeakMap<Epub, Selection>();
  * cleaned once however many chapters it gives, and they share its text.
  */
 export function extractChapterContent(epub: Epub): string[] {
-  const chapters = cleanedChapters(epub);
-  return oncePerFile(epub, (_, position) => embedImages(chapters[position]!, epub));
+  const plan = planChapters(epub);
+  const files = plan.files.map((_, file) => embedImages(preparedChapter(epub, plan, file), epub));
+  return plan.chapterFiles.map((file) => files[file]!);
 }
 
 /**
@@ -54,14 +78,75 @@ export function extractChapterContent(epub: Epub): string[] {
  * embedImages to write, with their page estimates, each file estimated once.
  */
 export function extractChapters(epub: Epub): ExtractedChapters {
-  const chapters = cleanedChapters(epub);
-  return { chapters, chapterPages: oncePerFile(epub, (_, position) => estimatePages(chapters[position]!)) };
+  const plan = planChapters(epub);
+  const files = plan.files.map((_, file) => preparedChapter(epub, plan, file));
+  const pages = files.map(estimatePages);
+  return { chapters: plan.chapterFiles.map((file) => files[file]!), chapterPages: plan.chapterFiles.map((file) => pages[file]!) };
 }
 
-/** The chapters cleaned, their images' Base64 text (where the book allows) a place that embedImages fills. */
-function cleanedChapters(epub: Epub): string[] {
-  const allowance = { remaining: MAX_BOOK_IMAGE_TEXT };
-  return oncePerFile(epub, ({ text, path }) => removePageHeaders(convertImgTagUrlToBase64(text, epub, path, allowance)));
+/**
+ * Which files become chapters (tables of contents and repeated texts left out, as
+ * extractChapterContent says) and the image text each may take: the decisions that need the
+ * whole book, so that each file can then be cleaned on its own.
+ */
+export function planChapters(epub: Epub): ChapterPlan {
+  const known = plans.get(epub);
+  if (known) return known;
+  const indexes = new Map<string, number>();
+  const sources: Source[] = [];
+  const chapterFiles = selectSources(epub).sources.map((source) => {
+    let file = indexes.get(source.path);
+    if (file === undefined) indexes.set(source.path, (file = sources.push(source) - 1));
+    return file;
+  });
+  const allowances = imageAllowances(epub, sources);
+  const plan = { chapterFiles, files: sources.map(({ path }, file) => ({ path, imageAllowance: allowances[file]! })) };
+  plans.set(epub, plan);
+  return plan;
+}
+
+/**
+ * What the book's image allowance leaves each file when its turn comes. Most books' files could
+ * not spend it all even if every image tag showed the largest image: each is then left the whole
+ * of it, which embeds what the allowance left would, and no file's images are looked up.
+ */
+function imageAllowances(epub: Epub, files: readonly Source[]): number[] {
+  let most = 0;
+  const bounded = files.every(({ text, path }) => (most += imageTextBound(text, epub, path)) <= MAX_BOOK_IMAGE_TEXT);
+  if (bounded) return files.map(() => MAX_BOOK_IMAGE_TEXT);
+  let remaining = MAX_BOOK_IMAGE_TEXT;
+  return files.map(({ text, path }) => {
+    const allowance = remaining;
+    remaining -= imageTextTaken(text, epub, path, remaining);
+    return allowance;
+  });
+}
+
+/**
+ * A planned file cleaned as the chapters extractChapters gives from it: its images' Base64 text
+ * (where the book allows) a place that embedImages fills, and its page headers removed.
+ */
+export function preparedChapter(epub: Epub, plan: ChapterPlan, file: number): string {
+  const { path, imageAllowance } = plan.files[file]!;
+  const text = sourceText(epub, path);
+  if (text === undefined) throw new RangeError(`The book has no text at ${path}`);
+  return removePageHeaders(convertImgTagUrlToBase64(text, epub, path, { remaining: imageAllowance }));
+}
+
+/** The text a file's chapters are taken from: the first the book gives under its path, a chapter's before a content file's. */
+function sourceText(epub: Epub, path: string): string | undefined {
+  let byPath = sourceFiles.get(epub);
+  if (byPath === undefined) {
+    byPath = new Map();
+    for (const file of [...epub.chapters, ...epub.htmlFiles]) {
+      if (file.path === undefined) continue;
+      const same = byPath.get(file.path);
+      if (same) same.push(file);
+      else byPath.set(file.path, [file]);
+    }
+    sourceFiles.set(epub, byPath);
+  }
+  return byPath.get(path)?.find((file) => file.text !== undefined)?.text;
 }
 
 /**
@@ -92,15 +177,6 @@ export function chapterList(epub: Epub): ChapterListEntry[] {
     entries.push({ level: point.level, title: point.title, href: point.href, path: point.path, position });
   }
   return entries;
-}
-
-/** What `make` gives for each source, made from the first source of each file and shared by the file's others. */
-function oncePerFile<T>(epub: Epub, make: (source: Source, position: number) => T): T[] {
-  const made = new Map<string, T>();
-  return selectSources(epub).sources.map((source, position) => {
-    if (!made.has(source.path)) made.set(source.path, make(source, position));
-    return made.get(source.path)!;
-  });
 }
 
 /** The texts that become chapters, before clean-up, and where each top-level chapter went. */

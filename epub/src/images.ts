@@ -46,6 +46,8 @@ interface BookImages {
   readonly placeholders: boolean;
   /** The archive paths of the SVG chapters, whose images are image elements. */
   readonly svgChapters: ReadonlySet<string>;
+  /** The Base64 text of the largest image. */
+  readonly largest: number;
 }
 
 const bookImages = new WeakMap<Epub, BookImages>();
@@ -71,6 +73,7 @@ function imagesOf(epub: Epub): BookImages {
       list,
       placeholders: ![...texts.values()].some((text) => text?.includes(PLACEHOLDER)),
       svgChapters: new Set(epub.htmlFiles.filter((file) => file.svg).map((file) => file.path)),
+      largest: list.reduce((largest, image) => Math.max(largest, base64Length(image)), 0),
     };
     bookImages.set(epub, images);
   }
@@ -95,8 +98,7 @@ export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath:
   if (epub.images.size === 0) return html;
   const images = imagesOf(epub);
   const svg = images.svgChapters.has(documentPath);
-  const found = svg ? findSvgImageReferences(html) : findImageTags(html);
-  const tags = chosenTags(found, images, documentPath, Math.min(MAX_EMBEDDED_IMAGE_TEXT, allowance.remaining));
+  const tags = chosenTags(html, images, documentPath, allowance.remaining);
   for (const { image } of tags) allowance.remaining -= base64Length(image);
   const base64 = new Map<Uint8Array, string>();
   // An image still in its archive gets a place whatever its text ends in: the chapter is given
@@ -110,6 +112,32 @@ export function convertImgTagUrlToBase64(html: string, epub: Epub, documentPath:
   return writeImageTags(html, tags, (tag, image) =>
     svg ? data(image) : `<img src="${data(image)}" alt="${tag.source.slice(tag.source.lastIndexOf('/') + 1)}" />`,
   );
+}
+
+/** The image text convertImgTagUrlToBase64 would take from `remaining` for the chapter, found without writing it. */
+export function imageTextTaken(html: string, epub: Epub, documentPath: string, remaining: number): number {
+  if (epub.images.size === 0) return 0;
+  return chosenTags(html, imagesOf(epub), documentPath, remaining).reduce((taken, { image }) => taken + base64Length(image), 0);
+}
+
+// Where an image tag of an HTML chapter begins, and what the name of an SVG chapter's image reference ends in.
+const IMAGE_OPENING = /<img/gi;
+const SVG_REFERENCE = /href/g;
+
+/**
+ * The most image text convertImgTagUrlToBase64 could take for the chapter, whatever the
+ * allowance, found by one search: each place an image tag could begin taken for the largest image.
+ */
+export function imageTextBound(html: string, epub: Epub, documentPath: string): number {
+  if (epub.images.size === 0) return 0;
+  const { svgChapters, largest } = imagesOf(epub);
+  if (largest === 0) return 0;
+  const tags = svgChapters.has(documentPath) ? SVG_REFERENCE : IMAGE_OPENING;
+  const enough = Math.ceil(MAX_EMBEDDED_IMAGE_TEXT / largest);
+  let found = 0;
+  tags.lastIndex = 0;
+  while (found < enough && tags.exec(html)) found++;
+  return Math.min(MAX_EMBEDDED_IMAGE_TEXT, found * largest);
 }
 
 /** The numbers of the images whose places a chapter from convertImgTagUrlToBase64 holds, each once. */
@@ -159,8 +187,10 @@ export function embedChapterImages(html: string, images: readonly EpubImage[]): 
   return html.replace(PLACEHOLDERS, (_, number: string) => base64Of(images[Number(number)]!, base64));
 }
 
-/** The tags to embed, in order, until their Base64 text would pass the limit. */
-function chosenTags(tags: readonly ImageTag[], { find }: BookImages, documentPath: string, limit: number): { tag: ImageTag; image: EpubImage }[] {
+/** The chapter's tags to embed, in order, until their Base64 text would pass the chapter's limit or what the book has left. */
+function chosenTags(html: string, { find, svgChapters }: BookImages, documentPath: string, remaining: number): { tag: ImageTag; image: EpubImage }[] {
+  const tags = svgChapters.has(documentPath) ? findSvgImageReferences(html) : findImageTags(html);
+  const limit = Math.min(MAX_EMBEDDED_IMAGE_TEXT, remaining);
   const chosen: { tag: ImageTag; image: EpubImage }[] = [];
   let embedded = 0;
   for (const tag of tags) {

@@ -3,7 +3,17 @@ export { archivedImage } from './archivedImages.ts';
 export { arrivingEpub, openEpub, openEpubNatively, type ArrivingEpub, type Epub, type EpubChapter, type EpubContentFile, type EpubImage } from './container.ts';
 export { readMetadata, type EpubCover, type EpubIdentifier, type EpubMetadata } from './metadata.ts';
 export type { EpubNavPoint } from './navigation.ts';
-export { extractChapterContent, extractChapters, chapterList, type ChapterListEntry, type ExtractedChapters } from './chapters.ts';
+export {
+  extractChapterContent,
+  extractChapters,
+  chapterList,
+  planChapters,
+  preparedChapter,
+  type ChapterListEntry,
+  type ChapterPlan,
+  type ExtractedChapters,
+  type PlannedFile,
+} from './chapters.ts';
 export { isTableOfContents } from './tableOfContents.ts';
 export {
   chapterImages,

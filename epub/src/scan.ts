@@ -64,9 +64,19 @@ export function nextChar(text: string, char: string): NextIndex {
   return new NextIndex((from) => text.indexOf(char, from));
 }
 
+// One pattern for each word, shared by the searches: each sets where it starts before it runs.
+// The words are a few fixed ones and the element names of a book's style rules, which a hostile
+// book could make many: past this many the patterns are made anew.
+const wordPatterns = new Map<string, RegExp>();
+const KEPT_PATTERNS = 256;
+
 /** Next occurrence of an ASCII word, letter case ignored as a case-insensitive pattern ignores it. */
 export function nextWordIgnoringCase(text: string, word: string): NextIndex {
-  const pattern = new RegExp(escapeRegExp(word), 'gi');
+  let pattern = wordPatterns.get(word);
+  if (pattern === undefined) {
+    if (wordPatterns.size === KEPT_PATTERNS) wordPatterns.clear();
+    wordPatterns.set(word, (pattern = new RegExp(escapeRegExp(word), 'gi')));
+  }
   return new NextIndex((from) => {
     pattern.lastIndex = from;
     return pattern.exec(text)?.index ?? -1;

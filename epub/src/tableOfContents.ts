@@ -73,7 +73,7 @@ export function countLinkTags(html: string): number {
 export function hasHeading(html: string, keywords: readonly string[]): boolean {
   const closing = nextChar(html, '>');
   const openings = nextWordIgnoringCase(html, '<h');
-  const rest = new RegExp(`\\s*(?:${keywords.join('|')})\\s*</h[1-3]>`, 'iy');
+  const rest = headingRest(keywords);
   let tested = -1;
   for (let at = 0; ;) {
     const open = openings.at(at);
@@ -87,4 +87,14 @@ export function hasHeading(html: string, keywords: readonly string[]): boolean {
     if (matchLengthAt(rest, html, close + 1) !== -1) return true;
     tested = close;
   }
+}
+
+// What follows a heading's opening tag for each list of keywords, made once: a book of thousands
+// of small files spent more on making it again than on the test.
+const headingRests = new WeakMap<readonly string[], RegExp>();
+
+function headingRest(keywords: readonly string[]): RegExp {
+  let rest = headingRests.get(keywords);
+  if (rest === undefined) headingRests.set(keywords, (rest = new RegExp(`\\s*(?:${keywords.join('|')})\\s*</h[1-3]>`, 'iy')));
+  return rest;
 }

@@ -24,6 +24,11 @@ describe('decodeText', () => {
       latin1('<html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"/></head>é</html>'),
       '<html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"/></head>é</html>',
     ],
+    [
+      'the charset of a meta tag after an XML declaration that names none',
+      latin1('<?xml version="1.0"?><html><head><meta charset="windows-1252"/></head>é</html>'),
+      '<?xml version="1.0"?><html><head><meta charset="windows-1252"/></head>é</html>',
+    ],
     ['the @charset of a style sheet', latin1('@charset "iso-8859-1"; p { content: "é" }'), '@charset "iso-8859-1"; p { content: "é" }'],
     [
       'UTF-8 when the declared encoding is unknown',

@@ -32,8 +32,19 @@ function declaredEncoding(bytes: Uint8Array): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
-  // Passed as an array-like: spreading the bytes costs more than decoding the whole file.
-  const head = String.fromCharCode.apply(null, bytes.subarray(0, HEAD_LENGTH) as unknown as number[]);
-  const declared = XML_DECLARATION.exec(head) ?? CSS_CHARSET.exec(head) ?? META_CHARSET.exec(head);
+  // The XML declaration's pattern stops at the first ">", and most files name their encoding
+  // there: only those bytes are copied into a string, which for the whole head cost more than
+  // decoding a small file.
+  const end = bytes.subarray(0, HEAD_LENGTH).indexOf(0x3e);
+  const declaration = XML_DECLARATION.exec(latin1(bytes.subarray(0, end === -1 ? HEAD_LENGTH : end + 1)));
+  if (declaration) return declaration[1]!;
+  const head = latin1(bytes.subarray(0, HEAD_LENGTH));
+  const declared = CSS_CHARSET.exec(head) ?? META_CHARSET.exec(head);
   return declared ? declared[1]! : 'utf-8';
+}
+
+/** The bytes as code points, one a byte. */
+function latin1(bytes: Uint8Array): string {
+  // Passed as an array-like: spreading the bytes costs more than decoding the whole file.
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
 }

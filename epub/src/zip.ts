@@ -15,6 +15,10 @@ const MAX_COMPRESSION_RATIO = 100;
 // 1,032 times, so no single step can produce more than some 8 MB before the declared size is checked.
 const INFLATE_SLICE = 8 * 1024;
 
+// Compressed bytes past which the platform's inflater takes less time than the one here: each of
+// its streams costs some 50 microseconds to set up, what the one here takes for some 4 KB.
+const NATIVE_INFLATE_SIZE = 4 * 1024;
+
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
 const ZIP64_END_LOCATOR = 0x07064b50;
 const CENTRAL_HEADER = 0x02014b50;
@@ -76,19 +80,16 @@ export function inflateArchivedEntry(entry: ArchivedEntry): Uint8Array {
 
 /**
  * inflateArchivedEntry by the platform's own inflater where it has one. An entry it cannot
- * inflate to exactly its size is inflated here again, so that it fails with the same error.
+ * inflate to exactly its size and checksum is inflated here again, so that it fails with the same error.
  */
 export async function inflateArchivedEntryNatively(entry: ArchivedEntry): Promise<Uint8Array> {
   if (entry.method !== DEFLATED || typeof DecompressionStream === 'undefined') return contentOf(entry);
-  const content = await inflateNatively(entry.data, entry.size);
-  if (!content) return contentOf(entry);
-  if (crc32(content) !== entry.crc) throw new EpubError(`Zip entry ${entry.name} is damaged`);
-  return content;
+  return (await inflateNatively(entry.data, entry.size, entry.crc)) ?? contentOf(entry);
 }
 
 /**
- * The archive's deflated entries of more than one compressed slice, apart from those `left`
- * names, inflated by the platform's own inflater where it has one: many times faster than inflating them here, and off the thread.
+ * The archive's deflated entries of more than NATIVE_INFLATE_SIZE compressed bytes, apart from
+ * those `left` names, inflated by the platform's own inflater where it has one, one after another.
  * An entry is kept only when it inflates to exactly its declared size and checksum; any other is
  * left out, so that reading it fails as it would have. The inflating stops at the declared size.
  */
@@ -103,21 +104,18 @@ export async function inflateLargeEntries(bytes: Uint8Array, left: (name: string
     // Opening the archive gives the error.
     return inflated;
   }
-  const large = [...entries.values()].filter(
-    (entry) => entry.method === DEFLATED && !(entry.flags & 1) && entry.compressedSize > INFLATE_SLICE && !left(entry.name),
-  );
-  await Promise.all(
-    large.map(async (entry) => {
-      let data: Uint8Array;
-      try {
-        data = entryData(bytes, view, entry);
-      } catch {
-        return;
-      }
-      const content = await inflateNatively(data, entry.size);
-      if (content && crc32(content) === entry.crc) inflated.set(entry.name, content);
-    }),
-  );
+  for (const entry of entries.values()) {
+    if (entry.method !== DEFLATED || entry.flags & 1 || entry.compressedSize <= NATIVE_INFLATE_SIZE || left(entry.name)) continue;
+    let data: Uint8Array;
+    try {
+      data = entryData(bytes, view, entry);
+    } catch {
+      continue;
+    }
+    // Awaited in turn: a browser's inflater streams started all at once take longer together.
+    const content = await inflateNatively(data, entry.size, entry.crc);
+    if (content) inflated.set(entry.name, content);
+  }
   return inflated;
 }
 
@@ -229,18 +227,29 @@ export class ArrivingZip {
   }
 }
 
-/** The entry inflated by the platform, or undefined when it fails or does not give exactly `size` bytes. */
-async function inflateNatively(data: Uint8Array, size: number): Promise<Uint8Array | undefined> {
+// A gzip member's header: deflate data, no name, comment or time.
+const GZIP_HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff);
+
+/**
+ * The entry inflated by the platform, or undefined when it fails or does not give exactly `size`
+ * bytes of checksum `crc`. The deflate data goes in as a gzip member, whose trailer holds the
+ * checksum and size: the platform checks them as it inflates, many times faster than crc32 here.
+ */
+async function inflateNatively(data: Uint8Array, size: number, crc: number): Promise<Uint8Array | undefined> {
   const content = new Uint8Array(size);
   let length = 0;
+  const trailer = new Uint8Array(8);
+  const view = new DataView(trailer.buffer);
+  view.setUint32(0, crc, true);
+  view.setUint32(4, size, true);
   // Straight from the bytes: a Blob's stream would copy them through the browser's blob store, many times slower.
   const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
     start(controller) {
-      controller.enqueue(data as Uint8Array<ArrayBuffer>);
+      for (const chunk of [GZIP_HEADER, data, trailer]) controller.enqueue(chunk as Uint8Array<ArrayBuffer>);
       controller.close();
     },
   });
-  const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+  const reader = source.pipeThrough(new DecompressionStream('gzip')).getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();

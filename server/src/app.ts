@@ -16,9 +16,11 @@ import { rateLimit } from './plugins/rateLimit.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
 import type { AccountRateLimit } from './routes/accountLimits.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { bookFileRoutes } from './routes/bookFiles.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { faqRoutes } from './routes/faqs.ts';
 import { readingRoutes } from './routes/reading.ts';
+import { syncRoutes } from './routes/sync.ts';
 import { webRoutes } from './routes/web.ts';
 
 export interface AppOptions {
@@ -110,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(faqRoutes, { prefix: API, db, sessions });
   await app.register(catalogueRoutes, { prefix: API, db, sessions, addresses });
   await app.register(readingRoutes, { prefix: API, db, sessions, addresses });
+  await app.register(bookFileRoutes, { prefix: API, db, store, sessions, addresses });
+  await app.register(syncRoutes, { prefix: API, db, sessions });
   await app.register(webRoutes, { db, store, addresses, appDir: options.appDir });
   return app;
 }

@@ -9,12 +9,14 @@ import { centred, oneLine, ProgressRow, secondaryText, twoLines } from './cardPa
 export interface MyBookGridCardProps {
   book: Mybook;
   onTap: () => void;
+  /** Its "Leer" takes the focus when drawn: the card is back in place of the book's detail it opened. */
+  autoFocus?: boolean;
 }
 
 const tagGrey = '#EEEEEE';
 
 /** The library grid's card of an owned book; it fills its grid cell and is tappable everywhere. */
-export function MyBookGridCard({ book, onTap }: MyBookGridCardProps) {
+export function MyBookGridCard({ book, onTap, autoFocus = false }: MyBookGridCardProps) {
   const read = (event: MouseEvent) => {
     // The card would run the same action again.
     event.stopPropagation();
@@ -57,7 +59,12 @@ export function MyBookGridCard({ book, onTap }: MyBookGridCardProps) {
       <Box sx={{ ...oneLine, fontSize: 11, color: secondaryText }}>{book.author}</Box>
       <Box sx={{ marginTop: '4px' }}>{_buildBadges(book)}</Box>
       <ProgressRow progress={book.progress} barHeight={6} percentFont={{ fontSize: 10, fontWeight: 600 }} />
-      <Button variant="text" onClick={read} sx={{ marginTop: '6px', alignSelf: 'flex-end', padding: '4px 8px', fontSize: 12, textTransform: 'none' }}>
+      <Button
+        variant="text"
+        autoFocus={autoFocus}
+        onClick={read}
+        sx={{ marginTop: '6px', alignSelf: 'flex-end', padding: '4px 8px', fontSize: 12, textTransform: 'none' }}
+      >
         Leer
       </Button>
     </Card>

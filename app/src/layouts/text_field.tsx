@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Lock from '@mui/icons-material/Lock';
@@ -25,6 +25,9 @@ const credentialKinds: ReadonlySet<KeyboardKind> = new Set(['number', 'emailAddr
 const verbatimInput = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 const underlineIdle = '#F2F2F2';
+
+/** What the on-screen keyboard's Enter key is labelled in the fields inside: what Enter does in their form. */
+export const FieldsEnterKey = createContext<'go' | 'send' | undefined>(undefined);
 
 const formStyle = {
   '& .MuiFilledInput-root': {
@@ -55,13 +58,16 @@ interface FieldProps {
   readonly fontSize: number | undefined;
   readonly prefixIcon: SvgIconComponent;
   readonly hintText: string;
+  /** The name a screen reader gives the field. */
+  readonly label: string;
   readonly errorText: string | null;
   readonly endAdornment: ReactElement | null;
 }
 
-function FormField({ holder, inputMode, verbatim, hidden, fontSize, prefixIcon: PrefixIcon, hintText, errorText, endAdornment }: FieldProps) {
+function FormField({ holder, inputMode, verbatim, hidden, fontSize, prefixIcon: PrefixIcon, hintText, label, errorText, endAdornment }: FieldProps) {
   // Only the field redraws on a keystroke, not the screen around it.
   const text = useSyncExternalStore(holder.subscribe, holder.getText);
+  const enterKeyHint = useContext(FieldsEnterKey);
   const hasError = errorText !== null && errorText !== '';
   return (
     <TextField
@@ -87,7 +93,7 @@ function FormField({ holder, inputMode, verbatim, hidden, fontSize, prefixIcon: 
           endAdornment: endAdornment ?? undefined,
           sx: fontSize === undefined ? undefined : { fontSize },
         },
-        htmlInput: { inputMode, 'aria-label': hintText, ...(verbatim ? verbatimInput : {}) },
+        htmlInput: { inputMode, enterKeyHint, 'aria-label': label, ...(verbatim ? verbatimInput : {}) },
       }}
     />
   );
@@ -110,14 +116,24 @@ export function buildTextField(
       fontSize={14}
       prefixIcon={prefixIcon}
       hintText={hintText}
+      label={hintText}
       errorText={errorText}
       endAdornment={null}
     />
   );
 }
 
-/** A password field whose text is shown as bullets while `obscureText` holds. */
-export function buildPasswordField(holder: TextHolder, obscureText: boolean, toggleIcon: SvgIconComponent, onToggle: () => void): ReactElement {
+/**
+ * A password field whose text is shown as bullets while `obscureText` holds. Its hint is always
+ * "Contraseña"; `label` names it apart for a screen reader where a form asks for it twice.
+ */
+export function buildPasswordField(
+  holder: TextHolder,
+  obscureText: boolean,
+  toggleIcon: SvgIconComponent,
+  onToggle: () => void,
+  label = 'Contraseña',
+): ReactElement {
   const ToggleIcon = toggleIcon;
   return (
     <FormField
@@ -128,6 +144,7 @@ export function buildPasswordField(holder: TextHolder, obscureText: boolean, tog
       fontSize={undefined}
       prefixIcon={Lock}
       hintText="Contraseña"
+      label={label}
       errorText={null}
       endAdornment={
         <InputAdornment position="end">

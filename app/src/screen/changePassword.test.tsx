@@ -195,11 +195,11 @@ describe('an expired session', () => {
 });
 
 describe('the password change screen', () => {
-  it('either eye shows or hides both fields together; both hints read "Contraseña"', async () => {
+  it('either eye shows or hides both fields together; both hints read "Contraseña", a screen reader names them apart', async () => {
     const { navigator } = await openChangePassword();
     renderStack(navigator);
     const fields = screen.getAllByPlaceholderText('Contraseña');
-    expect(fields).toHaveLength(2);
+    expect(fields).toEqual([screen.getByLabelText('Contraseña'), screen.getByLabelText('Repite la contraseña')]);
     const types = () => fields.map((field) => field.getAttribute('type'));
     expect(types()).toEqual(['password', 'password']);
     await userEvent.click(screen.getAllByRole('button', { name: 'Mostrar contraseña' })[1]!);

@@ -10,7 +10,7 @@ import { jsonMember, type JsonObject } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import { brandAmber, brandGreen } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
-import { Gap, MainButton } from './account/formParts';
+import { Gap, SubmitButton } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 import { NoStoredClient } from './account/noStoredClient';
 
@@ -90,16 +90,16 @@ export class _ChangePasswordState extends PageState {
 function ChangePasswordView({ state }: { state: _ChangePasswordState }) {
   const toggle = () => state._toggleObscureText();
   return (
-    <AccountFrame cardOpacity={0.95}>
+    <AccountFrame cardOpacity={0.95} enterKey="go" onSubmit={() => void state.changePassword()}>
       <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
         Actualizar contraseña
       </Typography>
       <Gap size={10} />
       {buildPasswordField(state.passwordHolder, state.obscureText, state.toggleIcon, toggle)}
       <Gap size={20} />
-      {buildPasswordField(state.confirmationHolder, state.obscureText, state.toggleIcon, toggle)}
+      {buildPasswordField(state.confirmationHolder, state.obscureText, state.toggleIcon, toggle, 'Repite la contraseña')}
       <Gap size={10} />
-      <MainButton label="ACTUALIZAR" color={brandAmber} sending={state.changePasswordButtonDisabled} onPress={() => void state.changePassword()} />
+      <SubmitButton label="ACTUALIZAR" color={brandAmber} sending={state.changePasswordButtonDisabled} />
       <Gap size={20} />
     </AccountFrame>
   );

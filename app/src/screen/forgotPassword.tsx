@@ -8,7 +8,7 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
 import { brandAmber, brandGreen } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
-import { Gap, MainButton } from './account/formParts';
+import { Gap, SubmitButton } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _ForgotPasswordState extends PageState {
@@ -45,14 +45,14 @@ export class _ForgotPasswordState extends PageState {
 
 function ForgotPasswordView({ state }: { state: _ForgotPasswordState }) {
   return (
-    <AccountFrame cardOpacity={0.95}>
+    <AccountFrame cardOpacity={0.95} enterKey="send" onSubmit={() => void state.forgotPassword()}>
       <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
         Restablecer Contraseña
       </Typography>
       <Gap size={10} />
       {buildTextField(state.identificationHolder, 'emailAddress', Person, 'Correo/Identificación', null)}
       <Gap size={20} />
-      <MainButton label="RESTABLECER CONTRASEÑA" color={brandAmber} sending={state.forgotPasswordButtonDisabled} onPress={() => void state.forgotPassword()} />
+      <SubmitButton label="RESTABLECER CONTRASEÑA" color={brandAmber} sending={state.forgotPasswordButtonDisabled} />
       <Gap size={20} />
     </AccountFrame>
   );

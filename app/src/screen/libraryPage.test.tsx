@@ -140,6 +140,14 @@ describe('the detail view', () => {
     expect(page().queryByText('Código ISBN: 978-84-0000-000-1')).toBeNull();
   });
 
+  it('keeps the focus: on the book\'s name once open, on the "Leer" of its card after "Volver"', async () => {
+    await openFaro();
+    expect(page().getByRole('heading', { name: 'El faro de las mareas' })).toHaveFocus();
+    await userEvent.click(page().getByRole('button', { name: 'Volver' }));
+    const card = page().getByText('El faro de las mareas').closest<HTMLElement>('.MuiCard-root')!;
+    expect(within(card).getByRole('button', { name: 'Leer' })).toHaveFocus();
+  });
+
   it('opens from a tap anywhere on the card', async () => {
     backend.myLibrary = async () => [faro, guisos];
     showLibrary();

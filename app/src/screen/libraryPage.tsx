@@ -10,6 +10,8 @@ import { LibraryGridSkeleton } from '../widgets/loading_skeletons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { MyBookGridCard } from '../layouts/MyBookGridCard';
 import { DetailBookView } from './catalogue/detailBookView';
+import { KeepBookAction } from './keeping/keepBookPanel';
+import { toastFailure } from '../toast/failureToast';
 import { ClientListState } from './catalogue/clientListState';
 import { LoadErrorView } from './catalogue/loadErrorView';
 import { openReader } from './catalogue/openReader';
@@ -96,7 +98,15 @@ function libraryContent(state: _HomeState) {
     return <LoadErrorView title="Error al cargar biblioteca" message="Desliza para reintentar." onRetry={() => void state._onRefresh()} />;
   }
   if (state._showDetail && state._selectedBook !== null) {
-    return <DetailBookView book={state._selectedBook} onBack={() => state._closeDetail()} onStartReading={() => void state._startReading()} />;
+    const book = state._selectedBook;
+    return (
+      <DetailBookView
+        book={book}
+        onBack={() => state._closeDetail()}
+        onStartReading={() => void state._startReading()}
+        keeping={<KeepBookAction client={state._client} bookId={book.id} services={{ backend: state._backendService, tell: toastFailure }} />}
+      />
+    );
   }
   if (state._books.length === 0) {
     return <EmptyView icon={MenuBookOutlined} title="No tienes libros aún" message="Cuando agregues libros a tu biblioteca aparecerán aquí." iconSize={72} />;
@@ -106,7 +116,7 @@ function libraryContent(state: _HomeState) {
     <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', m: 0, p: 0, pt: '4px', listStyle: 'none' }}>
       {state._books.map((book, index) => (
         <Box component="li" key={`${index}:${book.id}`} sx={{ aspectRatio: '0.62', minHeight: 0, minWidth: 0 }}>
-          <MyBookGridCard book={book} onTap={() => state._showBook(book)} />
+          <MyBookGridCard book={book} onTap={() => state._showBook(book)} autoFocus={book.id === state._selectedBook?.id} />
         </Box>
       ))}
     </Box>

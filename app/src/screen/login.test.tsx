@@ -173,6 +173,27 @@ describe('the login screen', () => {
     await vi.waitFor(() => expect(button).toHaveStyle({ backgroundColor: '#E2A316' }));
   });
 
+  it.each(['Correo/Identificación', 'Contraseña'])('Enter in "%s" sends as "INGRESAR" does, and again while sending sends nothing more', async (field) => {
+    const answer = deferred<Client | null>();
+    backend.answer = () => answer.promise;
+    const { navigator, state } = openLogin();
+    renderStack(navigator);
+    const input = screen.getByPlaceholderText(field);
+    expect(input).toHaveAttribute('enterkeyhint', 'go');
+
+    await userEvent.type(input, '{Enter}');
+    expect(toasts()).toEqual([
+      ['La identificación no puede estar vacía', black, true],
+      ['La contraseña no puede estar vacía', black, true],
+    ]);
+    fill(state, 'ana@example.com', 'secreto');
+    await userEvent.type(input, '{Enter}');
+    await userEvent.type(input, '{Enter}');
+    expect(backend.calls).toEqual([['login', 'ana@example.com', 'secreto']]);
+    answer.resolve(null);
+    await vi.waitFor(() => expect(state.loginButtonDisabled).toBe(false));
+  });
+
   it('the eye shows and hides the password, keeping its text', async () => {
     const { navigator } = openLogin();
     renderStack(navigator);

@@ -10,7 +10,7 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildPasswordField, buildTextField, passwordToggleIcon } from '../layouts/text_field';
 import { brandAmber, brandGreen } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
-import { Gap, MainButton, TextLink } from './account/formParts';
+import { Gap, SubmitButton, TextLink } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _LoginState extends PageState {
@@ -80,7 +80,7 @@ export class _LoginState extends PageState {
 
 function LoginView({ state }: { state: _LoginState }) {
   return (
-    <AccountFrame cardOpacity={0.5}>
+    <AccountFrame cardOpacity={0.5} enterKey="go" onSubmit={() => void state.login()}>
       <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22 }}>
         INICIO DE SESIÓN
       </Typography>
@@ -90,7 +90,7 @@ function LoginView({ state }: { state: _LoginState }) {
       <Gap size={20} />
       {buildPasswordField(state.passwordHolder, state.obscureText, state.toggleIcon, () => state._toggleObscureText())}
       <Gap size={10} />
-      <MainButton label="INGRESAR" color={brandAmber} sending={state.loginButtonDisabled} onPress={() => void state.login()} />
+      <SubmitButton label="INGRESAR" color={brandAmber} sending={state.loginButtonDisabled} />
       <Gap size={20} />
       <TextLink label="¿Olvidaste tu contraseña?" color="#FFFFFF" onPress={() => state.openForgotPassword()} />
       <TextLink label="¿No tienes una cuenta? Regístrate" color="#FFFFFF" onPress={() => state.openRegister()} />

@@ -51,12 +51,15 @@ describe('the highlights of the reading page', () => {
       highlight('other book', 0, 'A 1', { bookId: 4n }),
       highlight('first', 0, 'A 1'),
     ]);
-    expect(state.highlights.ofBook().map(({ highlight, chapterTitle, found }) => [highlight.id, chapterTitle, found])).toEqual([
-      ['first', 'Capítulo 1', true],
-      ['gone', 'Capítulo 2', false],
-      ['later chapter', 'Capítulo 3', true],
-      ['other file', 'Capítulo 1', true],
-    ]);
+    // The reader's worker tells which passages the open file still holds.
+    await vi.waitFor(() =>
+      expect(state.highlights.ofBook().map(({ highlight, chapterTitle, found }) => [highlight.id, chapterTitle, found])).toEqual([
+        ['first', 'Capítulo 1', true],
+        ['gone', 'Capítulo 2', false],
+        ['later chapter', 'Capítulo 3', true],
+        ['other file', 'Capítulo 1', true],
+      ]),
+    );
   });
 
   it('gives the chapter on screen its own, the same list until they change', async () => {

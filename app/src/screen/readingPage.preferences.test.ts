@@ -132,6 +132,8 @@ describe('the place a chapter was left at', () => {
     const { state, held } = await openPage({ memory: fakeMemory(new Map(), [3n]) });
     const entry = (href?: string) => new BookIndexEntry({ title: 't', level: 1, productFileId: 10n, chapterPosition: 2, hidden: false, ...(href && { href }) });
     await state._jumpToIndexEntry(entry('c2.xhtml'));
+    // The chapter comes from the reader's worker.
+    await vi.waitFor(() => expect(state._currentChapterIndex).toBe(2));
     expect(held.anchors).not.toHaveBeenCalled();
     await state._jumpToIndexEntry(entry('c2.xhtml#nota-3'));
     expect(held.anchors).toHaveBeenCalledWith('nota-3');

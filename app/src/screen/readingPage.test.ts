@@ -30,11 +30,12 @@ import { deferred } from '../testing/deferred';
 import { imageFile } from '../testing/imageBook';
 import { fakeWorkers } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/opening/bookFileOpener';
-import { ChapterSearchIndex } from './reading/search/bookSearch';
-import type { SearchIndexBuilder } from './reading/search/searchIndexBuilder';
+import type { SearchableChapter } from './reading/text/searchableChapter';
 import { DownloadRefused } from '../platform/download';
 import { BookCopies } from '../services/bookCopies';
 import { memoryCopyFiles } from '../testing/bookCopyFiles';
+import { KeptBooks } from '../services/keptBooks';
+import { clientKeyOf } from '../models/storedClient';
 
 const fileB = 'https://books.example/files/b.epub';
 
@@ -75,14 +76,12 @@ async function openPage({
   withClient = true,
   bookFiles,
   bookCopies = plainCopies(download),
-  searchIndexes,
 }: {
   reading?: JsonObject | null;
   storeReading?: (record: JsonObject) => Promise<void>;
   withClient?: boolean;
   bookFiles?: BookFileOpener;
   bookCopies?: BookCopies;
-  searchIndexes?: SearchIndexBuilder;
 } = {}) {
   if (withClient) await store('client', client);
   if (reading !== null) await storeReading(reading);
@@ -91,7 +90,6 @@ async function openPage({
     bookCopies,
     showSnackBar: (message) => snackBars.push(message),
     ...(bookFiles && { bookFiles }),
-    ...(searchIndexes && { searchIndexes }),
   });
   const { navigator, settled } = await startedReadingPage(state);
   // What the start reported; the moves each test makes are counted from here.
@@ -383,15 +381,38 @@ describe('moving within the open file', () => {
     expect(backend.updateBookProgress).not.toHaveBeenCalled();
   });
 
-  it('inlines the style rules into the chapter before it is drawn, and scrolls it to the top', async () => {
+  it('inlines the style rules into the chapter before it is drawn, and draws it from its top', async () => {
     files.set(fileA, numberedFile('A', 3, 'p { color: red; }'));
     const { state } = await openPage();
-    const scroll = vi.spyOn(state._scrollController, 'animateTo');
+    const animate = vi.spyOn(state._scrollController, 'animateTo');
+    const atTop = vi.spyOn(state._scrollController, 'startNextDrawAtTop');
     const drawn: string[] = [];
     state.subscribe(() => drawn.push(state._chapters[state._currentChapterIndex]!));
     await state._setCurrentChapter(1);
     expect(drawn.every((chapter) => chapter.includes('<p style="color: red">A 2</p>'))).toBe(true);
-    expect(scroll).toHaveBeenCalledWith(0, { duration: 300 });
+    expect(atTop).toHaveBeenCalledTimes(1);
+    expect(animate).not.toHaveBeenCalled();
+  });
+
+  it('scrolls to the top of a chapter shown again, whose text stays drawn', async () => {
+    const { state } = await openPage();
+    const animate = vi.spyOn(state._scrollController, 'animateTo');
+    await state._setCurrentChapter(0);
+    expect(animate).toHaveBeenCalledWith(0, { duration: 300 });
+  });
+
+  it('draws the opened file once, its chapter styled, whichever chapter is stored', async () => {
+    files.set(fileA, numberedFile('A', 3, 'p { color: red; }'));
+    await store('client', client);
+    await store('currentBook', currentBook({ currentChapter: 2 }));
+    const state = readingPageState({ backendService: backend, bookCopies: plainCopies(download), showSnackBar: (message) => snackBars.push(message) });
+    const drawn: string[] = [];
+    state.subscribe(() => drawn.push(state._epub === null ? '' : state._chapters[state._currentChapterIndex]!));
+    const { settled } = await startedReadingPage(state);
+    await settled();
+    expect(state._currentChapterIndex).toBe(1);
+    expect(new Set(drawn.filter((chapter) => chapter !== ''))).toEqual(new Set([state._chapters[1]]));
+    expect(state._chapters[1]).toContain('<p style="color: red">A 2</p>');
   });
 
   it('styles a chapter once, however often it is shown', async () => {
@@ -511,10 +532,10 @@ describe('moving to the next product file', () => {
     files.set(fileB, numberedFile('B', 2, 'p { color: blue; }'));
     backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub"}'));
     const { state } = await atLastChapter();
-    const scroll = vi.spyOn(state._scrollController, 'animateTo');
+    const atTop = vi.spyOn(state._scrollController, 'startNextDrawAtTop');
     await state._goToNextChapter();
     expect(state._chapters[0]).toContain('<p style="color: blue">B 1</p>');
-    expect(scroll).toHaveBeenCalledWith(0, { duration: 300 });
+    expect(atTop).toHaveBeenCalledTimes(1);
     expect(backend.updateBookProgress).not.toHaveBeenCalled();
     expect((await storedBook())?.currentChapter).toBe(1);
   });
@@ -545,16 +566,21 @@ describe('moving to the next product file', () => {
 });
 
 describe('the search index of the open file', () => {
-  /** A builder whose builds end when the test says, each with the chapters it was given. */
+  /** An opener whose open files are made ready for searching when the test says, each build with its file's chapter count. */
   function heldBuilds() {
-    const builds: { chapters: readonly string[]; done: () => void }[] = [];
-    const builder: SearchIndexBuilder = {
-      build: (chapters) => {
-        const built = deferred<ChapterSearchIndex>();
-        builds.push({ chapters, done: () => built.resolve(new ChapterSearchIndex(chapters)) });
-        return built.promise;
+    const builds: { chapters: number; done: () => void }[] = [];
+    const files = bookFileOpener(null);
+    const builder: BookFileOpener = {
+      ...files,
+      async open(bytes, choice) {
+        const opened = await files.open(bytes, choice);
+        const searchableChapters = () => {
+          const built = deferred<readonly SearchableChapter[]>();
+          builds.push({ chapters: opened.book.chapterCount, done: () => void opened.book.searchableChapters().then(built.resolve, built.reject) });
+          return built.promise;
+        };
+        return { ...opened, book: { ...opened.book, searchableChapters } };
       },
-      close: () => {},
     };
     return { builds, builder };
   }
@@ -563,7 +589,7 @@ describe('the search index of the open file', () => {
 
   it('is built once, waited for, then searched', async () => {
     const { builds, builder } = heldBuilds();
-    const { state } = await openPage({ searchIndexes: builder });
+    const { state } = await openPage({ bookFiles: builder });
     expect([found(state, 'a 2'), found(state, 'a 3')]).toEqual([null, null]);
     builds[0]!.done();
     await aTurn();
@@ -574,7 +600,7 @@ describe('the search index of the open file', () => {
     files.set(fileB, numberedFile('B', 2));
     backend.setNextFileOnReadProgress.mockResolvedValue(movedTo('{"id":11,"document_url":"https://books.example/files/b.epub","position":5}'));
     const { builds, builder } = heldBuilds();
-    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), searchIndexes: builder });
+    const { state } = await openPage({ reading: currentBook({ currentChapter: 3, currentFileIndex: 2 }), bookFiles: builder });
     expect(found(state, 'a 1')).toBeNull();
     await state._goToNextFile();
     builds[0]!.done();
@@ -582,7 +608,7 @@ describe('the search index of the open file', () => {
     expect(found(state, 'a 1')).toBeNull();
     builds[1]!.done();
     await aTurn();
-    expect([found(state, 'a 1'), found(state, 'b 2'), builds.map(({ chapters }) => chapters.length)]).toEqual([[], ['11:1'], [3, 2]]);
+    expect([found(state, 'a 1'), found(state, 'b 2'), builds.map(({ chapters }) => chapters)]).toEqual([[], ['11:1'], [3, 2]]);
   });
 });
 
@@ -773,7 +799,9 @@ describe('a chapter that cannot be styled', () => {
     styling.fails = true;
     const { state, startReports } = await openPage({ reading: currentBook({ currentChapter: 2 }) });
     await expect(moves(state)).resolves.toBeDefined();
-    expect([state._chapters.length, state._currentChapterIndex]).toEqual([3, 0]);
+    // The stored chapter is drawn as extracted.
+    expect([state._chapters.length, state._currentChapterIndex]).toEqual([3, 1]);
+    expect(state._chapters[1]).toContain('<p>A 2</p>');
     expect(await storedBook()).toEqual(record({ currentChapter: 2 }));
     expect(startReports).toEqual([]);
   });
@@ -784,12 +812,12 @@ describe('a jump to a chapter of the open file whose images are not read yet', (
     files.set(fileA, imageFile());
     const { state, settled } = await openPage();
     const moves: string[] = [];
-    vi.spyOn(state._scrollController, 'animateTo').mockImplementation(async (offset) => void moves.push(`top ${offset}`));
+    vi.spyOn(state._scrollController, 'startNextDrawAtTop').mockImplementation(() => void moves.push('top'));
     vi.spyOn(state._scrollController, 'holdShare').mockImplementation((share) => void moves.push(`hold ${share}`));
     state.bookmarks.open({ bookId: 3n, fileId: 10n, chapter: 2, share: 0.75, words: 'I 3', markedAt: 0 });
     await settled();
     expect(state._currentChapterIndex).toBe(2);
-    expect(moves).toEqual(['top 0', 'hold 0.75']);
+    expect(moves).toEqual(['top', 'hold 0.75']);
   });
 });
 
@@ -854,12 +882,69 @@ describe('reading without a network', () => {
     await vi.waitFor(() => expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 10n, 3, 3]]));
   });
 
-  it('says that the file cannot change, and stays on the chapter shown', async () => {
+  it('says that the next part of the book is not kept, and stays on the chapter shown', async () => {
     const { state } = await openPage({ reading: currentBook({ currentChapter: 3 }) });
     offline();
     await state._goToNextChapter();
-    expect(snackBars).toEqual(['Sin conexión: no se puede cambiar de archivo']);
+    expect(snackBars).toEqual(['Sin conexión: esta parte del libro no está descargada']);
     expect([state._currentChapterIndex, state._currentBook.uniqueId, state._isLoadingFile]).toEqual([2, fileA, false]);
+  });
+
+  it.each([
+    ['moves the backend too', movedTo(`{"id":11,"document_url":"${fileB}","position":2}`), []],
+    ['refuses: the reader stays, told so', json('{"status":0}'), ['Has llegado al final del libro']],
+  ])(
+    'opens the next file of a book kept whole from its copy, and once the network is back asks the move before the place reached after it; the backend %s',
+    async (_, answer, told) => {
+      files.set(fileB, numberedFile('B', 2));
+      const bookCopies = plainCopies(download);
+      const bookFiles = [
+        { id: 10n, position: 1, url: fileA, size: 1 },
+        { id: 11n, position: 2, url: fileB, size: 1 },
+      ];
+      expect(await new KeptBooks(bookCopies).keep(clientKeyOf(client), 3n, bookFiles, null, () => undefined, new AbortController().signal)).toBe('kept');
+      const { state, settled } = await openPage({ reading: currentBook({ currentChapter: 3 }), bookCopies });
+      offline();
+      download.mockRejectedValue(new TypeError('Failed to fetch'));
+      await state._goToNextChapter();
+      await state._goToNextChapter();
+      await settled();
+      expect([state._currentBook.uniqueId, state._currentBook.currentFileId, state._currentChapterIndex, state._chapters.length]).toEqual([fileB, 11n, 1, 2]);
+
+      snackBars = [];
+      backend.setNextFileOnReadProgress.mockReset().mockResolvedValue(answer);
+      backend.updateBookProgress.mockClear();
+      online();
+      window.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 11n, 2, 2]]));
+      expect(backend.setNextFileOnReadProgress.mock.calls).toEqual([['u-7', 3n]]);
+      expect(backend.setNextFileOnReadProgress.mock.invocationCallOrder[0]).toBeLessThan(backend.updateBookProgress.mock.invocationCallOrder[0]!);
+      expect(snackBars).toEqual(told);
+      expect([state._currentBook.currentFileId, state._currentChapterIndex]).toEqual([11n, 1]);
+    },
+  );
+
+  it('jumps to an index entry of another file of a book kept whole, and asks that move of the backend once the network is back', async () => {
+    files.set(fileB, numberedFile('B', 2));
+    const bookCopies = plainCopies(download);
+    const bookFiles = [
+      { id: 10n, position: 1, url: fileA, size: 1 },
+      { id: 11n, position: 2, url: fileB, size: 1 },
+    ];
+    await new KeptBooks(bookCopies).keep(clientKeyOf(client), 3n, bookFiles, null, () => undefined, new AbortController().signal);
+    const { state, settled } = await openPage({ bookCopies });
+    offline();
+    download.mockRejectedValue(new TypeError('Failed to fetch'));
+    await state._jumpToIndexEntry(entry(11, 1));
+    await settled();
+    expect([state._currentBook.uniqueId, state._currentBook.currentFileIndex, state._currentChapterIndex]).toEqual([fileB, 2, 1]);
+
+    backend.setFileOnReadProgress.mockReset().mockResolvedValue(movedTo(`{"id":11,"document_url":"${fileB}","position":2}`));
+    backend.updateBookProgress.mockClear();
+    online();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(backend.updateBookProgress.mock.calls).toEqual([['u-7', 3n, 11n, 2, 2]]));
+    expect(backend.setFileOnReadProgress.mock.calls).toEqual([['u-7', 3n, 11n, 1]]);
   });
 
   it('shows the index kept beside the copy when the backend gives no answer', async () => {

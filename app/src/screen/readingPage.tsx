@@ -15,13 +15,12 @@ import { ScaffoldKey } from '../widgets/scaffold';
 import { clientKeyOf, uniqueIdOf } from '../models/storedClient';
 import { readBookIndexAnswer, readInt } from './reading/index/bookIndexAnswer';
 import { successfulCurrentFile, takeOverCurrentFile, type FileMove } from './reading/moves/currentFileAnswer';
-import { pageCounterText, type FileOffsets } from './reading/index/pageCounter';
+import { pageCounterText, pagesScrolled, type FileOffsets } from './reading/index/pageCounter';
 import { countsAsZoomed, TransformationController } from './reading/chapter/transformationController';
 import { ScrollController } from './reading/chapter/scrollController';
 import { BookIndexDrawerPanel } from './reading/index/bookIndexDrawer';
 import { ReadingScreen } from './reading/readingScreen';
-import type { BookFile } from './reading/opening/bookFile';
-import { BookImages } from './reading/chapter/bookImages';
+import { BookImages, noImages } from './reading/chapter/bookImages';
 import { takeOpeningAhead, type OpeningAhead } from './reading/opening/openingAhead';
 import type { ChapterPlace } from '../services/scrollMemory';
 import { BookNotOpened, openingFailureOf, type OpeningFailure } from './reading/opening/openingFailure';
@@ -32,22 +31,27 @@ import type { OpenedFile, OpenFile, ReadingPort } from './reading/readingPort';
 import { ReadingMenuState } from './reading/menu/readingMenuState';
 import { ReadingPreferencesState } from './reading/preferences/readingPreferencesState';
 import { ChapterPlaces } from './reading/scrollMemory/chapterPlaces';
+import type { NotesFollower } from '../services/notesSync';
 import { BookSearchState } from './reading/search/bookSearchState';
 import { BookmarksState } from './reading/bookmarks/bookmarksState';
 import { HighlightsState } from './reading/highlights/highlightsState';
+import { ListeningState } from './reading/listening/listeningState';
 import { ProgressReports } from './reading/reports/progressReports';
 import type { FileChange, FileOpening, ShownFile } from './reading/moves/fileMoves';
 import { openProductFile } from './reading/opening/openProductFile';
 import { readingServices, type ReadingServices } from './reading/readingServices';
-import type { BookFileOpener } from './reading/opening/bookFileOpener';
+import { notKeptPart, OfflineFileMoves } from './reading/moves/offlineFileMoves';
+import { KeptBooks } from '../services/keptBooks';
+import { FileMoveQueue } from '../services/fileMoveQueue';
+import { BookKeepingState } from './keeping/bookKeepingState';
+import type { BookFileOpener, OpenedBook } from './reading/opening/bookFileOpener';
+import type { ChapterChoice } from './reading/opening/bookFileMessages';
 
 /** The chapter's content in the view's element, where its text is. */
 const chapterRoot = (element: HTMLElement | null) => element?.querySelector('[data-chapter-view]')?.shadowRoot?.lastElementChild ?? null;
 
 /** The parsed style rules of the open file, shared by every reading page; cleared whenever another file is opened. */
 const _cssRulesCache: CssRulesCache = { rules: null };
-
-const offlineFileChange = 'Sin conexión: no se puede cambiar de archivo';
 
 /**
  * The reading page's state: the open product file, the chapter on screen, and the moves between
@@ -60,16 +64,22 @@ class _HomeState extends PageState {
   readonly _scaffoldKey = new ScaffoldKey();
   _currentBook = new CurrentBook({ id: 0n, uniqueId: '', currentFileId: 0n, currentChapter: 1, scrollPosition: 0, currentFileIndex: 1 });
   _client: JsonObject = {};
-  /** The open file but for its chapters, which `_chapters` holds: the original of a chapter styled to be shown is let go. */
+  /** The open file, which the reader's worker keeps: it gives the page the chapters the page shows. */
   _epub: OpenFile | null = null;
   /** The open file's images that its chapters shown so far needed. */
-  images = new BookImages([]);
+  images = new BookImages(noImages);
+  /**
+   * One entry per chapter of the open file: the text of those the page holds (the one on screen,
+   * styled once shown, and its neighbours), '' for the others, which the worker gives when asked.
+   */
   _chapters: readonly string[] = [];
   _currentChapterIndex = 0;
   readonly _scrollController = new ScrollController();
   _chapterPages: readonly number[] = [];
   _totalPages = 0;
   _currentPage = 1;
+  /** The pages of the chapter on screen scrolled past, which the counter adds; never stored nor reported. */
+  _scrolledPages = 0;
   _currentFilePosition = 1;
   readonly _zoomController = new TransformationController();
   _isZoomed = false;
@@ -87,12 +97,17 @@ class _HomeState extends PageState {
   readonly search: BookSearchState;
   readonly bookmarks: BookmarksState;
   readonly highlights: HighlightsState;
+  readonly listening: ListeningState;
+  /** Keeping the whole book for reading without a network. */
+  readonly keeping: BookKeepingState;
 
   /** The chapters of `_chapters` that hold their styles already, having been shown. */
   private _styledChapters = new Set<number>();
   private _shownFile: ShownFile | null = null;
   /** Counts the moves between chapters, so that one waiting for its images does not follow a later one. */
   private _moves = 0;
+  /** The chapters of the open file asked of the worker that have not come yet. */
+  private _asked = new Map<number, Promise<string>>();
   private _removeZoomListener: (() => void) | null = null;
   private _removeScrollListener: (() => void) | null = null;
   private readonly _bookCopies: BookCopies;
@@ -100,6 +115,10 @@ class _HomeState extends PageState {
   private readonly _showSnackBar: ReadingServices['showSnackBar'];
   private readonly _bookFiles: BookFileOpener;
   private readonly _places: ChapterPlaces;
+  private readonly _notesSync: NotesFollower;
+  /** Ends the notes' sync of the open book; set once the client is known. */
+  private _stopNotesSync: (() => void) | null = null;
+  private readonly _offlineMoves: OfflineFileMoves;
   /** The file's fetch that the tap opening the reader started, until the first opening takes it. */
   private _ahead: OpeningAhead | null;
   /** Stores the record; moves faster than the store writes keep only the newest waiting. */
@@ -115,8 +134,9 @@ class _HomeState extends PageState {
       readingPreferences,
       scrollMemory,
       bookmarks,
-      searchIndexes,
       highlights,
+      speech,
+      notesSync,
     } = readingServices(given);
     this._ahead = ahead;
     this._backendService = backendService;
@@ -126,6 +146,8 @@ class _HomeState extends PageState {
       if (this.mounted) notify(message);
     });
     this._bookFiles = bookFiles;
+    const keptBooks = new KeptBooks(bookCopies);
+    this._offlineMoves = new OfflineFileMoves(keptBooks, new FileMoveQueue(backendService));
     const redraw = () => {
       if (this.mounted) this.setState(() => undefined);
     };
@@ -133,12 +155,15 @@ class _HomeState extends PageState {
     this.menu = new ReadingMenuState(this._scaffoldKey, redraw);
     this.preferences = new ReadingPreferencesState(readingPreferences, redraw);
     this._places = new ChapterPlaces(scrollMemory, port);
-    this.search = new BookSearchState(port, bookCopies, bookFiles, searchIndexes);
+    this._notesSync = notesSync;
+    this.search = new BookSearchState(port, bookCopies, bookFiles);
     this.bookmarks = new BookmarksState(bookmarks, port);
     this.highlights = new HighlightsState(highlights, port, {
       open: (id, writeNote) => this.menu.open({ kind: 'highlight', id, writeNote }),
       close: () => this.menu.close(),
     });
+    this.listening = new ListeningState(port, this.preferences, speech);
+    this.keeping = new BookKeepingState({ backend: backendService, keptBooks, tell: notify }, redraw);
   }
 
   override initState(): void {
@@ -150,12 +175,14 @@ class _HomeState extends PageState {
         clearMatchMark();
       },
       onRest: (share) => void this._places.remember(share),
+      onShare: this._followScroll,
     });
     window.addEventListener('online', this._onOnline);
   }
 
   override dispose(): void {
     window.removeEventListener('online', this._onOnline);
+    this._stopNotesSync?.();
     // Detaching stops a running scroll animation; the zoom controller holds nothing beyond its listeners.
     this._scrollController.attach(null);
     this._removeZoomListener?.();
@@ -164,7 +191,8 @@ class _HomeState extends PageState {
     clearMatchMark();
     clearHighlights();
     this._bookFiles.close();
-    this.search.dispose();
+    this.listening.dispose();
+    this.keeping.dispose();
     _cssRulesCache.rules = null;
   }
 
@@ -187,6 +215,12 @@ class _HomeState extends PageState {
       void this.preferences.load(clientKeyOf(client));
       void this.bookmarks.load();
       void this.highlights.load();
+      // In the background: the opening never waits for the other devices' notes.
+      this._stopNotesSync ??= this._notesSync.follow(client, (landing) => {
+        void this.bookmarks.load();
+        void this.highlights.load();
+        this._places.land(landing);
+      });
       if (stored === null) return;
       this.setState(() => {
         this._currentBook = CurrentBook.fromJson(stored);
@@ -198,14 +232,16 @@ class _HomeState extends PageState {
       });
       this._currentBook.currentFileId ??= 0n;
       if (this._currentBook.uniqueId === '') return;
-      const file = await this._openFile(this._currentBook.uniqueId);
-      if (!this.mounted) return;
       const chapter = this._currentBook.currentChapter;
       const start = chapter === null ? 0 : chapter - 1;
-      // The stored chapter's images are inflated with the first's, so that it follows in the same change.
-      await this._installFile(file, () => 0, start);
-      // A stored chapter outside the file leaves the first one on screen, styled like any other but not stored.
-      if (!this._isChapterIndex(start) && this._isChapterIndex(0)) this._showChapter(0);
+      // A stored chapter outside the file leaves the first one on screen, not stored.
+      const opened = await this._openFile(this._currentBook.uniqueId, { at: start, otherwise: 'first' });
+      if (!this.mounted) return;
+      // On screen as soon as the worker has its chapter, while it prepares the rest of the file; estimates
+      // that are in already (a race won by a settled promise) come in the same change, the others after.
+      const chapterPages = await Promise.race([opened.chapterPages, null]).catch(() => null);
+      await this._installFile(opened, chapterPages);
+      if (chapterPages === null) void this._takeEstimates(opened);
       void this._setCurrentChapter(start);
       // A book never opened on this device shows its reading menu for a moment, so the reader learns it is there.
       void this._places.resume().then((firstOpening) => firstOpening && this.mounted && this.menu.showBriefly());
@@ -226,6 +262,32 @@ class _HomeState extends PageState {
       this.openingFailure = null;
     });
     return this._initializeBook();
+  }
+
+  /**
+   * The page estimates of the file the page opened with, once its worker has prepared every chapter.
+   * A failure there fails the opening as one before its first chapter does: the copy goes, and the
+   * page says that the file is no book.
+   */
+  async _takeEstimates({ book, chapterPages }: OpenedBook): Promise<void> {
+    const installed = () => this.mounted && this._epub === book;
+    try {
+      const pages = await chapterPages;
+      if (!installed()) return;
+      this.setState(() => {
+        this._chapterPages = pages;
+        this._calculatePagination();
+      });
+    } catch {
+      if (!installed()) return;
+      await this._bookCopies.discard(this._currentBook.uniqueId).catch(() => undefined);
+      if (!installed()) return;
+      this.setState(() => {
+        this._epub = null;
+        this._chapters = [];
+        this.openingFailure = 'notABook';
+      });
+    }
   }
 
   async _loadBookIndex(): Promise<void> {
@@ -254,6 +316,7 @@ class _HomeState extends PageState {
       this.setState(() => {
         this._isLoadingIndex = false;
       });
+      void this.keeping.load(this._client, this._currentBook.id);
     }
   }
 
@@ -267,25 +330,39 @@ class _HomeState extends PageState {
     this._chapterPages = pagination.chapterPages;
     this._totalPages = pagination.totalPages;
     this._currentPage = pagination.currentPage;
+    this._scrolledPages = 0;
   }
 
   private _updateCurrentPage(): void {
     this._currentPage = updateCurrentPage(this._chapterPages, this._currentChapterIndex);
+    // The chapter shown is drawn from its top, or scrolled there.
+    this._scrolledPages = 0;
   }
+
+  /** The counter follows the reading through the chapter: a redraw only when the page it shows changes. */
+  private readonly _followScroll = (share: number): void => {
+    const scrolled = pagesScrolled(this._chapterPages[this._currentChapterIndex] ?? 1, share);
+    if (scrolled === this._scrolledPages || !this.mounted) return;
+    this.setState(() => {
+      this._scrolledPages = scrolled;
+    });
+  };
 
   /** Shows a chapter of the open file, then `shown` runs, and the place is stored and reported to the backend. */
   async _setCurrentChapter(index: number, shown?: () => void): Promise<void> {
     if (!this._isChapterIndex(index)) return;
     const move = ++this._moves;
     try {
-      // A chapter that cannot be styled or shown, or whose images cannot be read, fails the move: nothing changes, nothing is stored or sent.
+      // A chapter that cannot be prepared, styled or shown, or whose images cannot be read, fails the move: nothing changes, nothing is stored or sent.
       const images = this.images;
-      const chapter = this._chapters[index]!;
+      const held = this._chapters[index]!;
+      const chapter = held === '' ? await this._waitForChapter(index) : held;
+      if (!this.mounted || move !== this._moves || images !== this.images) return;
       if (!images.hasImagesOf(chapter)) {
         await images.inflateImagesOf(chapter);
         if (!this.mounted || move !== this._moves || images !== this.images) return;
       }
-      this._showChapter(index);
+      this._showChapter(index, chapter);
       shown?.();
       this._currentBook.currentChapter = index + 1;
       // What is reported is this move's record, whatever changes while the store is written.
@@ -327,6 +404,7 @@ class _HomeState extends PageState {
     return this._changeFile({
       ask: (backend, uniqueId, bookId) => backend.setNextFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'next' },
+      queued: (bookId) => ({ bookId, kind: 'next' }),
       open: () => this._loadNewFile(),
       noMove: 'Has llegado al final del libro',
       failure: 'Error al cargar el siguiente archivo',
@@ -337,6 +415,7 @@ class _HomeState extends PageState {
     return this._changeFile({
       ask: (backend, uniqueId, bookId) => backend.setPreviousFileOnReadProgress(uniqueId, bookId),
       move: { kind: 'previous' },
+      queued: (bookId) => ({ bookId, kind: 'previous' }),
       open: () => this._loadPreviousFile(),
       noMove: 'Ya estás al inicio del libro',
       failure: 'Error al cargar el archivo anterior',
@@ -345,13 +424,13 @@ class _HomeState extends PageState {
 
   /** Opens the file the record now names at its first chapter. */
   private _loadNewFile(): Promise<void> {
-    return this._openMovedFile({ chapterOf: () => 0, keep: 'never', failure: 'Error al cargar el nuevo archivo' });
+    return this._openMovedFile({ opensAt: { at: 0, otherwise: 'first' }, keep: 'never', failure: 'Error al cargar el nuevo archivo' });
   }
 
   /** Opens the file the record now names at its last chapter. */
   private _loadPreviousFile(): Promise<void> {
     return this._openMovedFile({
-      chapterOf: (count) => Math.max(count - 1, 0),
+      opensAt: { at: -1, otherwise: 'last' },
       keep: 'always',
       failure: 'Error al cargar el archivo anterior',
     });
@@ -379,6 +458,8 @@ class _HomeState extends PageState {
 
   /** A tap on a drawn highlight opens its sheet; elsewhere on the chapter it shows the reading menu, or hides it. */
   tapChapter(point: TapPoint): void {
+    // While reading aloud, a tap on a sentence moves the reading there.
+    if (this.listening.tap(point)) return;
     const id = highlightAt(point.x, point.y);
     if (id === undefined) {
       this.menu.toggle();
@@ -389,14 +470,23 @@ class _HomeState extends PageState {
     window.addEventListener('click', () => this.mounted && this.menu.open({ kind: 'highlight', id, writeNote: false }), { once: true });
   }
 
-  pageCounterText(): string {
+  pageCounterText(scrolledPages = this._scrolledPages): string {
+    // Until the file's estimates come, only what is known is counted: with the index, the page at the file's first chapter.
+    if (this._chapterPages.length !== this._chapters.length && !(this._bookTotalPages > 0 && this._currentChapterIndex === 0)) return '';
     return pageCounterText({
       fileOffsets: this._fileOffsets,
       currentFileId: this._currentBook.currentFileId,
       currentPage: this._currentPage,
+      scrolledPages,
       bookTotalPages: this._bookTotalPages,
       totalPages: this._totalPages,
     });
+  }
+
+  /** What a screen reader is told of the chapter on screen: its title in the index, or its number, and the page it begins at. */
+  chapterAnnouncement(): string {
+    const title = this._bookIndex.find((entry) => this._isActiveEntry(entry))?.title ?? `Capítulo ${this._currentChapterIndex + 1}`;
+    return `${title}, ${this.pageCounterText(0)}`;
   }
 
   /**
@@ -404,7 +494,7 @@ class _HomeState extends PageState {
    * of the record, stores it and opens the file; on failure the record goes
    * back to the file shown.
    */
-  private async _changeFile({ ask, move, open, noMove, failure }: FileChange): Promise<void> {
+  private async _changeFile({ ask, move, queued, open, noMove, failure }: FileChange): Promise<void> {
     if (!this._hasClient()) return;
     this.setState(() => {
       this._isLoadingFile = true;
@@ -413,10 +503,13 @@ class _HomeState extends PageState {
       const uniqueId = uniqueIdOf(this._client);
       const reach = await this._backendService.reached((backend) => ask(backend, uniqueId, this._currentBook.id));
       if (!this.mounted) return;
-      // Only the backend's answer names the other file: with none, the chapter on screen stays.
-      const currentFile = reach.reached ? successfulCurrentFile(reach.value) : null;
-      if (!reach.reached) {
-        this._showSnackBar(offlineFileChange);
+      // Only the backend's answer names the other file, or with none a kept copy of the whole book; else the chapter on screen stays.
+      const currentFile = reach.reached
+        ? successfulCurrentFile(reach.value)
+        : await this._offlineMoves.move(clientKeyOf(this._client), this._currentBook.currentFileId ?? 0n, queued(this._currentBook.id));
+      if (!this.mounted) return;
+      if (!reach.reached && currentFile === null) {
+        this._showSnackBar(notKeptPart);
       } else if (currentFile === null) {
         this._showSnackBar(noMove);
       } else {
@@ -435,12 +528,17 @@ class _HomeState extends PageState {
     }
   }
 
-  /** Opens the file the backend moved to at the chapter `chapterOf` picks, and keeps that chapter as `keep` says. */
-  private async _openMovedFile({ chapterOf, keep, failure }: FileOpening): Promise<void> {
+  /**
+   * Opens the file the backend moved to at the chapter `opensAt` picks, and keeps that chapter as
+   * `keep` says. It is shown once it is whole: until then the file on screen stays, readable still
+   * should the new one fail half-way.
+   */
+  private async _openMovedFile({ opensAt, keep, failure }: FileOpening): Promise<void> {
     try {
-      const file = await this._openFile(this._currentBook.uniqueId);
+      const opened = await this._openFile(this._currentBook.uniqueId, opensAt);
+      const chapterPages = await opened.chapterPages;
       if (!this.mounted) return;
-      const index = await this._installFile(file, chapterOf);
+      const index = await this._installFile(opened, chapterPages);
       const shown = this._isChapterIndex(index);
       if (shown) this._showChapter(index);
       if (keep === 'always' || (keep === 'whenShown' && shown)) await this._keepChapter(index);
@@ -508,28 +606,28 @@ class _HomeState extends PageState {
   }
 
   /** Opens the file at `url`, taking the fetch the tap that opened the reader started when it is for this file. */
-  private _openFile(url: string): Promise<BookFile> {
+  private _openFile(url: string, choice: ChapterChoice): Promise<OpenedBook> {
     const productFileId = this._currentBook.currentFileId ?? 0n;
     const ahead = this._ahead;
     this._ahead = null;
     const fetched = ahead !== null && ahead.url === url && ahead.productFileId === productFileId ? ahead.fetched : null;
-    return openProductFile(this._bookCopies, this._bookFiles, url, productFileId, fetched);
+    return openProductFile(this._bookCopies, this._bookFiles, url, productFileId, fetched, choice);
   }
 
   /**
-   * Installs an opened file in one change, with the chapter `chooseIndex` picks
-   * from its chapter count, once that chapter's images are inflated, and those of
-   * the chapter `next` that is to follow it; an image that cannot be read fails the
-   * opening. The old file's style rules go in the same change, so they never reach
-   * the new file's chapters.
+   * Installs an opened file in one change, with the chapter its opening picked
+   * drawn once, styled, from its top, once its images are inflated; an image that
+   * cannot be read fails the opening. The old file's style rules go in the same
+   * change, so they never reach the new file's chapters. `chapterPages` are its
+   * estimates, or null while the worker is still making them.
    */
-  private async _installFile(file: BookFile, chooseIndex: (chapterCount: number) => number, next?: number): Promise<number> {
-    const { chapters, ...opened } = file;
-    const index = chooseIndex(chapters.length);
-    const images = new BookImages(file.images);
-    const shown = [index, next].filter((at) => at !== undefined && at >= 0 && at < chapters.length);
+  private async _installFile({ book, index, chapters: given }: OpenedBook, chapterPages: readonly number[] | null): Promise<number> {
+    const chapters = Array.from({ length: book.chapterCount }, () => '');
+    for (const { index: at, text } of given) chapters[at] = text;
+    const images = new BookImages(book);
+    const shown = index < chapters.length;
     try {
-      await Promise.all(shown.map((at) => images.inflateImagesOf(chapters[at!]!)));
+      if (shown) await images.inflateImagesOf(chapters[index]!);
     } catch {
       // Damaged like a file that does not open: its copy goes, and the next opening downloads it again.
       const url = this._currentBook.uniqueId;
@@ -537,13 +635,20 @@ class _HomeState extends PageState {
       throw new BookNotOpened(`The file at ${url} is no book`);
     }
     this._moves++;
+    const drawn = this._drawnChapter();
     this.setState(() => {
       _cssRulesCache.rules = null;
-      this._epub = opened;
+      this._epub = book;
       this.images = images;
       this._chapters = chapters;
+      this._asked = new Map();
       this._styledChapters = new Set();
-      this._chapterPages = opened.chapterPages;
+      try {
+        if (shown) this._styleChapter(index);
+      } catch {
+        // Drawn as extracted: the move to it then fails as any move to a chapter that cannot be styled.
+      }
+      this._chapterPages = chapterPages ?? [];
       this._currentChapterIndex = index;
       this._currentPage = 1;
       this._calculatePagination();
@@ -553,25 +658,103 @@ class _HomeState extends PageState {
         filePosition: this._currentFilePosition,
       };
     });
+    if (shown) {
+      this._toTop(drawn);
+      this._holdAround(index);
+    }
     return index;
   }
 
-  /** Puts a chapter on screen with its styles inlined before it is first drawn (the chapter view writes its images in), scrolled to the top. */
-  private _showChapter(index: number): void {
-    const file = this._epub;
-    const chapter = this._chapters[index]!;
-    // Styling a chapter shown before would write each of its rules into it once more.
-    const styled =
-      file === null || this._styledChapters.has(index) ? chapter : addCssToHtml(embedMisreadImages(chapter, this.images.inflated), file, _cssRulesCache);
+  /** Puts a chapter on screen with its styles inlined before it is first drawn (the chapter view writes its images in), at its top. */
+  private _showChapter(index: number, text = this._chapters[index]!): void {
+    const drawn = this._drawnChapter();
+    if (this._chapters[index] === '') this._chapters = this._chapters.with(index, text);
+    // One that cannot be styled fails the move before anything changes.
+    this._styleChapter(index);
     clearMatchMark();
     this.setState(() => {
       this._currentChapterIndex = index;
       this._updateCurrentPage();
-      this._chapters = this._chapters.with(index, styled);
-      this._styledChapters.add(index);
     });
+    this._holdAround(index);
     this.images.prefetchImagesOf(this._chapters[index + 1]);
-    void this._scrollController.animateTo(0, { duration: 300 });
+    this._toTop(drawn);
+  }
+
+  /** A chapter the page does not hold, from the worker, under the overlay of the file moves: the worker may be preparing the rest of the file still. */
+  private async _waitForChapter(index: number): Promise<string> {
+    const covers = !this._isLoadingFile;
+    if (covers) {
+      this.setState(() => {
+        this._isLoadingFile = true;
+      });
+    }
+    try {
+      return await this._chapterText(index);
+    } finally {
+      if (covers && this.mounted) {
+        this.setState(() => {
+          this._isLoadingFile = false;
+        });
+      }
+    }
+  }
+
+  /** A chapter of the open file from the worker, asked for once while it is on its way. */
+  private _chapterText(index: number): Promise<string> {
+    let asked = this._asked.get(index);
+    if (asked === undefined) {
+      const chapters = this._asked;
+      asked = this._epub!.chapter(index).finally(() => chapters.delete(index));
+      chapters.set(index, asked);
+    }
+    return asked;
+  }
+
+  /**
+   * Lets go of the texts of the chapters away from the one on screen, and has the worker prepare
+   * those beside it that the page does not hold, so that a move to them need not wait.
+   */
+  private _holdAround(index: number): void {
+    const near = (at: number) => Math.abs(at - this._currentChapterIndex) <= 1;
+    this._chapters = this._chapters.map((text, at) => (near(at) ? text : ''));
+    for (const at of this._styledChapters) if (!near(at)) this._styledChapters.delete(at);
+    const file = this._epub;
+    for (const at of [index + 1, index - 1]) {
+      if (!this._isChapterIndex(at) || this._chapters[at] !== '') continue;
+      this._chapterText(at).then(
+        (text) => {
+          if (this._epub !== file || !near(at) || this._chapters[at] !== '') return;
+          this._chapters = this._chapters.with(at, text);
+          if (at === this._currentChapterIndex + 1) this.images.prefetchImagesOf(text);
+        },
+        // A chapter that cannot be prepared fails the move to it, when it comes.
+        () => undefined,
+      );
+    }
+  }
+
+  /** Inlines the open file's styles into a chapter, once: styling it again would write each of its rules into it once more. */
+  private _styleChapter(index: number): void {
+    const file = this._epub;
+    if (file === null || this._styledChapters.has(index)) return;
+    const styled = addCssToHtml(embedMisreadImages(this._chapters[index]!, this.images.inflated), file, _cssRulesCache);
+    this._chapters = this._chapters.with(index, styled);
+    this._styledChapters.add(index);
+  }
+
+  /** The chapter's text the view draws; undefined while none is drawn. */
+  private _drawnChapter(): string | undefined {
+    return this._epub === null ? undefined : this._chapters[this._currentChapterIndex];
+  }
+
+  /**
+   * After a change of the chapter on screen: new content is drawn at its top in its first frame,
+   * and content that stays (the same chapter again, or one sharing its file's text) scrolls there.
+   */
+  private _toTop(drawnBefore: string | undefined): void {
+    if (this._drawnChapter() === drawnBefore) void this._scrollController.animateTo(0, { duration: 300 });
+    else this._scrollController.startNextDrawAtTop();
   }
 
   /** The network is back: the positions that waited for it go out. */
@@ -589,9 +772,10 @@ class _HomeState extends PageState {
     await this._changeFile({
       ask: (backend, uniqueId, bookId) => backend.setFileOnReadProgress(uniqueId, bookId, productFileId, chapterPosition),
       move: { kind: 'indexEntry', chapterPosition },
+      queued: (bookId) => ({ bookId, kind: 'file', productFileId, chapterPosition }),
       open: async () => {
         await this._openMovedFile({
-          chapterOf: (count) => Math.min(chapterPosition, Math.max(count - 1, 0)),
+          opensAt: { at: chapterPosition, otherwise: 'last' },
           keep: 'whenShown',
           failure: 'Error al saltar al capítulo',
         });
@@ -613,9 +797,7 @@ class _HomeState extends PageState {
       clientKey: () => (this._hasClient() ? clientKeyOf(this._client) : null),
       bookId: () => this._currentBook.id,
       openedFile: (): OpenedFile | null =>
-        this._epub === null
-          ? null
-          : { file: this._epub, fileId: this._currentBook.currentFileId ?? 0n, address: this._currentBook.uniqueId, chapters: this._chapters },
+        this._epub === null ? null : { file: this._epub, fileId: this._currentBook.currentFileId ?? 0n, address: this._currentBook.uniqueId },
       bookFileIds: () => [...new Set(this._bookIndex.map((entry) => entry.productFileId))],
       chapterTitle: (fileId, chapter) =>
         this._bookIndex.find((entry) => entry.productFileId === fileId && entry.chapterPosition === chapter)?.title ?? `Capítulo ${chapter + 1}`,
@@ -632,6 +814,19 @@ class _HomeState extends PageState {
         this.menu.close();
         void this._jumpToChapter(fileId, chapter, hold);
         return true;
+      },
+      nextChapter: async () => {
+        if (this._isLoadingFile) return false;
+        if (this._currentChapterIndex < this._chapters.length - 1) {
+          let shown = false;
+          await this._setCurrentChapter(this._currentChapterIndex + 1, () => {
+            shown = true;
+          });
+          return shown;
+        }
+        const file = this._epub;
+        await this._goToNextFile();
+        return this.mounted && this._epub !== file;
       },
       tell: (message) => this._showSnackBar(message),
       redraw,

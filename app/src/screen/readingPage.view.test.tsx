@@ -5,6 +5,7 @@ import { definePage, GlobalKey, NavigatorState } from '../navigation/navigator';
 import { Navigator } from '../navigation/navigatorView';
 import { placeholderPage } from '../testing/placeholderPage';
 import type { JsonObject } from '../utils/json';
+import { readDataFromFile } from '../utils/localStorage';
 import { identityTransformation } from './reading/chapter/transformationController';
 import { readingPageState, ReadingPage } from './readingPage';
 import {
@@ -167,5 +168,55 @@ describe('the index drawer', () => {
     await showPage();
     await userEvent.click(await screen.findByText('Página 1 / 3'));
     expect(screen.queryByText('Índice')).toBeNull();
+  });
+});
+
+describe('reading on', () => {
+  it('tells a screen reader of each chapter turned to: its title in the index, or its number, and the page it begins at', async () => {
+    backend.getBookIndex.mockResolvedValue(
+      json('{"status":1,"data":{"entries":[{"title":"Tercera parte","level":0,"product_file_id":10,"chapter_position":2}],"files":{},"total_pages":0}}'),
+    );
+    await showPage();
+    const announcement = await screen.findByRole('status');
+    expect(announcement).toHaveAttribute('aria-live', 'polite');
+    await waitFor(() => expect(announcement).toHaveTextContent(/^Capítulo 1, Página 1 \/ 3$/));
+    for (const told of [/^Capítulo 2, Página 2 \/ 3$/, /^Tercera parte, Página 3 \/ 3$/]) {
+      await userEvent.click(screen.getByRole('button', { name: 'Capítulo siguiente' }));
+      await waitFor(() => expect(announcement).toHaveTextContent(told));
+    }
+  });
+
+  it('moves the counter through a chapter as it is scrolled, redrawing only for another page, and stores nothing of it', async () => {
+    // A chapter of 6 estimated pages after a chapter of 1.
+    files.set(fileA, productFile(['<p>Uno</p>', `<p>${'palabra '.repeat(1400)}</p>`]));
+    const { state } = await showPage({ reading: currentBook({ currentChapter: 2 }) });
+    await screen.findByText('Página 2 / 7');
+    const scroller = document.querySelector<HTMLElement>('[data-scroll-region]')!;
+    Object.defineProperty(scroller, 'scrollHeight', { value: 6000 });
+    const stored = await readDataFromFile('currentBook');
+    const reports = backend.updateBookProgress.mock.calls.length;
+    const scrollTo = (offset: number) =>
+      act(() => {
+        scroller.scrollTop = offset;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    // The reader's first move hides the menu a first opening shows.
+    scrollTo(100);
+    const redraws = vi.spyOn(state, 'setState');
+
+    for (const [offset, text] of [
+      [500, 'Página 2 / 7'],
+      [1000, 'Página 3 / 7'],
+      [1200, 'Página 3 / 7'],
+      [3100, 'Página 5 / 7'],
+      [6000, 'Página 7 / 7'],
+      [0, 'Página 2 / 7'],
+    ] as const) {
+      scrollTo(offset);
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    expect(redraws).toHaveBeenCalledTimes(4);
+    expect(await readDataFromFile('currentBook')).toEqual(stored);
+    expect(backend.updateBookProgress).toHaveBeenCalledTimes(reports);
   });
 });

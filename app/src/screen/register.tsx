@@ -10,7 +10,7 @@ import { TextHolder } from '../layouts/textHolder';
 import { buildTextField } from '../layouts/text_field';
 import { brandGreen, textGrey } from '../theme/colors';
 import { AccountFrame } from './account/accountFrame';
-import { Gap, MainButton, TextLink } from './account/formParts';
+import { Gap, SubmitButton, TextLink } from './account/formParts';
 import { passesChecks, toastCheck, whileSending } from './account/formSubmit';
 
 export class _RegisterState extends PageState {
@@ -62,7 +62,7 @@ export class _RegisterState extends PageState {
 
 function RegisterView({ state }: { state: _RegisterState }) {
   return (
-    <AccountFrame cardOpacity={0.95}>
+    <AccountFrame cardOpacity={0.95} enterKey="send" onSubmit={() => void state.register()}>
       <Typography component="h1" sx={{ color: brandGreen, fontSize: 22 }}>
         Registrate
       </Typography>
@@ -74,7 +74,7 @@ function RegisterView({ state }: { state: _RegisterState }) {
       <Gap size={5} />
       {buildTextField(state.emailHolder, 'emailAddress', Email, 'Correo', null)}
       <Gap size={10} />
-      <MainButton label="REGISTRARTE" color={brandGreen} sending={state.registerButtonDisabled} onPress={() => void state.register()} />
+      <SubmitButton label="REGISTRARTE" color={brandGreen} sending={state.registerButtonDisabled} />
       <Gap size={20} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" onClick={() => state.backToLogin()} sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', cursor: 'pointer' }}>

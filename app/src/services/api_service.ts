@@ -31,9 +31,9 @@ class ServerMessage extends Error {
 
 /**
  * What became of one call: the server answered it, refused it (any failure
- * after an answer came), ended the session, or no answer came at all.
+ * after an answer came), ended the session, has no such operation, or no answer came at all.
  */
-export type Delivery = 'answered' | 'refused' | 'expired' | 'unreached';
+export type Delivery = 'answered' | 'refused' | 'expired' | 'absent' | 'unreached';
 
 /** The app's one way to reach the backend: JSON by POST below the base URL. */
 export class APIService {
@@ -43,12 +43,13 @@ export class APIService {
    * The decoded JSON answer, or null when the call failed in any way. A
    * failure is shown as a toast and never reaches the caller. `onDelivery`,
    * when given, is told what became of the call; its owner then tells the user
-   * of a call that got no answer, so no toast is shown for that one.
+   * of a call that got no answer, so no toast is shown for that one. An operation `beyondProtocol`,
+   * which a backend may not offer, is told 'absent' for a 404, with no toast either.
    */
   async post(
     path: string,
     body: JsonObject,
-    { unique_id, onDelivery }: { unique_id?: string; onDelivery?: (delivery: Delivery) => void } = {},
+    { unique_id, onDelivery, beyondProtocol }: { unique_id?: string; onDelivery?: (delivery: Delivery) => void; beyondProtocol?: boolean } = {},
   ): Promise<JsonValue | null> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (unique_id !== undefined) headers['X-Unique-Id'] = unique_id;
@@ -65,6 +66,10 @@ export class APIService {
       onDelivery?.('answered');
       return value;
     } catch (error) {
+      if (beyondProtocol === true && response.status === 404 && onDelivery !== undefined) {
+        onDelivery('absent');
+        return null;
+      }
       onDelivery?.(response.status === 401 || response.status === 403 ? 'expired' : 'refused');
       // A session's end is told before its failure, both on the login page it opened and as one turn, so no later toast takes the failure's place.
       keepToastsTogether(() => {

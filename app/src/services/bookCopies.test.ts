@@ -170,6 +170,13 @@ describe('the kept copies', () => {
     expect(server.download.mock.calls).toHaveLength(downloads);
   });
 
+  it('lose none of the copies two stores keep at the same time, as a book kept whole while another is read', async () => {
+    const other = new BookCopies(files, server.download);
+    for (const id of [1, 2, 3, 4]) server.books.set(urlOf(id), { bytes: bytesOf(`v${id}`), etag: `W/"${id}"` });
+    await Promise.all([copies.fetch(urlOf(1), 1n), other.fetch(urlOf(2), 2n), copies.fetch(urlOf(3), 3n), other.fetch(urlOf(4), 4n)]);
+    expect(await copies.keptUrls()).toEqual(new Set([1, 2, 3, 4].map(urlOf)));
+  });
+
   it('read as none when their list has an unknown version', async () => {
     server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
     await fetchText(1);

@@ -3,6 +3,7 @@ import { bookCopyFiles, type BookCopyFiles } from '../platform/bookCopyFiles';
 import { downloadBookFile, DownloadRefused, type BookDownload } from '../platform/download';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
+import { oneAtATime } from '../utils/inTurn';
 
 // The product files the reader downloaded, kept on the device by their address
 // (which names the client, so another client never opens them), with what is
@@ -41,9 +42,11 @@ interface KeptCopy {
 
 const version = 1;
 
+// One change of the list at a time, whichever copy store makes it, so that overlapping openings and a
+// book kept whole meanwhile lose no copy.
+const listTurn = oneAtATime();
+
 export class BookCopies {
-  // One change of the list at a time, so that overlapping openings lose no copy.
-  #changes: Promise<unknown> = Promise.resolve();
   // The list read ahead for the next fetch; a change of the list made after drops it.
   #ahead: Promise<KeptCopy[]> | null = null;
 
@@ -94,7 +97,7 @@ export class BookCopies {
 
   /** Starts reading the list of copies, after the changes asked for so far, so that the next fetch need not wait for it. */
   readAhead(): void {
-    this.#ahead = this.#changes.then(() => this.#copies());
+    this.#ahead = listTurn(() => this.#copies());
   }
 
   /** Removes the copy of `url`, which does not open. */
@@ -105,6 +108,11 @@ export class BookCopies {
   /** Keeps the index answer the backend gave for the book beside the copy of `url`. */
   keepIndex(url: string, index: JsonObject): Promise<void> {
     return this.#change(async (copies) => ({ copies: copies.map((copy) => (copy.url === url ? { ...copy, index } : copy)), gone: [] }));
+  }
+
+  /** The addresses whose copies are kept. */
+  async keptUrls(): Promise<ReadonlySet<string>> {
+    return new Set((await this.#copies()).map((copy) => copy.url));
   }
 
   /** The index answer kept beside the copy of `url`, or null. */
@@ -183,13 +191,11 @@ export class BookCopies {
   /** Rewrites the list as `change` says, then removes the bytes of the copies it let go. */
   #change(change: (copies: readonly KeptCopy[]) => Promise<{ copies: readonly KeptCopy[]; gone: readonly KeptCopy[] }>): Promise<void> {
     this.#ahead = null;
-    const run = this.#changes.then(async () => {
+    return listTurn(async () => {
       const { copies, gone } = await change(await this.#copies());
       await saveDataToFile('bookCopies', { version: integerToJson(version), copies: copies.map(copyToJson) });
       for (const copy of gone) if (!copies.some((kept) => kept.file === copy.file)) await this.files.remove(copy.file).catch(() => undefined);
     });
-    this.#changes = run.catch(() => undefined);
-    return run;
   }
 
   async #copies(): Promise<KeptCopy[]> {

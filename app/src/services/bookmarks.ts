@@ -1,10 +1,10 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject } from '../utils/json';
-import { clientListFile } from './clientListFile';
+import { clientListFile, type ClientListFile, type ListObserver } from './clientListFile';
 import type { ClientKey } from '../models/storedClient';
 import type { ChapterPlace } from './scrollMemory';
 
 // The places a client marked in their books, kept on the device in a file of that client's
-// own, never sent to the backend. A log-out leaves it, as it leaves the kept book copies.
+// own and synced with the client's other devices. A log-out leaves it, as it leaves the kept book copies.
 
 export interface Bookmark extends ChapterPlace {
   /** The top of the view as a share of the chapter's height, 0 to 1. */
@@ -97,11 +97,12 @@ export interface BookmarkStore {
   remove(client: ClientKey, bookmark: Bookmark): Promise<Bookmark[]>;
 }
 
-/** The bookmarks in each client's stored file. */
-export function deviceBookmarks(): BookmarkStore {
-  const file = clientListFile('bookmarks', readBookmarks, bookmarksToJson);
+/** The bookmarks in each client's stored file; `observe` hears of the reader's changes, and `take` keeps those from elsewhere. */
+export function deviceBookmarks(observe?: ListObserver<Bookmark>): BookmarkStore & Pick<ClientListFile<Bookmark>, 'take'> {
+  const file = clientListFile('bookmarks', readBookmarks, bookmarksToJson, observe);
   return {
     list: (client) => file.list(client),
+    take: (client, changed) => file.take(client, changed),
     add: (client, bookmark) => file.change(client, (bookmarks) => withBookmark(bookmarks, bookmark)),
     remove: (client, bookmark) => file.change(client, (bookmarks) => withoutBookmark(bookmarks, bookmark)),
   };

@@ -9,24 +9,34 @@ export interface ClientListFile<T> {
   list(client: ClientKey): Promise<T[]>;
   /** Stores the list `changed` makes of the client's list, and gives it. */
   change(client: ClientKey, changed: (items: T[]) => T[]): Promise<T[]>;
+  /** As `change`, for changes that came from elsewhere: the observer is not told of them. */
+  take(client: ClientKey, changed: (items: T[]) => T[]): Promise<T[]>;
 }
+
+/** Told of each change the device made to a client's list, with the list before and after it. */
+export type ListObserver<T> = (client: ClientKey, before: readonly T[], after: readonly T[]) => void;
 
 /** The file `<kind>.<client>`, read and changed one change after another, so that no write undoes another. */
 export function clientListFile<T>(
   kind: 'bookmarks' | 'highlights',
   read: (stored: JsonObject | null) => T[],
   toJson: (items: readonly T[]) => JsonObject,
+  observe: ListObserver<T> = () => undefined,
 ): ClientListFile<T> {
   const inTurn = oneAtATime();
   const key = (client: ClientKey) => `${kind}.${client}` as const;
   const stored = async (client: ClientKey) => read(await readDataFromFile(key(client)));
+  const store = (client: ClientKey, changed: (items: T[]) => T[], told: boolean) =>
+    inTurn(async () => {
+      const before = await stored(client);
+      const items = changed(before);
+      await saveDataToFile(key(client), toJson(items));
+      if (told) observe(client, before, items);
+      return items;
+    });
   return {
     list: (client) => inTurn(() => stored(client)),
-    change: (client, changed) =>
-      inTurn(async () => {
-        const items = changed(await stored(client));
-        await saveDataToFile(key(client), toJson(items));
-        return items;
-      }),
+    change: (client, changed) => store(client, changed, true),
+    take: (client, changed) => store(client, changed, false),
   };
 }

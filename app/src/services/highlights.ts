@@ -1,10 +1,10 @@
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, type JsonObject } from '../utils/json';
-import { clientListFile } from './clientListFile';
+import { clientListFile, type ClientListFile, type ListObserver } from './clientListFile';
 import type { ClientKey } from '../models/storedClient';
 import type { ChapterPlace } from './scrollMemory';
 
 // The passages a client highlighted in their books, with their notes, kept on the device in a
-// file of that client's own beside the bookmarks, never sent to the backend, left by a log-out.
+// file of that client's own beside the bookmarks, synced with the client's other devices, left by a log-out.
 
 export const highlightColours = ['yellow', 'green', 'blue', 'pink'] as const;
 
@@ -125,11 +125,12 @@ export interface HighlightStore {
   remove(client: ClientKey, id: string): Promise<BookHighlight[]>;
 }
 
-/** The highlights in each client's stored file. */
-export function deviceHighlights(): HighlightStore {
-  const file = clientListFile('highlights', readHighlights, highlightsToJson);
+/** The highlights in each client's stored file; `observe` hears of the reader's changes, and `take` keeps those from elsewhere. */
+export function deviceHighlights(observe?: ListObserver<BookHighlight>): HighlightStore & Pick<ClientListFile<BookHighlight>, 'take'> {
+  const file = clientListFile('highlights', readHighlights, highlightsToJson, observe);
   return {
     list: (client) => file.list(client),
+    take: (client, changed) => file.take(client, changed),
     put: (client, highlight) => file.change(client, (highlights) => withHighlight(highlights, highlight)),
     remove: (client, id) => file.change(client, (highlights) => withoutHighlight(highlights, id)),
   };

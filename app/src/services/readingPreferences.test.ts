@@ -9,7 +9,16 @@ const [one, two] = ['c1', 'c2'] as ClientKey[];
 
 const object = (text: string) => parseJson(text) as JsonObject;
 
-const chosen: ReadingPreferences = { textSize: 150, theme: 'night', lineSpacing: 'relaxed', margins: 'wide', font: 'sansSerif', alignment: 'left' };
+const chosen: ReadingPreferences = {
+  textSize: 150,
+  theme: 'night',
+  lineSpacing: 'relaxed',
+  margins: 'wide',
+  font: 'sansSerif',
+  alignment: 'left',
+  speechRate: 1.25,
+  speechVoices: { es: 'Mónica', en: 'Daniel' },
+};
 
 beforeEach(clearStore);
 
@@ -19,7 +28,10 @@ describe('reading the stored preferences', () => {
   });
 
   it('reads every member of its own version', () => {
-    const stored = object('{"version":1,"textSize":150,"theme":"night","lineSpacing":"relaxed","margins":"wide","font":"sansSerif","alignment":"left"}');
+    const stored = object(
+      '{"version":1,"textSize":150,"theme":"night","lineSpacing":"relaxed","margins":"wide","font":"sansSerif","alignment":"left",' +
+        '"speechRate":1.25,"speechVoices":{"es":"Mónica","en":"Daniel"}}',
+    );
     expect(readReadingPreferences(stored)).toEqual(chosen);
   });
 
@@ -43,10 +55,19 @@ describe('reading the stored preferences', () => {
     ['unknown margins', '"margins":null'],
     ['an unknown font', '"font":"Comic"'],
     ['an unknown alignment', '"alignment":"justify"'],
+    ['a pace between two steps', '"speechRate":1.1'],
+    ['a pace above 2', '"speechRate":3'],
+    ['a pace given as text', '"speechRate":"1.5"'],
+    ['voices given as a list', '"speechVoices":["Mónica"]'],
   ])('falls back to the default for %s and keeps the other members', (_, member) => {
     const preferences = readReadingPreferences(object(`{"version":1,"margins":"narrow",${member}}`));
     const expected = { ...defaultReadingPreferences, margins: member.startsWith('"margins"') ? 'book' : 'narrow' };
     expect(preferences).toEqual(expected);
+  });
+
+  it('keeps only the voices named by text', () => {
+    const preferences = readReadingPreferences(object('{"version":1,"speechVoices":{"es":"Mónica","en":2,"fr":""}}'));
+    expect(preferences.speechVoices).toEqual({ es: 'Mónica' });
   });
 
   it.each([80, 200])('accepts the limit %i', (size) => {

@@ -1,4 +1,4 @@
-import { integerToJson, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
+import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, realToJson, type JsonObject, type JsonValue } from '../utils/json';
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import type { ClientKey } from '../models/storedClient';
 
@@ -18,6 +18,10 @@ export interface ReadingPreferences {
   readonly margins: ReadingMargins;
   readonly font: ReadingFont;
   readonly alignment: TextAlignment;
+  /** The pace of reading aloud, one of `speechRates`; 1 is the voice's own. */
+  readonly speechRate: number;
+  /** The voice chosen to read aloud books of each language, by language (its primary subtag). */
+  readonly speechVoices: Readonly<Record<string, string>>;
 }
 
 /** The chapter exactly as it looks when the reader has chosen nothing. */
@@ -28,7 +32,12 @@ export const defaultReadingPreferences: ReadingPreferences = {
   margins: 'book',
   font: 'book',
   alignment: 'book',
+  speechRate: 1,
+  speechVoices: {},
 };
+
+/** The paces the reader may read aloud at. */
+export const speechRates = [0.8, 1, 1.25, 1.5, 1.75, 2] as const;
 
 export const textSizeLimits = { smallest: 80, largest: 200, step: 10 } as const;
 
@@ -46,7 +55,7 @@ const choices = {
   margins: ['book', 'narrow', 'wide'],
   font: ['book', 'serif', 'sansSerif'],
   alignment: ['book', 'left'],
-} as const satisfies { [K in Exclude<keyof ReadingPreferences, 'textSize'>]: readonly ReadingPreferences[K][] };
+} as const satisfies { [K in Exclude<keyof ReadingPreferences, 'textSize' | 'speechRate' | 'speechVoices'>]: readonly ReadingPreferences[K][] };
 
 function choiceOf<T extends string>(value: JsonValue | undefined, allowed: readonly T[], fallback: T): T {
   return allowed.find((choice) => choice === value) ?? fallback;
@@ -57,6 +66,17 @@ function textSizeOf(value: JsonValue | undefined): number {
   const { smallest, largest, step } = textSizeLimits;
   if (size === undefined || size < smallest || size > largest || size % BigInt(step) !== 0n) return defaultReadingPreferences.textSize;
   return Number(size);
+}
+
+function speechRateOf(value: JsonValue | undefined): number {
+  const rate = jsonNumber(value);
+  return speechRates.find((allowed) => allowed === rate) ?? defaultReadingPreferences.speechRate;
+}
+
+/** The voices kept by language; a member that names no voice is left out. */
+function speechVoicesOf(value: JsonValue | undefined): Readonly<Record<string, string>> {
+  if (!isJsonObject(value)) return defaultReadingPreferences.speechVoices;
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== ''));
 }
 
 /**
@@ -74,11 +94,19 @@ export function readReadingPreferences(stored: JsonObject | null): ReadingPrefer
     margins: choiceOf(member('margins'), choices.margins, defaults.margins),
     font: choiceOf(member('font'), choices.font, defaults.font),
     alignment: choiceOf(member('alignment'), choices.alignment, defaults.alignment),
+    speechRate: speechRateOf(member('speechRate')),
+    speechVoices: speechVoicesOf(member('speechVoices')),
   };
 }
 
-function readingPreferencesToJson(preferences: ReadingPreferences): JsonObject {
-  return { version: integerToJson(version), ...preferences, textSize: integerToJson(preferences.textSize) };
+export function readingPreferencesToJson(preferences: ReadingPreferences): JsonObject {
+  return {
+    version: integerToJson(version),
+    ...preferences,
+    textSize: integerToJson(preferences.textSize),
+    speechRate: realToJson(preferences.speechRate),
+    speechVoices: { ...preferences.speechVoices },
+  };
 }
 
 /** Where the reading page keeps each client's preferences. */

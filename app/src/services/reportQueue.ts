@@ -3,6 +3,7 @@ import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject }
 import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
 import type { ClientKey } from '../models/storedClient';
 import { oneAtATime } from '../utils/inTurn';
+import { FileMoveQueue, refusedMoveText } from './fileMoveQueue';
 
 // The reading positions that got no answer from the backend, kept per client
 // until the network is back: one per book, the latest, sent before any newer
@@ -61,7 +62,15 @@ const sameReport = (a: ProgressReport, b: ProgressReport) =>
   a.bookId === b.bookId && a.fileId === b.fileId && a.fileUrl === b.fileUrl && a.chapter === b.chapter && a.chapterCount === b.chapterCount;
 
 export class ReportQueue {
-  constructor(private readonly backend: NarveloOnline) {}
+  readonly #fileMoves: FileMoveQueue;
+
+  /** `tellRefusedMove` tells the reader of a file move made offline that the backend then refused. */
+  constructor(
+    private readonly backend: NarveloOnline,
+    private readonly tellRefusedMove: (message: string) => void = () => undefined,
+  ) {
+    this.#fileMoves = new FileMoveQueue(backend);
+  }
 
   /** Queues `report` in place of its book's older one, then sends what waits for the client; whatever gets no answer waits. */
   async send(client: ReportingClient, report: ProgressReport): Promise<ReportOutcome> {
@@ -76,9 +85,12 @@ export class ReportQueue {
     return this.flush(client);
   }
 
-  /** Sends what waits for the client. */
+  /** Sends what waits for the client, after the file moves made offline, which the positions reached since follow. */
   flush(client: ReportingClient): Promise<ReportOutcome> {
-    return deliveryTurn(() => this.#deliver(client));
+    return deliveryTurn(async () => {
+      const moves = await this.#fileMoves.deliver(client, (move) => this.tellRefusedMove(refusedMoveText(move)));
+      return moves === 'waiting' ? 'waiting' : this.#deliver(client);
+    });
   }
 
   /** The moment now: a list asked for now is older than any report after it. */

@@ -110,7 +110,9 @@ export async function clearStore(): Promise<void> {
   const folder = await documentsDirectoryPath();
   const named = ['client', 'currentBook', 'readingPreferences', 'scrollMemory', 'bookCopies'];
   const clientKeys = ['c1', 'c2', 'c7', clientKeyPart('u-7')];
-  const clients = ['readingPreferences', 'scrollMemory', 'reportQueue', 'bookmarks', 'highlights'].flatMap((kind) => clientKeys.map((key) => `${kind}.${key}`));
+  const clients = ['readingPreferences', 'scrollMemory', 'reportQueue', 'bookmarks', 'highlights', 'keptBooks', 'fileMoves', 'notesSync'].flatMap((kind) =>
+    clientKeys.map((key) => `${kind}.${key}`),
+  );
   for (const key of [...named, ...clients]) {
     if (await fileExists(`${folder}/${key}`)) await deleteFile(`${folder}/${key}`);
   }
@@ -129,7 +131,12 @@ export async function storedBook(): Promise<CurrentBookFields | null> {
 
 /** Waits for the operations a reading page starts without waiting for them, those they start included. */
 export function tracker(state: ReadingPageState): () => Promise<void> {
-  const spies = [vi.spyOn(state, '_initializeBook'), vi.spyOn(state, '_setCurrentChapter'), vi.spyOn(state, '_loadBookIndex')];
+  const spies = [
+    vi.spyOn(state, '_initializeBook'),
+    vi.spyOn(state, '_takeEstimates'),
+    vi.spyOn(state, '_setCurrentChapter'),
+    vi.spyOn(state, '_loadBookIndex'),
+  ];
   return async () => {
     for (let seen = -1; ;) {
       const started = spies.flatMap((spy) => spy.mock.results.map((result) => result.value as Promise<void>));

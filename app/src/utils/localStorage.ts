@@ -20,7 +20,10 @@ export type StoreKey =
   | `reportQueue.${string}`
   | `lastList.${string}`
   | `bookmarks.${string}`
-  | `highlights.${string}`;
+  | `highlights.${string}`
+  | `notesSync.${string}`
+  | `keptBooks.${string}`
+  | `fileMoves.${string}`;
 
 /** The object stored under `key`, or null for every kind of failure. */
 export async function readDataFromFile(key: StoreKey): Promise<JsonObject | null> {

@@ -39,7 +39,11 @@ describe('snack bars', () => {
     expect(shown()).toBeNull();
   });
 
-  it('stands above the bottom bar of the page on top', () => {
+  it.each([
+    ['the bottom bar of the page on top', [56], 56],
+    ['the bar the page marks above its bottom bar', [56, 104], 104],
+    ['the bars of the page on top, not a hidden one', [56, 104, 0], 104],
+  ])('stands above %s', (_case, heights, clearance) => {
     const { container } = render(
       <>
         <div data-route="/home" inert>
@@ -47,15 +51,23 @@ describe('snack bars', () => {
         </div>
         <div data-route="/reading">
           <div data-bottom-bar="" />
+          {heights.slice(1).map((_, index) => (
+            <div key={index} data-snack-bar-floor="" />
+          ))}
         </div>
         <SnackBarHost />
       </>,
     );
-    const bars = container.querySelectorAll<HTMLElement>('[data-bottom-bar]');
-    vi.spyOn(bars[0]!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, window.innerHeight - 100, 360, 100));
-    vi.spyOn(bars[1]!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, window.innerHeight - 56, 360, 56));
+    const [covered, ...bars] = container.querySelectorAll<HTMLElement>('[data-bottom-bar], [data-snack-bar-floor]');
+    vi.spyOn(covered!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, window.innerHeight - 200, 360, 200));
+    // Each bar reaches from the window's bottom edge up to its height; one of no height is not drawn.
+    bars.forEach((bar, index) =>
+      vi
+        .spyOn(bar, 'getBoundingClientRect')
+        .mockReturnValue(new DOMRect(0, heights[index] === 0 ? 0 : window.innerHeight - heights[index]!, 360, heights[index]!)),
+    );
 
-    act(() => showSnackBar('Error al saltar al capítulo', { duration: 2000 }));
-    expect(screen.getByRole('alert').closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${56 + 8}px` });
+    act(() => showSnackBar('Ya estás al inicio del libro', { duration: 2000 }));
+    expect(screen.getByRole('alert').closest('.MuiSnackbar-root')).toHaveStyle({ bottom: `${clearance + 8}px` });
   });
 });

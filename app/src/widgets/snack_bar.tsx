@@ -15,7 +15,7 @@ interface SnackBarMessage {
   readonly key: number;
   readonly message: string;
   readonly duration: number;
-  /** Distance from the window's bottom edge: above the page's bottom bar, if it has one. */
+  /** Distance from the window's bottom edge: above the page's bottom bar and any bar over it, if it has them. */
   readonly bottom: number;
 }
 
@@ -28,11 +28,15 @@ export function showSnackBar(message: string, { duration = snackBarDuration }: {
   queue.add({ key: nextKey++, message, duration, bottom: 0 });
 }
 
-/** The height taken at the bottom by the shown page's bottom bar. */
+/** The height taken at the bottom by the shown page's bottom bar and the bars it marks to be kept clear (`data-snack-bar-floor`). */
 function bottomBarClearance(): number {
   if (typeof document === 'undefined') return 0;
-  const bar = document.querySelector(`${topPageSelector} [data-bottom-bar]`);
-  return bar === null ? 0 : Math.max(0, window.innerHeight - bar.getBoundingClientRect().top);
+  const bars = document.querySelectorAll(`${topPageSelector} [data-bottom-bar], ${topPageSelector} [data-snack-bar-floor]`);
+  const tops = [...bars]
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((box) => box.height > 0)
+    .map((box) => box.top);
+  return tops.length === 0 ? 0 : Math.max(0, window.innerHeight - Math.min(...tops));
 }
 
 /** Draws the message being shown; mounted once, at the root of the app. */

@@ -152,6 +152,29 @@ const migrations = (reindex: Reindexing): Record<string, Migration> => ({
   '009_svg_pages_are_chapters': {
     up: (db: Kysely<unknown>) => reindex(db as unknown as Db),
   },
+  // The bookmarks, highlights, places and reading preferences each client's devices sync.
+  '010_synced_reading_notes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('sync_clients')
+        .addColumn('client_id', 'integer', (c) => c.primaryKey().references('clients.id').onDelete('cascade'))
+        .addColumn('last_change', 'integer', (c) => c.notNull())
+        .addColumn('forgotten_through', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('sync_items')
+        .addColumn('client_id', 'integer', (c) => c.notNull().references('clients.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('item_id', 'text', (c) => c.notNull())
+        .addColumn('change', 'integer', (c) => c.notNull())
+        .addColumn('removed', 'integer', (c) => c.notNull())
+        .addColumn('body', 'text')
+        .addColumn('changed_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sync_items_key', ['client_id', 'kind', 'item_id'])
+        .execute();
+      await db.schema.createIndex('sync_items_changes').on('sync_items').columns(['client_id', 'change']).execute();
+    },
+  },
 });
 
 /**

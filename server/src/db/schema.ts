@@ -114,6 +114,28 @@ export interface RateLimitTable {
   window_end: string;
 }
 
+/** A bookmark, highlight, last place in a book or set of reading preferences of a client, as the devices sync it. */
+export interface SyncItemTable {
+  client_id: number;
+  kind: string;
+  /** Made by the device that created the item; one per book for places, one for the preferences. */
+  item_id: string;
+  /** The server's order of the item's last change, counted per client. */
+  change: number;
+  /** 1 for a removal's tombstone, whose body is null. */
+  removed: number;
+  /** The item as the device sent it, in JSON. */
+  body: string | null;
+  changed_at: string;
+}
+
+/** Each client's count of synced changes, and the last change whose tombstone was let go. */
+export interface SyncClientTable {
+  client_id: number;
+  last_change: number;
+  forgotten_through: number;
+}
+
 export interface Database {
   clients: ClientTable;
   sessions: SessionTable;
@@ -125,6 +147,8 @@ export interface Database {
   faqs: FaqTable;
   seeds: SeedTable;
   rate_limits: RateLimitTable;
+  sync_items: SyncItemTable;
+  sync_clients: SyncClientTable;
 }
 
 export type ClientRow = Selectable<ClientTable>;

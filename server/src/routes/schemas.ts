@@ -93,3 +93,62 @@ export interface SetFileBody extends BookBody {
   readonly product_file_id: number;
   readonly chapter_position: number;
 }
+
+// The synced notes and places: each item as the devices keep it, within the devices' own bounds.
+const SYNC_ID = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,64}$' } as const;
+const MOMENT = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+const SHARE = { type: 'number', minimum: 0, maximum: 1 } as const;
+const PASSAGE = { type: 'string', maxLength: 2000 } as const;
+const CHAPTER_PLACE = { book: INT, file: INT, chapter: INT } as const;
+
+function closedObject(properties: Record<string, object>) {
+  return { type: 'object', properties, required: Object.keys(properties), additionalProperties: false };
+}
+
+const SYNC_ITEMS = {
+  bookmark: closedObject({ ...CHAPTER_PLACE, share: SHARE, words: { type: 'string', maxLength: 120 }, marked_at: MOMENT }),
+  highlight: closedObject({
+    ...CHAPTER_PLACE,
+    address: { type: 'string', maxLength: 2000 },
+    exact: { type: 'string', minLength: 1, maxLength: 2000 },
+    prefix: { type: 'string', maxLength: 32 },
+    suffix: { type: 'string', maxLength: 32 },
+    start: INT,
+    end: INT,
+    colour: { enum: ['yellow', 'green', 'blue', 'pink'] },
+    note: PASSAGE,
+    made_at: MOMENT,
+  }),
+  place: closedObject({ ...CHAPTER_PLACE, share: SHARE }),
+  // Whatever the preferences hold, as one item; their size is bounded where they are taken.
+  preferences: { type: 'object', maxProperties: 50 },
+} as const;
+
+const SYNC_CHANGE = {
+  type: 'object',
+  properties: { kind: { enum: Object.keys(SYNC_ITEMS) }, id: SYNC_ID, removed: { type: 'boolean' }, item: { type: 'object' } },
+  required: ['kind', 'id', 'removed'],
+  additionalProperties: false,
+  allOf: [
+    { if: { properties: { removed: { const: false } } }, then: { required: ['item'] } },
+    ...Object.entries(SYNC_ITEMS).map(([kind, item]) => ({ if: { properties: { kind: { const: kind } } }, then: { properties: { item } } })),
+  ],
+} as const;
+
+/** The most changes of one push; a device sends more in turns. */
+export const syncPushLimit = 200;
+
+export const syncPushSchema = bodySchema({ unique_id: UNIQUE_ID, changes: { type: 'array', items: SYNC_CHANGE, maxItems: syncPushLimit } }, ['changes']);
+export interface SyncPushBody {
+  readonly changes: readonly {
+    readonly kind: 'bookmark' | 'highlight' | 'place' | 'preferences';
+    readonly id: string;
+    readonly removed: boolean;
+    readonly item?: Record<string, unknown>;
+  }[];
+}
+
+export const syncPullSchema = bodySchema({ unique_id: UNIQUE_ID, since: { type: 'integer', minimum: 0, maximum: 2_147_483_647 } }, ['since']);
+export interface SyncPullBody {
+  readonly since: number;
+}

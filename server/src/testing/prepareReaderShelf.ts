@@ -5,16 +5,22 @@ import { longIndexProduct, sampleProduct } from './books.ts';
 import { hostileEpub } from './hostileBook.ts';
 import { prepareReaderFolder } from './readerShelf.ts';
 import {
+  ANNOUNCED_READER,
   AUDITING_READER,
   FINDING_READER,
   FIRST_READER,
   JUMPING_READER,
+  KEEPING_READER,
+  LISTENING_READER,
   LYING_NETWORK_READER,
   OFFLINE_READER,
   PLACE_READER,
   READER,
   RETURNING_READER,
   SELECTING_READER,
+  SYNCING_READER,
+  THEMED_READER,
+  TURNING_READER,
 } from './readerClient.ts';
 
 await prepareReaderFolder(
@@ -34,6 +40,12 @@ await prepareReaderFolder(
     JUMPING_READER,
     LYING_NETWORK_READER,
     SELECTING_READER,
+    SYNCING_READER,
     AUDITING_READER,
+    KEEPING_READER,
+    THEMED_READER,
+    TURNING_READER,
+    ANNOUNCED_READER,
+    LISTENING_READER,
   ],
 );

@@ -67,3 +67,45 @@ export const AUDITING_READER = {
   identification: '5550010000',
   password: 'lectura-audita',
 } as const;
+
+/** The client whose chapter turns in "Libro largo" the journeys watch frame by frame. */
+export const TURNING_READER = {
+  email: 'pasa-pagina@ondaral.example',
+  identification: '5550020001',
+  password: 'lectura-pasa-pagina',
+} as const;
+
+/** The client whose journeys read in Noche and turn back from the start of "Libro de pruebas", moving no other journey's book. */
+export const THEMED_READER = {
+  email: 'de-noche@ondaral.example',
+  identification: '5550030001',
+  password: 'lectura-de-noche',
+} as const;
+
+/** The client whose chapter turns the journeys hear told to a screen reader, and whose page counter they follow through a chapter. */
+export const ANNOUNCED_READER = {
+  email: 'anunciada@ondaral.example',
+  identification: '5550030003',
+  password: 'lectura-anunciada',
+} as const;
+
+/** The client the reading-aloud journeys read as: reading on moves its position through chapters and files. */
+export const LISTENING_READER = {
+  email: 'escucha@ondaral.example',
+  identification: '5550040001',
+  password: 'lectura-escucha',
+} as const;
+
+/** The client who keeps "Libro de pruebas" whole and reads it through offline, so the position it moves is no other journey's. */
+export const KEEPING_READER = {
+  email: 'guarda-libro@ondaral.example',
+  identification: '5550030042',
+  password: 'lectura-guarda-libro',
+} as const;
+
+/** The client the notes' sync journeys read as on two devices at once, so that their notes and places are no other journey's. */
+export const SYNCING_READER = {
+  email: 'dos-equipos@ondaral.example',
+  identification: '5550040010',
+  password: 'lectura-dos-equipos',
+} as const;

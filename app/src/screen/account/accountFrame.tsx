@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { FieldsEnterKey } from '../../layouts/text_field';
 import { Gap } from './formParts';
 import { useKeyboardProofHeight } from './keyboardProofHeight';
 import backgroundPng from '../../assets/images/login/background.png';
@@ -17,9 +18,20 @@ const artworkSet = `image-set(url(${backgroundWebp}) type("image/webp"), url(${b
  * The page of the login look: the tinted artwork filling the screen, a
  * translucent card opened by the logo, and the brand message below it. The
  * user cannot scroll it; the content is centred, and starts at the top when it
- * is higher than the screen.
+ * is higher than the screen. The card is the page's form: its submit button, or
+ * Enter in any of its fields (the keyboard's key labelled `enterKey`), runs `onSubmit`.
  */
-export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; children: ReactNode }) {
+export function AccountFrame({
+  cardOpacity,
+  enterKey,
+  onSubmit,
+  children,
+}: {
+  cardOpacity: number;
+  enterKey: 'go' | 'send';
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   const frame = useKeyboardProofHeight();
   return (
     <Box component="main" ref={frame.ref} sx={{ width: '100%', height: '100%', overflow: 'hidden', bgcolor: '#FFFFFF' }}>
@@ -39,6 +51,13 @@ export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; c
       >
         <Gap size={50} />
         <Box
+          component="form"
+          noValidate
+          onSubmit={(event: FormEvent) => {
+            // The form is sent by the page, never by the browser.
+            event.preventDefault();
+            onSubmit();
+          }}
           sx={{
             width: '90vw',
             boxSizing: 'border-box',
@@ -54,7 +73,7 @@ export function AccountFrame({ cardOpacity, children }: { cardOpacity: number; c
         >
           <Box component="img" src={logoImage} alt="Ondaral" sx={{ width: '100%', height: 'auto', display: 'block' }} />
           <Gap size={30} />
-          {children}
+          <FieldsEnterKey value={enterKey}>{children}</FieldsEnterKey>
         </Box>
         <Gap size={15} />
         <Box component="img" src={messageImage} alt="" sx={{ width: '70vw', height: 'auto', display: 'block' }} />

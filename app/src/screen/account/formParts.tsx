@@ -11,11 +11,33 @@ export function Gap({ size }: { size: number }) {
  * press does.
  */
 export function MainButton({ label, color, sending, onPress }: { label: string; color: string; sending: boolean; onPress: () => void }) {
+  return <MainButtonLook label={label} color={color} sending={sending} type="button" onClick={onPress} />;
+}
+
+/** The main button of a form page, its submit button: a press, or Enter in any of its fields, submits the form. */
+export function SubmitButton({ label, color, sending }: { label: string; color: string; sending: boolean }) {
+  return <MainButtonLook label={label} color={color} sending={sending} type="submit" />;
+}
+
+function MainButtonLook({
+  label,
+  color,
+  sending,
+  type,
+  onClick,
+}: {
+  label: string;
+  color: string;
+  sending: boolean;
+  type: 'button' | 'submit';
+  onClick?: () => void;
+}) {
   const background = sending ? '#FFFFFF' : color;
   return (
     <Button
       variant="contained"
-      onClick={onPress}
+      type={type}
+      onClick={onClick}
       sx={{
         width: '70vw',
         height: 40,

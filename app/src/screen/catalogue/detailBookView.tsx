@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Mybook } from '../../models/MyBook';
@@ -10,13 +10,18 @@ export interface DetailBookViewProps {
   book: Mybook;
   onBack: () => void;
   onStartReading: () => void;
+  /** The way to keep the book for reading without a network, under the button. */
+  keeping?: ReactNode;
 }
 
 // An empty text keeps its line, as a line of text does.
 const line = { fontSize: 14, lineHeight: 1.4, minHeight: '1.4em', overflowWrap: 'anywhere' } as const;
 
 /** One owned book in full, with a way back and a button to start reading; both actions are the page's. */
-export function DetailBookView({ book, onBack, onStartReading }: DetailBookViewProps) {
+export function DetailBookView({ book, onBack, onStartReading, keeping }: DetailBookViewProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // It takes the place of the card that opened it: the focus goes to the book's name, not to the page.
+  useEffect(() => heading.current?.focus(), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -30,7 +35,7 @@ export function DetailBookView({ book, onBack, onStartReading }: DetailBookViewP
       <Box sx={{ display: 'flex', alignItems: 'flex-start', alignSelf: 'stretch', mt: '5px' }}>
         <Cover url={book.imageUrl} />
         <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
-          <Typography component="h3" sx={{ ...line, fontWeight: 700 }}>
+          <Typography component="h3" ref={heading} tabIndex={-1} sx={{ ...line, fontWeight: 700 }}>
             {book.name}
           </Typography>
           <Typography sx={{ ...line, mt: '5px' }}>{book.categoryName}</Typography>
@@ -67,6 +72,7 @@ export function DetailBookView({ book, onBack, onStartReading }: DetailBookViewP
       >
         Iniciar lectura
       </Button>
+      {keeping !== undefined && <Box sx={{ mt: '12px', alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>{keeping}</Box>}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { readDataFromFile } from '../../utils/localStorage';
 import { clientKeyOf, uniqueIdOf, type ClientKey } from '../../models/storedClient';
 import { LastLists, type ListItem, type ListName } from '../../services/lastLists';
 import { ReportQueue, type ReportingClient } from '../../services/reportQueue';
+import { NotesSync, type NotesSender } from '../../services/notesSync';
 
 /** A list as a page shows it: when it was asked for, on the counter of the reports this device sent, and whether the backend gave it. */
 interface ShownList<K extends ListName> {
@@ -24,6 +25,7 @@ export abstract class StoredClientState extends PageState {
   constructor(
     readonly _backendService: NarveloOnline = new NarveloBackendService(),
     readonly _lastLists: LastLists = new LastLists(),
+    readonly _notesSync: NotesSender = new NotesSync(),
   ) {
     super();
     this._reports = new ReportQueue(_backendService);
@@ -54,8 +56,9 @@ export abstract class StoredClientState extends PageState {
       this._isOffline = false;
     });
     const reporting = { key: clientKeyOf(client), uniqueId: uniqueIdOf(client) };
-    // Positions read offline, or kept through a login that expired, go out with the client's next visit.
+    // Positions and notes changed offline, or kept through a login that expired, go out with the client's next visit.
     void this._reports.flush(reporting).catch(() => undefined);
+    this._notesSync.send(client);
     return reporting;
   }
 

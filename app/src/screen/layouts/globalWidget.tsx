@@ -46,7 +46,7 @@ export class GlobalWidget {
   globalBottomNavigationBar(context: BuildContext): ReactElement {
     return (
       <Paper component="nav" elevation={8} square data-bottom-bar="">
-        <BottomNavigation value={this._getRouteIndex(context)} sx={{ bgcolor: '#FFFFFF' }}>
+        <BottomNavigation value={this._getRouteIndex(context)}>
           {bottomItems.map(({ label, Icon, route }) => (
             <BottomNavigationAction
               key={route}
@@ -56,7 +56,6 @@ export class GlobalWidget {
               // Also for the highlighted item: the page comes back as a fresh instance.
               onClick={() => context.navigator.pushReplacementNamed(route)}
               sx={{
-                color: '#9E9E9E',
                 '& .MuiBottomNavigationAction-label': { fontWeight: 400 },
                 '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 700 },
               }}

@@ -40,9 +40,10 @@ describe('the control bar', () => {
     ['normal', false, false, 'rgba(0, 0, 0, 0.54)', 'rgba(158, 158, 158, 0.1)', 'rgba(0, 0, 0, 0)', '500'],
     ['zoomed', false, true, 'rgb(33, 150, 243)', 'rgba(33, 150, 243, 0.1)', 'rgb(33, 150, 243)', '600'],
     ['loading a file while zoomed', true, true, 'rgb(189, 189, 189)', 'rgba(33, 150, 243, 0.1)', 'rgb(33, 150, 243)', '600'],
-  ])('the zoom chip looks %s', (_, isLoadingFile, isZoomed, color, background, border, weight) => {
+  ])('the zoom chip looks %s, and tells a screen reader whether the chapter is zoomed', (_, isLoadingFile, isZoomed, color, background, border, weight) => {
     renderBar({ isLoadingFile, isZoomed });
     expect(zoomChip()).toHaveStyle({ color, backgroundColor: background, borderColor: border });
+    expect(zoomChip()).toHaveAttribute('aria-pressed', String(isZoomed));
     expect(screen.getByText('1:1')).toHaveStyle({ fontWeight: weight });
   });
 

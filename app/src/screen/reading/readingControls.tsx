@@ -60,6 +60,8 @@ function ZoomChip({
   return (
     <ButtonBase
       data-zoom-chip=""
+      // Pressed, as it looks, while the chapter is zoomed: a press takes it back to 1:1.
+      aria-pressed={isZoomed}
       disabled={isLoadingFile}
       onClick={() => onResetZoom()}
       sx={{
@@ -134,6 +136,8 @@ export function ReadingControlBar({
   return (
     <Box
       data-reading-controls=""
+      // Snack bars stand above it, not over the chapter buttons.
+      data-snack-bar-floor=""
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -1,17 +1,16 @@
 import type { ClientKey } from '../../models/storedClient';
 import type { ChapterPlace } from '../../services/scrollMemory';
-import type { BookFile } from './opening/bookFile';
+import type { OpenBook } from './opening/bookFileOpener';
 import type { ScrollController } from './chapter/scrollController';
 
-/** An opened file as the page keeps it: its chapters are the page's. */
-export type OpenFile = Omit<BookFile, 'chapters'>;
+/** An opened file as the page keeps it: the reader's worker holds its chapters, and gives those the page asks for. */
+export type OpenFile = OpenBook;
 
-/** The open product file: what it is, its id, and its chapters as the page holds them (those shown, styled). */
+/** The open product file: what it is, its id and its address. */
 export interface OpenedFile {
   readonly file: OpenFile;
   readonly fileId: bigint;
   readonly address: string;
-  readonly chapters: readonly string[];
 }
 
 /**
@@ -46,6 +45,12 @@ export interface ReadingPort {
    * same way), closing what sheet is open, then `hold`s a place in it; false when the page takes no jump.
    */
   jumpTo(fileId: bigint, chapter: number, hold: () => void): boolean;
+  /**
+   * Moves to the next chapter as "›" does (stored and reported the same way), into the next file
+   * after the file's last; true once it is on screen, false when the page takes no move, there is
+   * none (the reader is told) or it failed.
+   */
+  nextChapter(): Promise<boolean>;
   /** Tells the reader, in a snack bar. */
   tell(message: string): void;
   /** Draws the page again. */

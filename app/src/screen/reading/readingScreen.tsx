@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { Scaffold } from '../../widgets/scaffold';
 import { HiddenPageHeading } from '../../widgets/hiddenPageHeading';
+import { PoliteAnnouncement } from '../../widgets/politeAnnouncement';
 import { EmptyView } from '../../widgets/empty_view';
 import { ReadingContentSkeleton } from '../../widgets/loading_skeletons';
 import type { ReadingPageState } from '../readingPage';
@@ -12,29 +13,39 @@ import { ZoomableView } from './chapter/ZoomableView';
 import { LoadingOverlay, ReadingContentCard, ReadingControlBar } from './readingControls';
 import { ChapterTapArea, ReadingMenu } from './menu/readingMenu';
 import { ReadingSettingsSheet } from './preferences/readingSettingsSheet';
+import { PlayerBar } from './listening/playerBar';
 import { SearchSheet } from './search/searchSheet';
 import { NotesSheet } from './bookmarks/notesSheet';
 import { SelectionToolbar } from './highlights/selectionToolbar';
 import { drawHighlights } from './highlights/chapterHighlights';
 import { HighlightSheet } from './highlights/highlightSheet';
+import { KeepingSheet } from './keeping/keepingSheet';
 import { readingPalettes } from './chapter/readingThemes';
+import { ReadingSurfaces } from './chapter/readingSurfaces';
+import { useReadingSystemBars } from './readingSystemBars';
+import { usePageIsCurrent } from '../../navigation/pageIsCurrent';
 
 /** What the reading page draws from its state: the frame with the index drawer, and the body. */
 export function ReadingScreen({ state }: { state: ReadingPageState }) {
+  // The hint, the placeholder and a failed opening keep the app's look; a book open takes its reading theme.
+  const theme = state._currentBook.uniqueId !== '' && state.openingFailure === null && state._epub !== null ? state.preferences.current.theme : 'light';
+  useReadingSystemBars(theme, usePageIsCurrent(state.context));
   return (
-    <Scaffold
-      appBar={state._globalWidget.globalAppBar()}
-      body={
-        <>
-          <HiddenPageHeading>Lectura</HiddenPageHeading>
-          <ReadingBody state={state} />
-        </>
-      }
-      bottomNavigationBar={state._globalWidget.globalBottomNavigationBar(state.context)}
-      endDrawer={state._buildBookIndexDrawer()}
-      endDrawerLabel="Índice"
-      scaffoldKey={state._scaffoldKey}
-    />
+    <ReadingSurfaces theme={theme}>
+      <Scaffold
+        appBar={state._globalWidget.globalAppBar()}
+        body={
+          <>
+            <HiddenPageHeading>Lectura</HiddenPageHeading>
+            <ReadingBody state={state} />
+          </>
+        }
+        bottomNavigationBar={state._globalWidget.globalBottomNavigationBar(state.context)}
+        endDrawer={state._buildBookIndexDrawer()}
+        endDrawerLabel="Índice"
+        scaffoldKey={state._scaffoldKey}
+      />
+    </ReadingSurfaces>
   );
 }
 
@@ -55,7 +66,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
   if (state.openingFailure !== null) return <FailedOpeningView failure={state.openingFailure} onRetry={() => void state.retryOpening()} />;
   if (state._epub === null) return <ReadingContentSkeleton />;
   const preferences = state.preferences.current;
-  const { menu, search, bookmarks, highlights } = state;
+  const { menu, search, bookmarks, highlights, listening } = state;
   const sheet = menu.sheet;
   const palette = readingPalettes[preferences.theme];
   return (
@@ -84,6 +95,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
                   images={state.images.inflated}
                   highlights={highlights.shown()}
                   drawHighlights={drawHighlights}
+                  onDrawn={state._scrollController.drawn}
                 />
               </ZoomableView>
             </ChapterTapArea>
@@ -98,6 +110,11 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
               marked={bookmarks.shown() !== undefined}
               onToggleBookmark={() => void bookmarks.toggle()}
               onOpenNotes={() => menu.open({ kind: 'notes' })}
+              onKeep={state.keeping.view.kind === 'hidden' ? undefined : () => menu.open({ kind: 'keeping' })}
+              onListen={() => {
+                menu.hide();
+                void listening.start();
+              }}
             />
             <SelectionToolbar
               theme={preferences.theme}
@@ -136,6 +153,7 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
           onExport: () => void highlights.export(),
         }}
       />
+      <KeepingSheet open={sheet?.kind === 'keeping'} keeping={state.keeping} onClose={() => menu.close()} />
       <HighlightSheet
         highlight={sheet?.kind === 'highlight' ? highlights.byId(sheet.id) : null}
         writeNote={sheet?.kind === 'highlight' && sheet.writeNote}
@@ -144,6 +162,23 @@ function ReadingBody({ state }: { state: ReadingPageState }) {
         onRemove={(highlight) => void highlights.remove(highlight)}
         onClose={() => menu.close()}
       />
+      {state._chapters.length > 0 && <PoliteAnnouncement text={state.chapterAnnouncement()} />}
+      {(listening.status === 'playing' || listening.status === 'paused') && (
+        <PlayerBar
+          palette={palette}
+          playing={listening.status === 'playing'}
+          rate={listening.rate}
+          voices={listening.voices}
+          voice={listening.voice}
+          onPause={() => listening.pause()}
+          onResume={() => listening.resume()}
+          onPrevious={() => listening.previousSentence()}
+          onNext={() => listening.nextSentence()}
+          onRate={(rate) => listening.setRate(rate)}
+          onVoice={(voice) => listening.setVoice(voice)}
+          onStop={() => listening.stop()}
+        />
+      )}
       <ReadingControlBar
         palette={palette}
         isLoadingFile={state._isLoadingFile}

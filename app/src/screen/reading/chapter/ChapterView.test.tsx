@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { ChapterView } from './ChapterView';
+import { defaultReadingPreferences } from '../../../services/readingPreferences';
 
 function shadowOf(container: HTMLElement): ShadowRoot {
   const root = container.querySelector('[data-chapter-view]')?.shadowRoot;
@@ -36,6 +37,18 @@ describe('the chapter view', () => {
     const root = shadowOf(container);
     expect(root.querySelectorAll('p')).toHaveLength(1);
     expect(root.querySelector('p')).toHaveTextContent('Dos');
+  });
+
+  it('says it has drawn once the new content is in place and styled, and only for new content', () => {
+    const seen: string[] = [];
+    const { container, rerender } = render(<ChapterView html={chapter('<p>Uno</p>')} />);
+    const onDrawn = () => {
+      const root = shadowOf(container);
+      seen.push(`${root.querySelector('p')?.textContent} ${root.querySelector('style')?.textContent === '' ? 'unstyled' : 'styled'}`);
+    };
+    rerender(<ChapterView html={chapter('<p>Dos</p>')} onDrawn={onDrawn} />);
+    rerender(<ChapterView html={chapter('<p>Dos</p>')} onDrawn={onDrawn} preferences={{ ...defaultReadingPreferences, textSize: 150 }} />);
+    expect(seen).toEqual(['Dos styled']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { EpubImage } from '@ondaral/epub';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prepareChapterHtml } from './chapterHtml';
 import { chapterStyleSheet } from './chapterStyle';
+import { canHyphenate } from './hyphenation';
 import { defaultReadingPreferences, type ReadingPreferences } from '../../../services/readingPreferences';
 import type { BookHighlight } from '../../../services/highlights';
 import './readingFonts';
@@ -23,6 +24,8 @@ export interface ChapterViewProps {
   highlights?: readonly BookHighlight[];
   /** Draws `highlights` over the chapter's content. */
   drawHighlights?: (content: Element, highlights: readonly BookHighlight[]) => void;
+  /** Called once new content is in place and styled, before it is painted. */
+  onDrawn?: () => void;
 }
 
 /**
@@ -31,8 +34,9 @@ export interface ChapterViewProps {
  * containment keeps even a fixed position inside. Links do nothing. A change of preferences
  * restyles the chapter in place.
  */
-export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '', highlights, drawHighlights }: ChapterViewProps) {
-  const styleSheet = useMemo(() => chapterStyleSheet(preferences), [preferences]);
+export function ChapterView({ html, images, preferences = defaultReadingPreferences, language = '', highlights, drawHighlights, onDrawn }: ChapterViewProps) {
+  const hyphenates = useMemo(() => canHyphenate(language), [language]);
+  const styleSheet = useMemo(() => chapterStyleSheet(preferences, hyphenates), [preferences, hyphenates]);
   const hostRef = useRef<HTMLDivElement>(null);
   const styleRef = useRef<HTMLStyleElement | null>(null);
 
@@ -51,6 +55,8 @@ export function ChapterView({ html, images, preferences = defaultReadingPreferen
   useLayoutEffect(() => {
     styleRef.current!.textContent = styleSheet;
   }, [styleSheet]);
+
+  useLayoutEffect(() => onDrawn?.(), [html, images, language, onDrawn]);
 
   useLayoutEffect(() => {
     if (highlights !== undefined) drawHighlights?.(hostRef.current!.shadowRoot!.lastElementChild!, highlights);

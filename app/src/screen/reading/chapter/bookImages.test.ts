@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { imageFile } from '../../../testing/imageBook';
-import { readBookFile } from '../opening/bookFile';
+import { readBook } from '../opening/bookFile';
 import { BookImages } from './bookImages';
+
+/** An image file opened as its worker keeps it, its images read from there, with its first two chapters. */
+async function opened(damaged?: 'b') {
+  const book = await readBook(imageFile(damaged));
+  const images = new BookImages({ images: book.facts.images, imageBytes: (number) => book.imageBytes(number) });
+  return { images, chapters: [book.chapter(0), book.chapter(1)] as const };
+}
 
 describe('the images of an open file', () => {
   it('inflates the images a chapter shows when asked, and keeps them for the next chapters', async () => {
-    const file = await readBookFile(imageFile());
-    const images = new BookImages(file.images);
-    const [first, second] = file.chapters as [string, string];
+    const { images, chapters } = await opened();
+    const [first, second] = chapters;
     expect([images.hasImagesOf(first), images.inflated.filter(Boolean)]).toEqual([false, []]);
     await images.inflateImagesOf(first);
     const kept = images.inflated.filter(Boolean);
@@ -26,9 +32,8 @@ describe('the images of an open file', () => {
   });
 
   it('fails every time for a chapter whose image is damaged, with the archive’s message, and serves the others', async () => {
-    const file = await readBookFile(imageFile('b'));
-    const images = new BookImages(file.images);
-    const [first, second] = file.chapters as [string, string];
+    const { images, chapters } = await opened('b');
+    const [first, second] = chapters;
     for (let attempt = 0; attempt < 2; attempt++) {
       await expect(images.inflateImagesOf(second)).rejects.toThrow('Zip entry OEBPS/img/b.png is damaged');
     }
@@ -40,9 +45,8 @@ describe('the images of an open file', () => {
     ['inflates them ahead', undefined, true],
     ['leaves a damaged one to fail the move to its chapter', 'b' as const, false],
   ])('given the chapter likely to be shown next, %s', async (_, damaged, ready) => {
-    const file = await readBookFile(imageFile(damaged));
-    const images = new BookImages(file.images);
-    const second = file.chapters[1]!;
+    const { images, chapters } = await opened(damaged);
+    const second = chapters[1];
     images.prefetchImagesOf(second);
     images.prefetchImagesOf(undefined);
     await vi.waitFor(() => expect(images.inflated.filter(Boolean).length).toBe(ready ? 2 : 1));

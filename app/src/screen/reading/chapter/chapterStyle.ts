@@ -1,11 +1,14 @@
 import { highlightColours } from '../../../services/highlights';
 import type { LineSpacing, ReadingFont, ReadingMargins, ReadingPreferences } from '../../../services/readingPreferences';
 import { readingPalettes } from './readingThemes';
-import { highlightGrounds, highlightName } from './highlightColours';
+import { highlightGrounds, highlightName, readAloudColours, searchMarkColours } from './highlightColours';
 import { justifiedAlignProperty, sideSpaceProperty, textScaleProperty } from './readableStyle';
 
 /** The name of the search's mark in the document's highlights, which the chapter's style sheet colours. */
 export const searchMarkName = 'search-match';
+
+/** The name of the sentence read aloud in the document's highlights, which the chapter's style sheet colours. */
+export const readAloudMarkName = 'read-aloud';
 
 const baseTextSize = 16;
 
@@ -36,14 +39,19 @@ const nightColours = `
 img, svg { background-color: rgba(255, 255, 255, 0.92) !important; filter: brightness(0.9); }
 `;
 
+// Above it, a line holds too few words to be justified without hyphenation.
+const largestJustifiedUnhyphenated = 150;
+
 /**
  * The style sheet of the chapter's shadow root for the reader's preferences. The defaults
  * give the reading screen's base text style (the app's own inherited properties all set,
  * so the chapter reads the same wherever it is placed) and leave the book's styles alone.
+ * Where the browser cannot hyphenate the book's language, large text is aligned left.
  */
-export function chapterStyleSheet(preferences: ReadingPreferences): string {
+export function chapterStyleSheet(preferences: ReadingPreferences, hyphenates: boolean): string {
   const { textSize, theme, lineSpacing, margins, font, alignment } = preferences;
   const scale = textSize / 100;
+  const alignedLeft = alignment === 'left' || (!hyphenates && textSize > largestJustifiedUnhyphenated);
   const overrides = [
     font === 'book' ? '' : '* { font-family: inherit !important; }\ncode, kbd, pre, samp, tt { font-family: monospace !important; }',
     lineSpacing === 'normal' ? '' : '* { line-height: inherit !important; }',
@@ -70,11 +78,12 @@ export function chapterStyleSheet(preferences: ReadingPreferences): string {
   overflow-anchor: none;
   ${textScaleProperty}: ${scale};
   ${sideSpaceProperty}: ${sideSpace[margins]};
-  ${alignment === 'left' ? `${justifiedAlignProperty}: left;` : ''}
+  ${alignedLeft ? `${justifiedAlignProperty}: left;` : ''}
   ${hostSides[margins]}
 }
 img, svg, video, canvas { max-width: 100% !important; }
-::highlight(${searchMarkName}) { background-color: #FFD54F; color: #000000; }
+::highlight(${searchMarkName}) { background-color: ${searchMarkColours[theme].ground}; color: ${searchMarkColours[theme].text}; }
+::highlight(${readAloudMarkName}) { background-color: ${readAloudColours[theme].ground}; text-decoration: underline 2px ${readAloudColours[theme].line}; }
 ${highlightColours.map((colour) => `::highlight(${highlightName(colour)}) { background-color: ${highlightGrounds[theme][colour]}; }`).join('\n')}
 img, video { height: auto; object-fit: contain; }
 ${overrides.join('\n')}

@@ -67,6 +67,66 @@ describe('the scroll controller', () => {
   });
 });
 
+describe('new content drawn from its top', () => {
+  /** An element the reader has scrolled down, with its offset writes counted. */
+  function scrolledDown() {
+    const controller = new ScrollController();
+    const element = tallElement(4000);
+    controller.attach(element);
+    readerScrolls(element, 1200);
+    const writes = vi.fn();
+    let offset = element.scrollTop;
+    Object.defineProperty(element, 'scrollTop', {
+      get: () => offset,
+      set: (value: number) => {
+        writes(value);
+        offset = value;
+      },
+    });
+    return { controller, element, writes };
+  }
+
+  it('leaves the old content where it is, and puts the new content at the top once, as it is drawn', () => {
+    const { controller, element, writes } = scrolledDown();
+    controller.startNextDrawAtTop();
+    expect(writes).not.toHaveBeenCalled();
+    controller.drawn();
+    controller.drawn();
+    expect(writes.mock.calls).toEqual([[0]]);
+    expect([element.scrollTop, controller.share]).toEqual([0, 0]);
+  });
+
+  it('takes a move to the top meanwhile as already made', async () => {
+    const { controller, writes } = scrolledDown();
+    controller.startNextDrawAtTop();
+    await controller.animateTo(0, { duration: 300 });
+    expect(writes).not.toHaveBeenCalled();
+    controller.drawn();
+    expect(writes.mock.calls).toEqual([[0]]);
+  });
+
+  it.each([
+    ['a hold', (controller: ScrollController) => controller.holdShare(0.5), [[2000]]],
+    ['a jump', (controller: ScrollController) => controller.jumpTo(300), [[300]]],
+  ])('gives way to %s made before the drawing', (_, move, expected) => {
+    const { controller, writes } = scrolledDown();
+    controller.startNextDrawAtTop();
+    move(controller);
+    controller.drawn();
+    expect(writes.mock.calls).toEqual(expected);
+  });
+
+  it('writes nothing when the view is at the top already, so no layout is read early', () => {
+    const controller = new ScrollController();
+    const element = tallElement(4000);
+    controller.attach(element);
+    const write = vi.spyOn(element, 'scrollTop', 'set');
+    controller.startNextDrawAtTop();
+    controller.drawn();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe('the place the view is left at', () => {
   it('tells of the reader’s moves at once and of the rest once the view is still, as a share of the content', () => {
     vi.useFakeTimers();
@@ -81,6 +141,23 @@ describe('the place the view is left at', () => {
     vi.runAllTimers();
     expect(moves).toEqual(['move', 'move', 'rest 0.25']);
     expect(controller.share).toBe(0.25);
+  });
+
+  it('tells each change of the share as it comes, the reader’s scrolls and its own moves, without waiting for a rest', () => {
+    vi.useFakeTimers();
+    const controller = new ScrollController();
+    const element = tallElement(2000);
+    controller.attach(element);
+    const shares: number[] = [];
+    controller.listen({ onShare: (share) => shares.push(share) });
+    readerScrolls(element, 400);
+    readerScrolls(element, 400);
+    readerScrolls(element, 1000);
+    controller.holdShare(0.1);
+    element.dispatchEvent(new Event('scroll'));
+    expect(shares).toEqual([0.2, 0.5, 0.1]);
+    vi.runAllTimers();
+    expect(shares).toEqual([0.2, 0.5, 0.1]);
   });
 
   it('does not take its own moves for the reader’s, but tells their rest', () => {

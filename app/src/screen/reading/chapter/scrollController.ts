@@ -18,6 +18,8 @@ export interface ScrollListener {
   readonly onMove?: () => void;
   /** The view came to rest, its top (or the place it holds, once found) at `share` of the content's height. */
   readonly onRest?: (share: number) => void;
+  /** The view's top (or the place it holds) is now at `share` of the content's height: told at every change, moving or not. */
+  readonly onShare?: (share: number) => void;
 }
 
 /** An offset of the view, its top by default, as a share of the content's height, 0 to 1. */
@@ -56,12 +58,14 @@ export class ScrollController {
   private _animation: RunningAnimation | null = null;
   private _unwatch: (() => void) | null = null;
   private readonly _listeners = new Set<ScrollListener>();
-  private _share = 0;
+  private _shareNow = 0;
   /** The offset to keep while the content lays itself out, until the reader moves; `found` once it has been given once. */
   private _held: { readonly offset: () => number | null; found: boolean } | null = null;
   private _rest: ReturnType<typeof setTimeout> | undefined;
   /** What the controller last set, to tell its own scrolls from the reader's. */
   private _ownOffset: number | null = null;
+  /** The next content drawn starts at its top, unless a hold or a move of the controller's comes first. */
+  private _topAtDraw = false;
 
   attach(element: HTMLElement | null): void {
     if (element === this._element) return;
@@ -86,6 +90,17 @@ export class ScrollController {
   /** The top of the view as a share of the content's height. */
   get share(): number {
     return this._share;
+  }
+
+  private get _share(): number {
+    return this._shareNow;
+  }
+
+  /** Set wherever the view's place changes; each change is told to the listeners. */
+  private set _share(share: number) {
+    if (share === this._shareNow) return;
+    this._shareNow = share;
+    for (const listener of [...this._listeners]) listener.onShare?.(share);
   }
 
   /** Puts the top of the view at `share` of the content's height and holds it there until the reader moves. */
@@ -120,14 +135,38 @@ export class ScrollController {
   jumpTo(offset: number): void {
     this._stop();
     this._held = null;
+    this._topAtDraw = false;
     this._set(offset);
   }
+
+  /**
+   * The content drawn next starts at its top in the frame it is first drawn: nothing is read of
+   * the view's layout before then, and the old content is not scrolled meanwhile.
+   */
+  startNextDrawAtTop(): void {
+    this._stop();
+    this._held = null;
+    this._topAtDraw = true;
+  }
+
+  /** Called as new content is drawn in the view, before it is painted. */
+  readonly drawn = (): void => {
+    if (!this._topAtDraw) return;
+    this._topAtDraw = false;
+    // At the top already: setting the offset would only lay the content out sooner.
+    if (this._share === 0) return;
+    this._share = 0;
+    this._set(0);
+  };
 
   /**
    * Scrolls to `offset` over `duration` ms with an ease curve. Resolves when it gets there or
    * is interrupted (by another move, the user or detaching), and at once while detached.
    */
   animateTo(offset: number, { duration }: { duration: number }): Promise<void> {
+    // The content about to be drawn starts there already.
+    if (this._topAtDraw && offset === 0) return Promise.resolve();
+    this._topAtDraw = false;
     this._stop();
     this._held = null;
     const element = this._element;
@@ -160,6 +199,7 @@ export class ScrollController {
 
   private _hold(offset: () => number | null): void {
     this._stop();
+    this._topAtDraw = false;
     const held = { offset, found: false };
     this._held = held;
     // The place a rest was awaited for is left.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { offsetOf, readText } from '../text/chapterTextNodes';
-import { anchorQuote, quoteIn, quoteOfRange, rangeOfQuote } from './highlightAnchors';
+import { quoteIn, quoteOfRange, rangeOfQuote } from './highlightAnchors';
+import { anchorQuote } from '../text/quoteAnchor';
 import { findMatchRange } from '../search/searchMark';
 
 function chapterRoot(html: string): HTMLElement {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
-import { black } from '../../../theme/colors';
 import { highlightColours, passageLimit, type BookHighlight, type HighlightColour } from '../../../services/highlights';
 import { colourNames, highlightGrounds } from '../chapter/highlightColours';
+import { useReadingTheme } from '../chapter/readingSurfaces';
 import { ReadingSheet } from '../sheet/readingSheet';
 
 // The brand green darkened so that white text reads on it, and the field's label grey, not green.
 const saveGround = '#006B34';
-const noteFieldSx = { '& label.Mui-focused': { color: black(0.6) } } as const;
+const noteFieldSx = { '& label.Mui-focused': { color: 'text.secondary' } } as const;
 
 export interface HighlightSheetProps {
   /** The highlight to change; the sheet is closed while there is none. */
@@ -40,14 +40,15 @@ function HighlightForm({
   onRemove,
 }: Omit<HighlightSheetProps, 'highlight' | 'onClose'> & { highlight: BookHighlight }) {
   const [note, setNote] = useState(highlight.note);
+  const grounds = highlightGrounds[useReadingTheme()];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '4px' }}>
       <Typography
         sx={{
           fontSize: '14px',
-          color: black(0.87),
+          color: 'text.primary',
           pl: '10px',
-          borderLeft: `4px solid ${highlightGrounds.light[highlight.colour]}`,
+          borderLeft: `4px solid ${grounds[highlight.colour]}`,
           display: '-webkit-box',
           WebkitLineClamp: 4,
           WebkitBoxOrient: 'vertical',
@@ -76,11 +77,12 @@ function HighlightForm({
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  bgcolor: highlightGrounds.light[colour],
-                  border: `${chosen ? 2 : 1}px solid ${black(chosen ? 0.87 : 0.3)}`,
+                  bgcolor: grounds[colour],
+                  border: `${chosen ? 2 : 1}px solid`,
+                  borderColor: chosen ? 'text.primary' : 'text.disabled',
                 }}
               >
-                {chosen && <Check sx={{ fontSize: 18, color: black(0.87) }} />}
+                {chosen && <Check sx={{ fontSize: 18, color: 'text.primary' }} />}
               </Box>
             </ButtonBase>
           );

@@ -1,9 +1,8 @@
 import type { BookHighlight, HighlightColour, HighlightStore } from '../../../services/highlights';
 import { shareTextFile } from '../../../platform/shareFile';
 import { selectionIn } from './chapterHighlights';
-import { anchorQuote, quoteOfRange, rangeOfQuote } from './highlightAnchors';
+import { quoteOfRange, rangeOfQuote } from './highlightAnchors';
 import type { ListedHighlight } from './highlightList';
-import { textAsRead } from '../text/textAsRead';
 import { keptBookTitle } from './keptBookTitle';
 import { notesFileName, notesMarkdown } from './notesExport';
 import type { OpenFile, ReadingPort } from '../readingPort';
@@ -26,8 +25,8 @@ export class HighlightsState {
   #highlights: readonly BookHighlight[] = [];
   /** The chapter on screen's highlights, kept while neither changes, so that the chapter draws them again only then. */
   #shown: { readonly place: string; readonly of: readonly BookHighlight[]; readonly shown: readonly BookHighlight[] } | null = null;
-  /** Whether each highlight of an opened file is found in its chapter, by highlight id. */
-  readonly #found = new WeakMap<OpenFile, Map<string, boolean>>();
+  /** Whether each highlight of an opened file is found in its chapter, by highlight id; null while its worker looks. */
+  readonly #found = new WeakMap<OpenFile, Map<string, boolean | null>>();
 
   constructor(
     private readonly store: HighlightStore,
@@ -146,18 +145,28 @@ export class HighlightsState {
     this.port.redraw();
   }
 
-  /** Whether the highlight's passage is in its chapter; known only for the open file, the others counting as found. */
+  /**
+   * Whether the highlight's passage is in its chapter; known only for the open file, whose worker
+   * looks for the passages not looked for yet, all at once, the others counting as found meanwhile.
+   */
   #isFound(highlight: BookHighlight): boolean {
     const opened = this.port.openedFile();
     if (opened === null || highlight.fileId !== opened.fileId) return true;
-    let found = this.#found.get(opened.file);
-    if (found === undefined) this.#found.set(opened.file, (found = new Map()));
-    let isFound = found.get(highlight.id);
-    if (isFound === undefined) {
-      const html = opened.chapters[highlight.chapter];
-      isFound = html !== undefined && anchorQuote(textAsRead(html), highlight.quote) !== null;
-      found.set(highlight.id, isFound);
+    const { file, fileId } = opened;
+    let found = this.#found.get(file);
+    if (found === undefined) this.#found.set(file, (found = new Map()));
+    if (!found.has(highlight.id)) {
+      const sought = this.#highlights.filter((other) => other.bookId === highlight.bookId && other.fileId === fileId && !found.has(other.id));
+      for (const { id } of sought) found.set(id, null);
+      file.found(sought.map(({ chapter, quote }) => ({ chapter, quote }))).then(
+        (answers) => {
+          sought.forEach(({ id }, at) => found.set(id, answers[at]!));
+          if (this.port.mounted) this.port.redraw();
+        },
+        // A file that can no longer be read counts its highlights as found, as another file's.
+        () => sought.forEach(({ id }) => found.set(id, true)),
+      );
     }
-    return isFound;
+    return found.get(highlight.id) ?? true;
   }
 }

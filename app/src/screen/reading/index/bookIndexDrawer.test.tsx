@@ -41,7 +41,7 @@ function renderGroup(entries: BookIndexEntry[], isActive: (entry: BookIndexEntry
   return { ...result, onEntryTap };
 }
 
-const chevron = () => screen.getByRole('button', { name: 'Secciones' });
+const chevron = () => screen.getByRole('button', { name: /^Secciones de / });
 const row = (title: string) => screen.getByText(title).closest<HTMLElement>('[data-index-entry]')!;
 
 describe('a group of the index', () => {
@@ -112,7 +112,15 @@ describe('a group of the index', () => {
 
   it('has no chevron without children', () => {
     renderGroup([entry('Epílogo', 0)]);
-    expect(screen.queryByRole('button', { name: 'Secciones' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Secciones/ })).toBeNull();
+  });
+
+  it.each([
+    ['its head', 'Capítulo 1', 'Secciones de Capítulo 1'],
+    ['its number, for a head without a title', '  ', 'Secciones de 3'],
+  ])('names its chevron by %s', (_, title, name) => {
+    renderGroup([entry(title, 0), entry('Una sección', 1)]);
+    expect(chevron()).toHaveAccessibleName(name);
   });
 
   it.each([

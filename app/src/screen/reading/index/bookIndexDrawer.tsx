@@ -4,9 +4,9 @@ import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import ListIcon from '@mui/icons-material/List';
-import { grey } from '@mui/material/colors';
-import { black, brandGreen } from '../../../theme/colors';
 import type { BookIndexEntry } from '../../../models/book_index_entry';
+import { readingPalettes } from '../chapter/readingThemes';
+import { useReadingTheme } from '../chapter/readingSurfaces';
 
 /** The index in groups: a top-level entry (or the first entry) heads a group, deeper entries join the last group. */
 export function groupIndexEntries(entries: readonly BookIndexEntry[]): BookIndexEntry[][] {
@@ -39,6 +39,7 @@ export interface ChapterIndexItemProps {
 // Exported under its system name; the function's own name marks it a component for React's tools.
 export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, isActive, onEntryTap }: ChapterIndexItemProps) {
   const [head, ...children] = entries as [BookIndexEntry, ...BookIndexEntry[]];
+  const palette = readingPalettes[useReadingTheme()];
   const groupActive = entries.some(isActive);
   const [_expanded, setExpanded] = useState(groupActive);
 
@@ -51,19 +52,19 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
 
   const headActive = isActive(head);
   const headTappable = isTappable(head);
-  const headBackground = headActive ? alpha(brandGreen, 0.1) : groupActive && _expanded ? alpha(brandGreen, 0.04) : 'transparent';
-  const headColor = !headTappable ? black(0.38) : headActive ? brandGreen : black(0.87);
+  const headBackground = headActive ? alpha(palette.accent, 0.1) : groupActive && _expanded ? alpha(palette.accent, 0.04) : 'transparent';
+  const headColor = !headTappable ? palette.muted : headActive ? palette.accent : palette.text;
 
   const _buildChildRow = (entry: BookIndexEntry, index: number) => {
     const active = isActive(entry);
     const disabled = !isTappable(entry);
     const depth = Math.min(4, Math.max(0, entry.level - 1));
-    const dotColor = active ? brandGreen : disabled ? grey[300] : grey[400];
-    const textColor = disabled ? black(0.38) : active ? brandGreen : black(0.87);
+    const dotColor = active ? palette.accent : disabled ? palette.divider : palette.dot;
+    const textColor = disabled ? palette.muted : active ? palette.accent : palette.text;
     const row = (
       <>
         <Box sx={{ width: '38px', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-          <Box data-index-line="" sx={{ width: '2px', bgcolor: active ? alpha(brandGreen, 0.6) : grey[300] }} />
+          <Box data-index-line="" sx={{ width: '2px', bgcolor: active ? alpha(palette.accent, 0.6) : palette.divider }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: `7px 14px 7px ${depth * 12 + 4}px` }}>
           <Box sx={{ width: '5px', height: '5px', borderRadius: '50%', flexShrink: 0, mr: '8px', bgcolor: dotColor }} />
@@ -78,7 +79,7 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
       alignItems: 'stretch',
       width: '100%',
       textAlign: 'left',
-      bgcolor: active ? alpha(brandGreen, 0.1) : 'transparent',
+      bgcolor: active ? alpha(palette.accent, 0.1) : 'transparent',
       transition: `background-color ${animation}`,
     } as const;
     return disabled ? (
@@ -103,11 +104,11 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: headActive ? brandGreen : grey[200],
+          bgcolor: headActive ? palette.accent : palette.tint,
           transition: `background-color ${animation}`,
         }}
       >
-        <Typography sx={{ fontSize: '11px', fontWeight: 700, lineHeight: 1, color: headActive ? '#FFFFFF' : black(0.54) }}>{number}</Typography>
+        <Typography sx={{ fontSize: '11px', fontWeight: 700, lineHeight: 1, color: headActive ? palette.onAccent : palette.secondary }}>{number}</Typography>
       </Box>
       <Typography sx={{ ...twoLines, flex: 1, ml: '10px', fontSize: '13.5px', lineHeight: 1.25, fontWeight: headActive ? 700 : 600, color: headColor }}>
         {head.title}
@@ -137,11 +138,11 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
           </Box>
         )}
         {children.length > 0 && (
-          <IconButton aria-label="Secciones" aria-expanded={_expanded} onClick={_toggle} sx={{ p: '6px' }}>
+          <IconButton aria-label={`Secciones de ${head.title.trim() || number}`} aria-expanded={_expanded} onClick={_toggle} sx={{ p: '6px' }}>
             <ChevronRight
               sx={{
                 fontSize: '20px',
-                color: groupActive ? brandGreen : black(0.45),
+                color: groupActive ? palette.accent : alpha(palette.text, 0.45),
                 transform: _expanded ? 'rotate(90deg)' : 'none',
                 transition: `transform ${animation} ease-in-out, color ${animation}`,
               }}
@@ -151,7 +152,7 @@ export const _ChapterIndexItem = function ChapterIndexItem({ entries, number, is
       </Box>
       {children.length > 0 && (
         <Collapse in={_expanded} timeout={200} easing="ease-in-out" unmountOnExit>
-          <Box sx={{ bgcolor: grey[50], pt: '2px', pb: '4px' }}>{children.map(_buildChildRow)}</Box>
+          <Box sx={{ bgcolor: palette.panel, pt: '2px', pb: '4px' }}>{children.map(_buildChildRow)}</Box>
         </Collapse>
       )}
     </Box>
@@ -180,6 +181,7 @@ function useActiveEntryInView(list: RefObject<HTMLElement | null>, shown: boolea
 /** The content of the index drawer, inside the screen's safe area; it opens on the entry of the chapter on screen. */
 export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap, onClose }: BookIndexDrawerPanelProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  const palette = readingPalettes[useReadingTheme()];
   const listShown = !isLoading && entries.length > 0;
   useActiveEntryInView(listRef, listShown);
   let body;
@@ -194,7 +196,7 @@ export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap,
       <Box ref={listRef} data-index-list="" sx={{ height: '100%', overflowY: 'auto', py: '4px' }}>
         {groupIndexEntries(entries).map((group, index) => (
           <Box key={index}>
-            {index > 0 && <Box sx={{ height: '1px', bgcolor: grey[200] }} />}
+            {index > 0 && <Box sx={{ height: '1px', bgcolor: palette.tint }} />}
             <_ChapterIndexItem entries={group} number={index + 1} isActive={isActive} onEntryTap={onEntryTap} />
           </Box>
         ))}
@@ -203,7 +205,7 @@ export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap,
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ p: '24px', textAlign: 'center', fontSize: '14px', color: black(0.54) }}>Este libro aún no tiene índice disponible.</Typography>
+        <Typography sx={{ p: '24px', textAlign: 'center', fontSize: '14px', color: palette.secondary }}>Este libro aún no tiene índice disponible.</Typography>
       </Box>
     );
   }
@@ -222,7 +224,7 @@ export function BookIndexDrawerPanel({ isLoading, entries, isActive, onEntryTap,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', p: '16px' }}>
-        <ListIcon sx={{ color: black(0.87) }} />
+        <ListIcon sx={{ color: palette.text }} />
         <Typography sx={{ flex: 1, ml: '8px', fontSize: '18px', fontWeight: 600 }}>Índice</Typography>
         <IconButton aria-label="Cerrar" onClick={() => onClose()}>
           <Close />

@@ -3,6 +3,8 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import CollectionsBookmarkOutlined from '@mui/icons-material/CollectionsBookmarkOutlined';
+import DownloadForOffline from '@mui/icons-material/DownloadForOffline';
+import Headphones from '@mui/icons-material/Headphones';
 import Search from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { attachTapListener, type TapPoint } from '../chapter/chapterTaps';
@@ -17,13 +19,17 @@ export interface ReadingMenuProps {
   marked: boolean;
   onToggleBookmark: () => void;
   onOpenNotes: () => void;
+  /** Starts reading the chapter aloud. */
+  onListen: () => void;
+  /** Opens the keeping of the whole book; absent where the backend cannot list the book's files. */
+  onKeep?: () => void;
 }
 
 /**
  * The small bar over the top of the chapter. Hidden, it still takes the keyboard's focus and
  * shows itself while it has it, so that it is never only a tap away.
  */
-export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, marked, onToggleBookmark, onOpenNotes }: ReadingMenuProps) {
+export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, marked, onToggleBookmark, onOpenNotes, onListen, onKeep }: ReadingMenuProps) {
   const hidden = { opacity: 0, transform: 'translateY(-100%)', pointerEvents: 'none' } as const;
   const visible = { opacity: 1, transform: 'none', pointerEvents: 'auto' } as const;
   return (
@@ -42,7 +48,8 @@ export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, mark
         alignItems: 'center',
         px: '8px',
         py: '4px',
-        bgcolor: alpha(palette.card, 0.96),
+        // Opaque: the chapter's text under the bar would show through its icons.
+        bgcolor: palette.card,
         borderBottom: `0.5px solid ${palette.border}`,
         boxShadow: `0 2px 6px ${alpha('#000000', 0.12)}`,
         transition: 'opacity 150ms, transform 150ms',
@@ -63,6 +70,14 @@ export function ReadingMenu({ shown, palette, onOpenSettings, onOpenSearch, mark
       </IconButton>
       <IconButton aria-label="Mis notas" onClick={() => onOpenNotes()} sx={{ width: 44, height: 44, color: palette.text }}>
         <CollectionsBookmarkOutlined />
+      </IconButton>
+      {onKeep !== undefined && (
+        <IconButton aria-label="Descargar para leer sin conexión" onClick={() => onKeep()} sx={{ width: 44, height: 44, color: palette.text }}>
+          <DownloadForOffline />
+        </IconButton>
+      )}
+      <IconButton aria-label="Escuchar" onClick={() => onListen()} sx={{ width: 44, height: 44, color: palette.text }}>
+        <Headphones />
       </IconButton>
       <ButtonBase
         aria-label="Ajustes de lectura"

@@ -9,7 +9,8 @@ export type OpenSheet =
   | { readonly kind: 'search' }
   | { readonly kind: 'notes' }
   | { readonly kind: 'highlight'; readonly id: string; readonly writeNote: boolean }
-  | { readonly kind: 'index' };
+  | { readonly kind: 'index' }
+  | { readonly kind: 'keeping' };
 
 /** How long the menu shows itself when a book is first opened, in ms. */
 const introduction = 2000;

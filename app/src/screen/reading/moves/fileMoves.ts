@@ -1,5 +1,7 @@
 import type { NarveloOnline } from '../../../services/narvelo_backend_service';
+import type { QueuedFileMove } from '../../../services/fileMoveQueue';
 import type { JsonObject } from '../../../utils/json';
+import type { ChapterChoice } from '../opening/bookFileMessages';
 import type { FileMove } from './currentFileAnswer';
 
 // The shapes of the page's moves to another product file, which share one path: ask the
@@ -22,8 +24,8 @@ export type ChapterKeeping = 'never' | 'always' | 'whenShown';
 
 /** How the file the backend moved to is opened. */
 export interface FileOpening {
-  /** The chapter to show, from the opened file's chapter count. */
-  readonly chapterOf: (chapterCount: number) => number;
+  /** The chapter to show, as the opened file has it. */
+  readonly opensAt: ChapterChoice;
   readonly keep: ChapterKeeping;
   /** Told when the file cannot be downloaded, opened or kept. */
   readonly failure: string;
@@ -34,6 +36,8 @@ export interface FileChange {
   /** The question that moves the backend's reading position. */
   readonly ask: (backend: NarveloOnline, uniqueId: string, bookId: bigint) => Promise<JsonObject | null>;
   readonly move: FileMove;
+  /** The same move as it waits for the network, when it is made from kept copies. */
+  readonly queued: (bookId: bigint) => QueuedFileMove;
   readonly open: () => Promise<void>;
   /** Told when the backend does not move. */
   readonly noMove: string;

@@ -2,38 +2,90 @@ import {
   archivedImage,
   arrivingEpub,
   chapterImages,
-  extractChapters,
+  estimatePages,
+  inflateArchivedEntryNatively,
   openEpubNatively,
+  planChapters,
+  preparedChapter,
   readMetadata,
-  type ArchivedEntry,
+  type ChapterPlan,
   type Epub,
-  type EpubContentFile,
+  type EpubImage,
 } from '@ondaral/epub';
-import { messageOf } from './bookFileMessages';
+import { anchorQuote } from '../text/quoteAnchor';
+import { textAsRead } from '../text/textAsRead';
+import { searchableChapter, type SearchableChapter } from '../text/searchableChapter';
+import { messageOf, type BookFileFacts, type Passage } from './bookFileMessages';
 
-/** An image of a file as its archive holds it, inflated when a chapter that shows it is first drawn. */
-export interface ArchivedImage {
-  readonly href: string;
-  readonly path: string;
-  readonly mediaType: string;
-  readonly entry: ArchivedEntry;
+/**
+ * An opened product file as its worker keeps it: the book and the plan of its chapters, each
+ * chapter prepared (as extracted) when it is asked for, so that only the chapters shown cross to the page.
+ */
+export class KeptBook {
+  readonly facts: BookFileFacts;
+  private readonly _plan: ChapterPlan;
+  private readonly _images: readonly EpubImage[];
+
+  constructor(private readonly _epub: Epub) {
+    this._plan = planChapters(_epub);
+    this._images = chapterImages(_epub);
+    this.facts = {
+      chapterCount: this._plan.chapterFiles.length,
+      cssFiles: _epub.cssFiles,
+      images: this._images.map(({ href, path, mediaType }) => ({ href, path, mediaType })),
+      language: readMetadata(_epub).language,
+    };
+  }
+
+  /** The chapter's HTML as extracted; throws RangeError for a chapter the file does not have. */
+  chapter(index: number): string {
+    const file = this._plan.chapterFiles[index];
+    if (file === undefined) throw new RangeError(`The file has no chapter ${index}`);
+    return preparedChapter(this._epub, this._plan, file);
+  }
+
+  /** Estimated pages of each chapter, each file prepared and estimated once. */
+  chapterPages(): number[] {
+    const pages = this._plan.files.map((_, file) => estimatePages(preparedChapter(this._epub, this._plan, file)));
+    return this._plan.chapterFiles.map((file) => pages[file]!);
+  }
+
+  /**
+   * The bytes of the image a chapter's place numbers, in a buffer of their own, which may move to
+   * the page: the archive's and the book's stay whole. Rejects with the archive's error for one that is damaged.
+   */
+  async imageBytes(number: number): Promise<Uint8Array> {
+    const image = this._images[number];
+    if (image === undefined) throw new RangeError(`The file has no image ${number}`);
+    const entry = archivedImage(image);
+    if (entry === undefined) return image.bytes.slice();
+    const bytes = await inflateArchivedEntryNatively(entry);
+    return bytes.buffer !== entry.data.buffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+  }
+
+  /** Every chapter made ready for searching; chapters taken from one file share theirs. */
+  searchableChapters(): SearchableChapter[] {
+    const files = this._plan.files.map((_, file) => searchableChapter(preparedChapter(this._epub, this._plan, file)));
+    return this._plan.chapterFiles.map((file) => files[file]!);
+  }
+
+  /** Whether each passage is still in its chapter's text as read; one of a chapter the file lacks is not. */
+  found(passages: readonly Passage[]): boolean[] {
+    const texts = new Map<number, string | null>();
+    const textOf = (chapter: number) => {
+      if (!texts.has(chapter)) texts.set(chapter, chapter in this._plan.chapterFiles ? textAsRead(this.chapter(chapter)) : null);
+      return texts.get(chapter)!;
+    };
+    return passages.map(({ chapter, quote }) => {
+      const text = textOf(chapter);
+      return text !== null && anchorQuote(text, quote) !== null;
+    });
+  }
 }
 
-/** What the reader keeps of an opened product file: its chapters as extracted, their page estimate, its style sheets and images. */
-export interface BookFile {
-  readonly chapters: readonly string[];
-  /** Estimated pages of each chapter, made on the chapters as extracted. */
-  readonly chapterPages: readonly number[];
-  readonly cssFiles: readonly EpubContentFile[];
-  /** The images whose Base64 text is written into a chapter when it is shown, in the order its places number them. */
-  readonly images: readonly ArchivedImage[];
-  /** The book's language as its package names it (such as "es"), empty when it names none. */
-  readonly language: string;
-}
-
-/** Opens the bytes of an EPUB file and extracts what the reader shows; throws EpubError when they cannot be read as one. */
-export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
-  return bookFileOf(await openEpubNatively(bytes));
+/** Opens the bytes of an EPUB file; throws EpubError when they cannot be read as one. */
+export async function readBook(bytes: Uint8Array): Promise<KeptBook> {
+  return new KeptBook(await openEpubNatively(bytes));
 }
 
 /**
@@ -41,7 +93,7 @@ export async function readBookFile(bytes: Uint8Array): Promise<BookFile> {
  * gave. `unreachable` is a download that no answer or not the whole file came for.
  */
 export type DownloadedBookFile =
-  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly file: BookFile } | { readonly failure: string };
+  { readonly current: true } | { readonly refused: string } | { readonly unreachable: string } | { readonly book: KeptBook } | { readonly failure: string };
 
 /**
  * Downloads the file at `url` as the reader's download does in the browser (with `keptEtag`, a 304
@@ -82,15 +134,8 @@ export async function downloadBookFile(
   const { bytes, epub } = arriving.open();
   arrived({ bytes, etag: response.headers.get('ETag') });
   try {
-    return { file: bookFileOf(await epub) };
+    return { book: new KeptBook(await epub) };
   } catch (error) {
     return { failure: messageOf(error) };
   }
-}
-
-function bookFileOf(epub: Epub): BookFile {
-  const { chapters, chapterPages } = extractChapters(epub);
-  // Their archived entries only: reading an image's bytes would inflate it.
-  const images = chapterImages(epub).map((image) => ({ href: image.href, path: image.path, mediaType: image.mediaType, entry: archivedImage(image)! }));
-  return { chapters, chapterPages, cssFiles: epub.cssFiles, images, language: readMetadata(epub).language };
 }

@@ -1,18 +1,83 @@
-import type { BookFile, downloadBookFile } from './bookFile';
+import type { EpubContentFile } from '@ondaral/epub';
+import type { TextQuote } from '../../../services/highlights';
+import type { SearchableChapter } from '../text/searchableChapter';
 
-// What the reading page and its worker tell each other.
+// What the reading page and its worker tell each other. The worker keeps the file it opened for
+// the page, which asks it for what it shows; a request about it names it by the opening's id.
 
-/** Bytes to open, or a file to download and open as it arrives, its pieces sent on as they arrive when `keepsCopy`. */
-export type BookFileRequest =
-  | { readonly id: number; readonly bytes: Uint8Array }
-  | { readonly id: number; readonly download: string; readonly keptEtag: string | null; readonly keepsCopy: boolean };
+/** An image of a file, its bytes left in the archive until a chapter that shows it is first drawn. */
+export interface BookImage {
+  readonly href: string;
+  readonly path: string;
+  readonly mediaType: string;
+}
+
+/** What the page is told of an opened product file at once: all but its chapters' texts and their page estimates. */
+export interface BookFileFacts {
+  readonly chapterCount: number;
+  readonly cssFiles: readonly EpubContentFile[];
+  /** The images whose Base64 text is written into a chapter when it is shown, in the order its places number them. */
+  readonly images: readonly BookImage[];
+  /** The book's language as its package names it (such as "es"), empty when it names none. */
+  readonly language: string;
+}
+
+/** Which chapter a file opens at: `at` when the file has it, else its first or its last. */
+export interface ChapterChoice {
+  readonly at: number;
+  readonly otherwise: 'first' | 'last';
+}
+
+export function chosenChapter({ at, otherwise }: ChapterChoice, chapterCount: number): number {
+  if (at >= 0 && at < chapterCount) return at;
+  return otherwise === 'first' ? 0 : Math.max(chapterCount - 1, 0);
+}
+
+/** A chapter's HTML as extracted, with its index. */
+export interface ChapterText {
+  readonly index: number;
+  readonly text: string;
+}
+
+/** A passage of a highlight to look for in a chapter. */
+export interface Passage {
+  readonly chapter: number;
+  readonly quote: TextQuote;
+}
 
 /**
- * The answer to a request. A download is answered with the pieces of the bytes as they arrive when
- * the page keeps a copy, then with the server's answer, and when that gave bytes, with what opening them gave.
+ * Bytes to open and keep, or a file to download, open as it arrives and keep, its pieces sent on
+ * as they arrive when `keepsCopy` (the chapter it opens at follows in `opensAt`, once the page
+ * has the bytes); then what the page asks of the file kept (`book`: the id of its opening), the
+ * bytes of another file made ready for searching and not kept, or the files kept let go.
+ */
+export type BookFileRequest =
+  | { readonly id: number; readonly bytes: Uint8Array; readonly choice: ChapterChoice }
+  | { readonly id: number; readonly download: string; readonly keptEtag: string | null; readonly keepsCopy: boolean }
+  | { readonly id: number; readonly opensAt: ChapterChoice }
+  | { readonly id: number; readonly book: number; readonly chapter: number }
+  | { readonly id: number; readonly book: number; readonly image: number }
+  | { readonly id: number; readonly book: number; readonly searchable: true }
+  | { readonly id: number; readonly book: number; readonly find: readonly Passage[] }
+  | { readonly id: number; readonly searched: Uint8Array }
+  | { readonly id: number; readonly drop: true };
+
+/**
+ * The answer to a request. An opening is answered, once its plan is made, with what the file is,
+ * the chapter it opens at and the one after when that is short; then with the page estimates,
+ * once every chapter is prepared. A download is answered first with the pieces of the bytes as they
+ * arrive when the page keeps a copy, then with the server's answer. A failure ends any request.
  */
 export type BookFileAnswer =
-  { readonly file: PackedBookFile } | { readonly failure: string } | { readonly downloaded: DownloadAnswer } | { readonly piece: Uint8Array };
+  | { readonly opened: BookFileFacts; readonly index: number; readonly chapters: readonly ChapterText[] }
+  | { readonly chapterPages: readonly number[] }
+  | { readonly chapter: string }
+  | { readonly image: Uint8Array }
+  | { readonly searchable: readonly SearchableChapter[] }
+  | { readonly found: readonly boolean[] }
+  | { readonly failure: string }
+  | { readonly downloaded: DownloadAnswer }
+  | { readonly piece: Uint8Array };
 
 export type BookFileReply = { readonly id: number } & BookFileAnswer;
 
@@ -22,69 +87,6 @@ export type DownloadAnswer =
   | { readonly refused: string }
   | { readonly unreachable: string }
   | { readonly bytes: Uint8Array | null; readonly etag: string | null };
-
-type Post = (reply: BookFileReply, transfer: ArrayBuffer[]) => void;
-
-/** Answers a request through `post`, with the buffers that move with each reply. */
-export async function replyTo(
-  request: BookFileRequest,
-  read: (bytes: Uint8Array) => Promise<BookFile>,
-  download: typeof downloadBookFile,
-  post: Post,
-): Promise<void> {
-  const { id } = request;
-  const answer = (opened: { file: BookFile } | { failure: string }) => {
-    if ('failure' in opened) return post({ id, failure: opened.failure }, []);
-    const { packed, transfer } = packBookFile(opened.file);
-    post({ id, file: packed }, transfer);
-  };
-  try {
-    if (!('download' in request)) return answer({ file: await read(request.bytes) });
-    // The page keeps a copy of the bytes, written as they arrive, while they are opened here.
-    const sendPiece = (piece: Uint8Array) => {
-      // A piece that is not the whole of its buffer is copied, so that what moves is only its bytes.
-      const moved = piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
-      post({ id, piece: moved }, [moved.buffer as ArrayBuffer]);
-    };
-    const arrived = ({ bytes, etag }: { bytes: Uint8Array; etag: string | null }) => {
-      if (request.keepsCopy) return post({ id, downloaded: { bytes: null, etag } }, []);
-      const copy = bytes.slice();
-      post({ id, downloaded: { bytes: copy, etag } }, [copy.buffer]);
-    };
-    const downloaded = await download(request.download, request.keptEtag, arrived, request.keepsCopy ? sendPiece : null);
-    if ('file' in downloaded || 'failure' in downloaded) answer(downloaded);
-    else post({ id, downloaded }, []);
-  } catch (error) {
-    answer({ failure: messageOf(error) });
-  }
-}
-
-/** A BookFile as it crosses to another thread: each text once, since the chapters of one file share theirs. */
-export interface PackedBookFile extends Omit<BookFile, 'chapters'> {
-  readonly texts: string[];
-  /** Per chapter, the index of its text. */
-  readonly chapterTexts: number[];
-}
-
-export function packBookFile({ chapters, ...file }: BookFile): { packed: PackedBookFile; transfer: ArrayBuffer[] } {
-  const texts: string[] = [];
-  const indexes = new Map<string, number>();
-  const chapterTexts = chapters.map((text) => {
-    let index = indexes.get(text);
-    if (index === undefined) {
-      index = texts.push(text) - 1;
-      indexes.set(text, index);
-    }
-    return index;
-  });
-  // The images' archived bytes move without a copy; the sender keeps nothing of them.
-  const transfer = [...new Set(file.images.map((image) => image.entry.data.buffer as ArrayBuffer))];
-  return { packed: { ...file, texts, chapterTexts }, transfer };
-}
-
-export function unpackBookFile({ texts, chapterTexts, ...file }: PackedBookFile): BookFile {
-  return { ...file, chapters: chapterTexts.map((index) => texts[index]!) };
-}
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

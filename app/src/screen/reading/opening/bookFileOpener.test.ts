@@ -1,80 +1,185 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { embedChapterImages } from '@ondaral/epub';
+import { embedChapterImages, extractChapters, openEpub } from '@ondaral/epub';
 import { buildEpub, navDocument, SVG_BOOK_PICTURE, SVG_BOOK_TEXT, svgBook, xhtml } from '@ondaral/epub/testing';
 import { cachedCopy, uncacheCopy } from '../../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../../platform/download';
-import { numberedFile } from '../../../testing/readingFixtures';
-import { fakeWorkers } from '../../../testing/bookFileWorkers';
-import { bookFileOpener, idleWorkerPool } from './bookFileOpener';
-import { packBookFile, unpackBookFile } from './bookFileMessages';
+import { numberedFile, productFile } from '../../../testing/readingFixtures';
+import { fakeWorkers, workersDyingAfter } from '../../../testing/bookFileWorkers';
+import { bookFileOpener, idleWorkerPool, type OpenedBook } from './bookFileOpener';
+import type { ChapterChoice } from './bookFileMessages';
 import { BookImages } from '../chapter/bookImages';
+import { ChapterSearchIndex } from '../search/bookSearch';
 
+// The worker's preparing fails at the stage a test names, as on a file it cannot read.
+const failing = vi.hoisted(() => ({ preparing: false, estimating: false }));
+vi.mock('@ondaral/epub', async (importOriginal) => {
+  const epub = await importOriginal<typeof import('@ondaral/epub')>();
+  return {
+    ...epub,
+    preparedChapter: (...args: Parameters<typeof epub.preparedChapter>) => {
+      if (failing.preparing) throw new RangeError('The book has no text at OEBPS/c0.xhtml');
+      return epub.preparedChapter(...args);
+    },
+    estimatePages: (chapter: string) => {
+      if (failing.estimating) throw new RangeError('Invalid string length');
+      return epub.estimatePages(chapter);
+    },
+  };
+});
+
+afterEach(() => {
+  failing.preparing = false;
+  failing.estimating = false;
+});
+
+const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && a.length === b.length && a.every((byte, at) => byte === b[at]);
 const notABook = () => new TextEncoder().encode('<html>404</html>');
+const first: ChapterChoice = { at: 0, otherwise: 'first' };
+const openers = [
+  ['in a worker', () => bookFileOpener(fakeWorkers())],
+  ['on the page thread without workers', () => bookFileOpener(null)],
+] as const;
+
+/** Every chapter of the opened file, as the worker gives them. */
+const chaptersOf = ({ book }: OpenedBook) => Promise.all(Array.from({ length: book.chapterCount }, (_, index) => book.chapter(index)));
 
 describe('bookFileOpener', () => {
-  it.each([
-    ['in a worker', () => bookFileOpener(fakeWorkers())],
-    ['on the page thread without workers', () => bookFileOpener(null)],
-  ])('opens a file %s: chapters as extracted, their pages and the style sheets', async (_, opener) => {
-    const file = await opener().open(numberedFile('A', 3, 'p { color: red; }'));
-    expect(file.chapters).toHaveLength(3);
-    expect(file.chapters[1]).toContain('A 2');
-    expect(file.chapterPages).toEqual([1, 1, 1]);
-    expect(file.cssFiles.map((css) => css.text)).toEqual(['p { color: red; }']);
+  it.each(openers)('opens a file %s at the chosen chapter, the next along, then the estimates, and gives any chapter asked for', async (_, opener) => {
+    const opened = await opener().open(numberedFile('A', 3, 'p { color: red; }'), { at: 1, otherwise: 'first' });
+    expect([opened.book.chapterCount, opened.index, opened.chapters.map(({ index }) => index)]).toEqual([3, 1, [1, 2]]);
+    expect(opened.chapters[0]!.text).toContain('A 2');
+    expect(opened.book.cssFiles.map((css) => css.text)).toEqual(['p { color: red; }']);
+    await expect(opened.chapterPages).resolves.toEqual([1, 1, 1]);
+    expect(await opened.book.chapter(0)).toContain('A 1');
   });
 
   it.each([
-    ['in a worker', () => bookFileOpener(fakeWorkers())],
-    ['on the page thread', () => bookFileOpener(null)],
-  ])('opens %s a picture book whose SVG pages are chapters in the spine order, the picture a page shows written in when it is shown', async (_, opener) => {
-    const file = await opener().open(svgBook());
-    expect(file.chapters.map((chapter) => chapter.startsWith('<html xmlns="http://www.w3.org/1999/xhtml"><body><svg '))).toEqual([
-      false,
-      true,
-      true,
-      false,
-      true,
-    ]);
-    expect(file.chapters[2]).toContain(SVG_BOOK_TEXT);
-    expect(file.chapterPages).toEqual([1, 1, 1, 1, 1]);
-    const images = new BookImages(file.images);
-    await images.inflateImagesOf(file.chapters[1]!);
-    expect(embedChapterImages(file.chapters[1]!, images.inflated)).toContain(
-      `xlink:href="data:image/png;base64,${btoa(String.fromCharCode(...SVG_BOOK_PICTURE))}"`,
-    );
+    ['a chapter the file has', { at: 2, otherwise: 'first' }, 3, 2],
+    ['its first chapter for one it does not have', { at: 5, otherwise: 'first' }, 3, 0],
+    ['its first chapter for a negative one', { at: -1, otherwise: 'first' }, 3, 0],
+    ['its last chapter for one beyond it', { at: 9, otherwise: 'last' }, 3, 2],
+    ['chapter 0 of a file without chapters', { at: 9, otherwise: 'last' }, 0, 0],
+  ] as const)('opens at %s', async (_, choice, count, index) => {
+    const opened = await bookFileOpener(fakeWorkers()).open(numberedFile('A', count), choice);
+    expect([opened.index, opened.chapters[0]?.index ?? null]).toEqual([index, count === 0 ? null : index]);
   });
+
+  it('gives the chapters the file extracts, each the same as extraction gives it', async () => {
+    const bytes = svgBook();
+    const expected = extractChapters(openEpub(bytes.slice()));
+    const opened = await bookFileOpener(fakeWorkers()).open(bytes, first);
+    expect(await chaptersOf(opened)).toEqual(expected.chapters);
+    expect(await opened.chapterPages).toEqual(expected.chapterPages);
+  });
+
+  it.each(openers)(
+    'opens %s a picture book whose SVG pages are chapters in the spine order, the picture a page shows written in when it is shown',
+    async (_, opener) => {
+      const opened = await opener().open(svgBook(), first);
+      const chapters = await chaptersOf(opened);
+      expect(chapters.map((chapter) => chapter.startsWith('<html xmlns="http://www.w3.org/1999/xhtml"><body><svg '))).toEqual([false, true, true, false, true]);
+      expect(chapters[2]).toContain(SVG_BOOK_TEXT);
+      expect(await opened.chapterPages).toEqual([1, 1, 1, 1, 1]);
+      const images = new BookImages(opened.book);
+      await images.inflateImagesOf(chapters[1]!);
+      expect(embedChapterImages(chapters[1]!, images.inflated)).toContain(
+        `xlink:href="data:image/png;base64,${btoa(String.fromCharCode(...SVG_BOOK_PICTURE))}"`,
+      );
+    },
+  );
 
   it.each([
     ['with a language', '<dc:identifier id="id">x</dc:identifier><dc:language>es-ES</dc:language>', 'es-ES'],
     ['without one', '<dc:identifier id="id">x</dc:identifier>', ''],
   ])('tells the language of a book %s', async (_, metadata, language) => {
     const bytes = buildEpub({ metadata, items: [{ href: 'c1.xhtml', content: xhtml('<p>Hola</p>') }] });
-    expect((await bookFileOpener(fakeWorkers()).open(bytes)).language).toBe(language);
+    expect((await bookFileOpener(fakeWorkers()).open(bytes, first)).book.language).toBe(language);
+  });
+
+  it.each(openers)('fails %s with the opening’s own message for bytes that are no EPUB file', async (_, opener) => {
+    await expect(opener().open(notABook(), first)).rejects.toThrow(/zip|EPUB|archive/i);
   });
 
   it.each([
-    ['in a worker', () => bookFileOpener(fakeWorkers())],
-    ['on the page thread', () => bookFileOpener(null)],
-  ])('fails %s with the opening’s own message for bytes that are no EPUB file', async (_, opener) => {
-    await expect(opener().open(notABook())).rejects.toThrow(/zip|EPUB|archive/i);
+    ['before the chosen chapter is given: the opening fails', () => fakeWorkers(), () => (failing.preparing = true), 'open'],
+    ['when the worker dies once it gave the chapter: the estimates fail', () => workersDyingAfter(1, 'out of memory'), () => {}, 'estimates'],
+    ['while the rest of the file is prepared: the estimates fail', () => fakeWorkers(), () => (failing.estimating = true), 'estimates'],
+  ])('fails %s', async (_, workers, breakWorker, failed) => {
+    breakWorker();
+    const opening = bookFileOpener(workers()).open(numberedFile('A', 3), first);
+    if (failed === 'open') return await expect(opening).rejects.toThrow('no text');
+    await expect((await opening).chapterPages).rejects.toThrow(/out of memory|Invalid string length/);
+  });
+
+  it('keeps the file it opened until another is whole: one that fails half-way leaves it readable, one that opens lets it go', async () => {
+    const opener = bookFileOpener(fakeWorkers());
+    const a = await opener.open(numberedFile('A', 3), first);
+    await a.chapterPages;
+    failing.estimating = true;
+    const broken = await opener.open(numberedFile('B', 3), first);
+    await expect(broken.chapterPages).rejects.toThrow();
+    await expect(broken.book.chapter(1)).rejects.toThrow('no longer open');
+    expect(await a.book.chapter(2)).toContain('A 3');
+    failing.estimating = false;
+    const c = await opener.open(numberedFile('C', 3), first);
+    await c.chapterPages;
+    await expect(a.book.chapter(2)).rejects.toThrow('no longer open');
+    expect(await c.book.chapter(2)).toContain('C 3');
+  });
+
+  it('fails what the page asks of a chapter the worker cannot prepare, and gives the others', async () => {
+    const opened = await bookFileOpener(fakeWorkers()).open(numberedFile('A', 3), first);
+    await expect(opened.book.chapter(3)).rejects.toThrow('no chapter 3');
+    failing.preparing = true;
+    await expect(opened.book.chapter(1)).rejects.toThrow('no text');
+    failing.preparing = false;
+    expect(await opened.book.chapter(1)).toContain('A 2');
+  });
+
+  it('sends along with the chosen chapter only the next one, and only when it is short', async () => {
+    const long = `<p>${'palabra '.repeat(10000)}</p>`;
+    const opener = bookFileOpener(fakeWorkers());
+    const indexes = async (bodies: string[], at: number) =>
+      (await opener.open(productFile(bodies), { at, otherwise: 'first' })).chapters.map(({ index }) => index);
+    expect(await indexes(['<p>a</p>', '<p>b</p>', '<p>c</p>'], 0)).toEqual([0, 1]);
+    expect(await indexes(['<p>a</p>', long, '<p>c</p>'], 0)).toEqual([0]);
+    expect(await indexes(['<p>a</p>', '<p>b</p>'], 1)).toEqual([1]);
+  });
+
+  it.each(openers)('makes the open file, and another file without keeping it, ready for searching %s, finding what the chapters find', async (_, opener) => {
+    const files = opener();
+    const bytes = productFile(['<p>Una <i>can</i>ción de cuna</p><p>Página 3</p>', '<p>EL RÍO y el rio</p>', '<p>cancio\u0301n &amp; río</p>']);
+    const chapters = extractChapters(openEpub(bytes.slice())).chapters;
+    const matches = (index: ChapterSearchIndex) => ['cancion', 'el rio', '& rio', 'pagina 3'].map((query) => index.search(query));
+    const opened = await files.open(bytes.slice(), first);
+    expect(matches(new ChapterSearchIndex(await opened.book.searchableChapters()))).toEqual(matches(new ChapterSearchIndex(chapters)));
+    const other = await files.searchable(numberedFile('B', 2));
+    expect(new ChapterSearchIndex(other).search('b 2').map(({ chapter }) => chapter)).toEqual([1]);
+    expect(await opened.book.chapter(1)).toContain('RÍO');
+  });
+
+  it('tells which passages are still in their chapters', async () => {
+    const opened = await bookFileOpener(fakeWorkers()).open(numberedFile('A', 3), first);
+    const passage = (chapter: number, exact: string) => ({ chapter, quote: { exact, prefix: '', suffix: '', start: 0, end: exact.length } });
+    expect(await opened.book.found([passage(1, 'A 2'), passage(1, 'a  2'), passage(1, 'A 3'), passage(7, 'A 2')])).toEqual([true, true, false, false]);
   });
 
   it('moves the bytes to one worker without a copy, and reuses it for the next file', async () => {
     const workers = fakeWorkers();
     const opener = bookFileOpener(workers);
-    const first = numberedFile('A', 1);
-    const second = numberedFile('B', 1);
-    await opener.open(first);
-    await opener.open(second);
+    const one = numberedFile('A', 1);
+    const two = numberedFile('B', 1);
+    await opener.open(one, first);
+    await opener.open(two, first);
     expect(workers.made).toHaveLength(1);
-    expect(workers.made[0]!.transfers).toEqual([[first.buffer], [second.buffer]]);
+    expect(workers.made[0]!.transfers).toEqual([[one.buffer], [two.buffer]]);
   });
 
   it('starts its worker when it is made, before a file is asked for, and opens the file that follows in it', async () => {
     const workers = fakeWorkers();
     const opener = bookFileOpener(workers);
     expect(workers.made).toHaveLength(1);
-    await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
+    await expect((await opener.open(numberedFile('A', 2), first)).chapterPages).resolves.toEqual([1, 1]);
     expect(workers.made).toHaveLength(1);
     expect(workers.made[0]!.transfers).toHaveLength(1);
   });
@@ -89,35 +194,39 @@ describe('bookFileOpener', () => {
         keep: () => {},
       });
     }).not.toThrow();
-    await expect(opener!.open(numberedFile('A', 1))).rejects.toThrow('Workers are blocked');
+    await expect(opener!.open(numberedFile('A', 1), first)).rejects.toThrow('Workers are blocked');
   });
 
   it('fails what a crashed worker was asked, then starts another for the next file', async () => {
     const workers = fakeWorkers('out of memory');
     const opener = bookFileOpener(workers);
-    await expect(opener.open(numberedFile('A', 1))).rejects.toThrow('out of memory');
+    await expect(opener.open(numberedFile('A', 1), first)).rejects.toThrow('out of memory');
     expect(workers.made[0]!.terminated).toBe(true);
-    await expect(opener.open(numberedFile('A', 2))).resolves.toMatchObject({ chapterPages: [1, 1] });
+    await expect((await opener.open(numberedFile('A', 2), first)).chapterPages).resolves.toEqual([1, 1]);
     expect(workers.made).toHaveLength(2);
   });
 
   it('ends its worker and fails what is pending when closed', async () => {
     const workers = fakeWorkers();
     const opener = bookFileOpener(workers);
-    const pending = opener.open(numberedFile('A', 1));
+    const pending = opener.open(numberedFile('A', 1), first);
     opener.close();
     await expect(pending).rejects.toThrow();
     expect(workers.made[0]!.terminated).toBe(true);
     expect(workers.kept).toEqual([]);
   });
 
-  it('hands its worker back when closed with nothing pending', async () => {
+  it('hands its worker back when closed with nothing pending, the files it kept let go, and starts none for what is asked after', async () => {
     const workers = fakeWorkers();
     const opener = bookFileOpener(workers);
-    await opener.open(numberedFile('A', 1));
+    const opened = await opener.open(numberedFile('A', 1), first);
+    await opened.chapterPages;
     opener.close();
     expect(workers.kept).toEqual(workers.made);
     expect(workers.made[0]!.terminated).toBe(false);
+    expect(workers.made[0]!.requests.at(-1)).toMatchObject({ drop: true });
+    await expect(opened.book.chapter(0)).rejects.toThrow('closed');
+    expect(workers.made).toHaveLength(1);
   });
 });
 
@@ -202,17 +311,21 @@ describe('a download made by the opener', () => {
   it.each([
     ['with its length', true],
     ['without a length', false],
-  ])('gives the bytes and ETag of a file sent %s, already opened: opening them asks the worker nothing more', async (_, withLength) => {
+  ])('gives the bytes and ETag of a file sent %s, already opened: opening them sends the worker only the chapter to open at', async (_, withLength) => {
     const book = numberedFile('A', 3);
     const headers: Record<string, string> = { ETag: 'W/"7"', ...(withLength && { 'Content-Length': String(book.length) }) };
     serve(() => new Response(arriving(book), { headers }));
     const workers = fakeWorkers();
     const opener = bookFileOpener(workers, { downloads: true });
     const downloaded = await opener.download!('https://books.example/f.epub', null);
-    expect(downloaded).toEqual({ bytes: book, etag: 'W/"7"' });
-    const file = await opener.open((downloaded as { bytes: Uint8Array }).bytes);
-    expect(file.chapters.map((chapter) => chapter.includes(`A 2`))).toEqual([false, true, false]);
-    expect(workers.made[0]!.transfers).toEqual([[]]);
+    expect(downloaded).toMatchObject({ etag: 'W/"7"' });
+    expect(sameBytes((downloaded as { bytes: Uint8Array }).bytes, book)).toBe(true);
+    const opened = await opener.open((downloaded as { bytes: Uint8Array }).bytes, { at: 1, otherwise: 'first' });
+    expect(opened.chapters[0]!.text).toContain('A 2');
+    expect(await opened.chapterPages).toEqual([1, 1, 1]);
+    // Only the chapter to open at follows the download.
+    expect(workers.made[0]!.transfers).toEqual([[], []]);
+    expect(workers.made[0]!.requests[1]).toMatchObject({ opensAt: { at: 1 } });
   });
 
   it.each([
@@ -247,7 +360,6 @@ describe('a download made by the opener', () => {
 
   /** Bytes of several parts of the kept copy, each different. */
   const largeFile = () => Uint8Array.from({ length: 4 * 2 ** 20 + 7 }, (_, at) => (at * 31 + (at >> 20)) % 251);
-  const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && a.length === b.length && a.every((byte, at) => byte === b[at]);
 
   it.each([
     ['a book', numberedFile('A', 3), 1],
@@ -303,7 +415,7 @@ describe('a download made by the opener', () => {
     const opener = downloader();
     const downloaded = (await opener.download!('https://books.example/f.epub', null)) as { bytes: Uint8Array };
     expect(new TextDecoder().decode(downloaded.bytes)).toBe('<html>404</html>');
-    await expect(opener.open(downloaded.bytes)).rejects.toThrow(/zip|EPUB|archive/i);
+    await expect(opener.open(downloaded.bytes, first)).rejects.toThrow(/zip|EPUB|archive/i);
   });
 
   it('refuses an address that is not a web one, asking nothing', async () => {
@@ -318,36 +430,28 @@ describe('a download made by the opener', () => {
   });
 });
 
-describe('a book file crossing to the page', () => {
-  it('carries the text that chapters of one file share once, and moves the images without a copy', () => {
-    const shared = `<p>${'a'.repeat(1000)}</p>`;
-    const bytes = new Uint8Array([1, 2, 3, 4]);
-    const entry = (name: string, data: Uint8Array) => ({ name, method: 0, data, size: data.length, crc: 0 });
-    const images = [
-      { href: 'a.png', path: 'a.png', mediaType: 'image/png', entry: entry('a.png', bytes.subarray(0, 2)) },
-      { href: 'b.png', path: 'b.png', mediaType: 'image/png', entry: entry('b.png', bytes.subarray(2)) },
-    ];
-    const file = { chapters: [shared, shared, '<p>b</p>'], chapterPages: [1, 1, 1], cssFiles: [], images, language: 'es' };
-    const { packed, transfer } = packBookFile(file);
-    expect([packed.texts, packed.chapterTexts]).toEqual([
-      [shared, '<p>b</p>'],
-      [0, 0, 1],
-    ]);
-    expect(transfer).toEqual([bytes.buffer]);
-    expect(unpackBookFile(packed)).toEqual(file);
-  });
-
-  it('brings the images a chapter shows from the worker, written in when it is shown', async () => {
-    const book = buildEpub({
+describe('the images of a file kept in the worker', () => {
+  const pictureBook = () =>
+    buildEpub({
       items: [
         { href: 'nav.xhtml', properties: 'nav', content: navDocument([{ title: 'Uno', href: 'text/c.xhtml' }]) },
         { href: 'text/c.xhtml', content: xhtml('<p>Uno</p><img src="../img/a.png"/>') },
         { href: 'img/a.png', content: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
       ],
     });
-    const file = await bookFileOpener(fakeWorkers()).open(book);
-    const images = new BookImages(file.images);
-    await images.inflateImagesOf(file.chapters[0]!);
-    expect(embedChapterImages(file.chapters[0]!, images.inflated)).toContain('src="data:image/png;base64,iVBORw=="');
+
+  it('brings the images a chapter shows from the worker, written in when it is shown', async () => {
+    const opened = await bookFileOpener(fakeWorkers()).open(pictureBook(), first);
+    const images = new BookImages(opened.book);
+    await images.inflateImagesOf(opened.chapters[0]!.text);
+    expect(embedChapterImages(opened.chapters[0]!.text, images.inflated)).toContain('src="data:image/png;base64,iVBORw=="');
+  });
+
+  it("moves each image's own bytes, so that the file stays whole in the worker", async () => {
+    const opened = await bookFileOpener(fakeWorkers()).open(pictureBook(), first);
+    const once = await opened.book.imageBytes(0);
+    expect([once.byteLength, once.buffer.byteLength]).toEqual([4, 4]);
+    expect(await opened.book.imageBytes(0)).toEqual(once);
+    expect(await opened.book.chapter(0)).toContain('Uno');
   });
 });

@@ -1,21 +1,47 @@
 import { arrivingCopy, copyCacheExists } from '../../../platform/bookCopyCache';
 import { DownloadRefused, downloadsNatively, type BookDownload } from '../../../platform/download';
-import type { BookFile } from './bookFile';
-import { unpackBookFile, type BookFileAnswer, type BookFileReply, type BookFileRequest, type DownloadAnswer } from './bookFileMessages';
+import type { SearchableChapter } from '../text/searchableChapter';
+import type { BookFileAnswer, BookFileFacts, BookFileReply, BookFileRequest, ChapterChoice, ChapterText, DownloadAnswer, Passage } from './bookFileMessages';
 
-/** Opens product files for one reading page; `close` ends its worker. */
+/** The file the worker keeps open for the page: what it is, and what the page asks of it as it reads. */
+export interface OpenBook extends BookFileFacts {
+  /** The chapter's HTML as extracted; rejects when the worker cannot give it. */
+  chapter(index: number): Promise<string>;
+  /** An image's bytes; rejects with the archive's error for one that is damaged. */
+  imageBytes(number: number): Promise<Uint8Array>;
+  /** Every chapter made ready for searching. */
+  searchableChapters(): Promise<readonly SearchableChapter[]>;
+  /** Whether each passage is still in its chapter. */
+  found(passages: readonly Passage[]): Promise<readonly boolean[]>;
+}
+
+/** An opened file, given as soon as the chapter it opens at is ready. */
+export interface OpenedBook {
+  readonly book: OpenBook;
+  /** The chapter the choice picked; 0 for a file without chapters. */
+  readonly index: number;
+  /** That chapter's text, and the next one's when it came along. */
+  readonly chapters: readonly ChapterText[];
+  /** The page estimates, once every chapter is prepared; rejects when the rest of the opening fails. */
+  readonly chapterPages: Promise<readonly number[]>;
+}
+
+/** Opens product files for one reading page and keeps the one it reads; `close` ends its worker. */
 export interface BookFileOpener {
-  open(bytes: Uint8Array): Promise<BookFile>;
+  /** Opens a file, in place of the one kept once it is whole, at the chapter `choice` picks. */
+  open(bytes: Uint8Array, choice: ChapterChoice): Promise<OpenedBook>;
   /**
    * Downloads a file as the browser's download does, in the worker, which opens it as its bytes
    * arrive and goes on opening it while the caller has the bytes: opening them waits for that
    * opening. Null unless the opener was made to download, and where files open on the page's thread.
    */
   readonly download: ((url: string, keptEtag: string | null) => Promise<BookDownload>) | null;
+  /** Another of the book's files made ready for searching; nothing of it is kept. */
+  searchable(bytes: Uint8Array): Promise<readonly SearchableChapter[]>;
   close(): void;
 }
 
-/** The file could not be opened; the message is the opening's own. */
+/** The file could not be opened or read; the message is the worker's own. */
 class BookFileFailure extends Error {}
 
 /** Takes a request's answers in turn; true once it has taken its last. */
@@ -24,6 +50,9 @@ interface Waiting {
   fail(error: Error): void;
 }
 
+type AnswerKey = BookFileAnswer extends infer A ? (A extends unknown ? keyof A : never) : never;
+type AnswerOf<K extends AnswerKey> = Extract<BookFileAnswer, Record<K, unknown>>[K];
+
 /** Where an opener's worker comes from, and where it goes when the opener is closed with nothing pending. */
 export interface BookFileWorkers {
   start(): Worker;
@@ -31,31 +60,32 @@ export interface BookFileWorkers {
 }
 
 /**
- * Opens files in a worker, started when the opener is made, so that unzipping,
- * extraction and the page estimate never hold the page's thread; where workers
- * do not exist, on the page's thread.
+ * Opens files in a worker, started when the opener is made, so that unzipping, extraction and the
+ * page estimate never hold the page's thread, and keeps the file there: the page is given the
+ * chapter it opens at first, and asks for the others as it shows them. Where workers do not exist,
+ * the same work answers on the page's thread.
  * The bytes move to the worker without a copy: the caller must not use them after.
  * With `downloads`, it also downloads files in the worker as the browser does.
  */
 export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers, { downloads = false } = {}): BookFileOpener {
-  // Fetched only here, so that the reader's own code does not carry the EPUB reader that the worker has.
-  if (workers === null) return { open: async (bytes) => (await import('./bookFile')).readBookFile(bytes), download: null, close: () => {} };
+  const from = workers ?? pageThreadWorkers;
   let worker: Worker | null = null;
+  let closed = false;
   let nextId = 0;
   const waiting = new Map<number, Waiting>();
   // The openings of the worker's downloads, by the bytes given for them, until those are opened.
-  const openings = new WeakMap<Uint8Array, Promise<BookFile>>();
+  const openings = new WeakMap<Uint8Array, (choice: ChapterChoice) => Promise<OpenedBook>>();
   const failAll = (message: string) => {
     for (const request of waiting.values()) request.fail(new BookFileFailure(message));
     waiting.clear();
   };
   const started = () => {
     if (worker !== null) return worker;
-    worker = workers.start();
+    worker = from.start();
     worker.onmessage = ({ data: { id, ...answer } }: MessageEvent<BookFileReply>) => {
       if (waiting.get(id)?.take(answer)) waiting.delete(id);
     };
-    // A worker that cannot start or dies fails what it was asked; the next opening starts another.
+    // A worker that cannot start or dies fails what it was asked; the next request starts another.
     worker.onerror = (event) => {
       event.preventDefault();
       worker?.terminate();
@@ -65,6 +95,8 @@ export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers,
     return worker;
   };
   const ask = (request: BookFileRequest, transfer: Transferable[], waiter: Waiting) => {
+    // What is asked once the page has gone, such as a chapter it was preparing ahead, starts no worker.
+    if (closed) return waiter.fail(new BookFileFailure('The reading page was closed'));
     waiting.set(request.id, waiter);
     try {
       started().postMessage(request, transfer);
@@ -72,6 +104,47 @@ export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers,
       waiting.delete(request.id);
       waiter.fail(error as Error);
     }
+  };
+  /** The member `key` of the one answer to `request`. */
+  const answerOf = <K extends AnswerKey>(request: BookFileRequest, key: K, transfer: Transferable[] = []) =>
+    new Promise<AnswerOf<K>>((resolve, reject) =>
+      ask(request, transfer, {
+        take(answer) {
+          if (key in answer) resolve((answer as unknown as Record<K, AnswerOf<K>>)[key]);
+          else reject(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave another answer'));
+          return true;
+        },
+        fail: reject,
+      }),
+    );
+  const bookOf = (book: number, facts: BookFileFacts): OpenBook => ({
+    ...facts,
+    chapter: (chapter) => answerOf({ id: nextId++, book, chapter }, 'chapter'),
+    imageBytes: (image) => answerOf({ id: nextId++, book, image }, 'image'),
+    searchableChapters: () => answerOf({ id: nextId++, book, searchable: true }, 'searchable'),
+    found: (find) => answerOf({ id: nextId++, book, find }, 'found'),
+  });
+  /** Takes the answers to the opening `id`: the file with its first chapters, then their page estimates. */
+  const opening = (id: number, resolve: (opened: OpenedBook) => void, reject: (error: Error) => void): Waiting => {
+    let estimates: { resolve: (pages: readonly number[]) => void; reject: (error: Error) => void } | null = null;
+    const fail = (error: Error) => (estimates ?? { reject }).reject(error);
+    return {
+      take(answer) {
+        if ('opened' in answer && estimates === null) {
+          const chapterPages = new Promise<readonly number[]>((resolvePages, rejectPages) => {
+            estimates = { resolve: resolvePages, reject: rejectPages };
+          });
+          // Its failure is told to the page when it waits for the estimates.
+          chapterPages.catch(() => undefined);
+          resolve({ book: bookOf(id, answer.opened), index: answer.index, chapters: answer.chapters, chapterPages });
+          return false;
+        }
+        if ('chapterPages' in answer && estimates !== null) estimates.resolve(answer.chapterPages);
+        else fail(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no file'));
+        return true;
+      },
+      fail,
+    };
   };
   // Its code loads and starts while the file downloads, not after.
   try {
@@ -81,79 +154,82 @@ export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers,
   }
   const download = (url: string, keptEtag: string | null) =>
     new Promise<BookDownload>((resolve, reject) => {
-      let opening: { resolve: (file: BookFile) => void; reject: (error: Error) => void } | null = null;
+      let opened: Waiting | null = null;
       // Written here as the pieces come, while the worker is busy reading them; null once finished.
       let copy = copyCacheExists() ? arrivingCopy() : null;
       const dropCopy = () => {
         copy?.cut();
         copy = null;
       };
-      ask({ id: nextId++, download: url, keptEtag, keepsCopy: copy !== null }, [], {
+      const id = nextId++;
+      ask({ id, download: url, keptEtag, keepsCopy: copy !== null }, [], {
         take(answer) {
+          if (opened !== null) return opened.take(answer);
           if ('piece' in answer) {
             copy?.push(answer.piece);
             return false;
           }
-          if ('downloaded' in answer) {
-            const downloaded = answer.downloaded;
-            if (!('bytes' in downloaded)) {
-              dropCopy();
-              settleDownload(downloaded, resolve, reject);
-              return true;
-            }
-            const opened = new Promise<BookFile>((resolveOpening, rejectOpening) => {
-              opening = { resolve: resolveOpening, reject: rejectOpening };
-            });
-            // Its failure is the opening's, told when the bytes are opened.
-            opened.catch(() => undefined);
-            const finished = copy?.finish();
-            copy = null;
-            const bytes = downloaded.bytes ?? finished?.bytes;
-            if (bytes === undefined) {
-              reject(new BookFileFailure('The worker gave no bytes'));
-              return true;
-            }
-            openings.set(bytes, opened);
-            const { etag } = downloaded;
-            resolve(finished === undefined ? { bytes, etag } : { bytes, etag, keeping: finished.kept });
-            return false;
+          const downloaded = 'downloaded' in answer ? answer.downloaded : null;
+          if (downloaded === null || !('bytes' in downloaded)) {
+            dropCopy();
+            if (downloaded !== null) settleDownload(downloaded, resolve, reject);
+            else reject(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no download'));
+            return true;
           }
-          dropCopy();
-          const settled = opening ?? { resolve: () => reject(new BookFileFailure('The worker gave no download')), reject };
-          if ('file' in answer) settled.resolve(unpackBookFile(answer.file));
-          else settled.reject(new BookFileFailure(answer.failure));
-          return true;
+          let settle!: { resolve: (book: OpenedBook) => void; reject: (error: Error) => void };
+          const openedBook = new Promise<OpenedBook>((resolveOpening, rejectOpening) => {
+            settle = { resolve: resolveOpening, reject: rejectOpening };
+          });
+          // Its failure is the opening's, told when the bytes are opened.
+          openedBook.catch(() => undefined);
+          opened = opening(id, settle.resolve, settle.reject);
+          const finished = copy?.finish();
+          copy = null;
+          const bytes = downloaded.bytes ?? finished?.bytes;
+          if (bytes === undefined) {
+            reject(new BookFileFailure('The worker gave no bytes'));
+            return true;
+          }
+          openings.set(bytes, (choice) => {
+            try {
+              started().postMessage({ id, opensAt: choice } satisfies BookFileRequest);
+            } catch (error) {
+              opened?.fail(error as Error);
+            }
+            return openedBook;
+          });
+          const { etag } = downloaded;
+          resolve(finished === undefined ? { bytes, etag } : { bytes, etag, keeping: finished.kept });
+          return false;
         },
         fail(error) {
           dropCopy();
-          (opening ?? { reject }).reject(error);
+          (opened ?? { fail: reject }).fail(error);
         },
       });
     });
   return {
-    open(bytes) {
-      const opening = openings.get(bytes);
-      if (opening !== undefined) {
+    open(bytes, choice) {
+      const downloaded = openings.get(bytes);
+      if (downloaded !== undefined) {
         openings.delete(bytes);
-        return opening;
+        return downloaded(choice);
       }
-      return new Promise<BookFile>((resolve, reject) =>
-        ask({ id: nextId++, bytes }, [bytes.buffer], {
-          take(answer) {
-            if ('file' in answer) resolve(unpackBookFile(answer.file));
-            else reject(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no file'));
-            return true;
-          },
-          fail: reject,
-        }),
-      );
+      const id = nextId++;
+      return new Promise<OpenedBook>((resolve, reject) => ask({ id, bytes, choice }, [bytes.buffer], opening(id, resolve, reject)));
     },
-    download: downloads ? download : null,
+    download: downloads && workers !== null ? download : null,
+    searchable: (bytes) => answerOf({ id: nextId++, searched: bytes }, 'searchable', [bytes.buffer]),
     close() {
-      // An idle worker holds nothing of this opener's, and has its code loaded for the next.
-      if (worker !== null && waiting.size === 0) workers.keep(worker);
-      else worker?.terminate();
+      // An idle worker holds nothing of this opener's once it lets its files go, and has its code loaded for the next.
+      if (worker !== null && waiting.size === 0) {
+        worker.postMessage({ id: nextId++, drop: true } satisfies BookFileRequest);
+        from.keep(worker);
+      } else {
+        worker?.terminate();
+      }
       worker = null;
+      closed = true;
       failAll('The reading page was closed');
     },
   };
@@ -202,6 +278,30 @@ export function idleWorkerPool(create: () => Worker): BookFileWorkers & { presta
     },
   };
 }
+
+/**
+ * The worker's work on the page's thread, for where workers do not exist; answered as a worker
+ * answers. Fetched only when a worker starts, so that the reader's own code does not carry the EPUB
+ * reader that the worker has.
+ */
+const pageThreadWorkers: BookFileWorkers = {
+  start() {
+    let ended = false;
+    const worker = {
+      onmessage: null as ((event: MessageEvent<BookFileReply>) => void) | null,
+      onerror: null,
+      postMessage: (request: BookFileRequest) => void answering.then((answer) => (ended ? undefined : answer(request))),
+      terminate: () => void (ended = true),
+    };
+    const answering = import('./bookFileHost').then(({ bookFileHost }) =>
+      bookFileHost((reply) => {
+        if (!ended) worker.onmessage?.({ data: reply } as MessageEvent<BookFileReply>);
+      }),
+    );
+    return worker as unknown as Worker;
+  },
+  keep: () => {},
+};
 
 const runningWorkers =
   typeof Worker === 'undefined' ? null : idleWorkerPool(() => new Worker(new URL('./bookFileWorker.ts', import.meta.url), { type: 'module' }));

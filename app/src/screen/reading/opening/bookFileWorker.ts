@@ -1,7 +1,6 @@
-import { downloadBookFile, readBookFile } from './bookFile';
-import { replyTo, type BookFileRequest } from './bookFileMessages';
+import { bookFileHost } from './bookFileHost';
+import type { BookFileRequest } from './bookFileMessages';
 
-// Opens product files off the page's thread. Nothing is kept once a reply is posted.
-self.onmessage = async ({ data }: MessageEvent<BookFileRequest>) => {
-  await replyTo(data, readBookFile, downloadBookFile, (reply, transfer) => self.postMessage(reply, { transfer }));
-};
+// Opens product files off the page's thread and keeps the one the page reads, which it asks for what it shows.
+const answer = bookFileHost((reply, transfer) => self.postMessage(reply, { transfer }));
+self.onmessage = ({ data }: MessageEvent<BookFileRequest>) => void answer(data);

@@ -2,7 +2,6 @@ import { useId, type ReactNode } from 'react';
 import { Box, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import TextDecrease from '@mui/icons-material/TextDecrease';
 import TextIncrease from '@mui/icons-material/TextIncrease';
-import { black } from '../../../theme/colors';
 import {
   steppedTextSize,
   textSizeLimits,
@@ -59,7 +58,7 @@ function Setting({ label, children }: { label: string; children: (labelId: strin
   const labelId = useId();
   return (
     <Box sx={{ mt: '14px' }}>
-      <Typography id={labelId} sx={{ fontSize: '13px', fontWeight: 600, color: black(0.6), mb: '6px' }}>
+      <Typography id={labelId} sx={{ fontSize: '13px', fontWeight: 600, color: 'text.secondary', mb: '6px' }}>
         {label}
       </Typography>
       {children(labelId)}
@@ -94,7 +93,7 @@ function Choices<T extends string>({
         <ToggleButton
           key={choice.value}
           value={choice.value}
-          sx={{ textTransform: 'none', fontSize: '13px', color: black(0.75), fontFamily: fontOf?.(choice.value) }}
+          sx={{ textTransform: 'none', fontSize: '13px', color: 'text.primary', fontFamily: fontOf?.(choice.value) }}
         >
           {choice.label}
         </ToggleButton>

@@ -16,7 +16,7 @@ export class ProgressReports {
     backend: NarveloOnline,
     private readonly tell: (message: string) => void,
   ) {
-    this.#queue = new ReportQueue(backend);
+    this.#queue = new ReportQueue(backend, tell);
   }
 
   /** Tells the backend the 1-based chapter of the record's file; one that gets no answer waits. */

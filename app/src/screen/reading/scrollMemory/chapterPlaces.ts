@@ -1,4 +1,4 @@
-import type { ScrollMemory } from '../../../services/scrollMemory';
+import type { RememberedPlace, ScrollMemory } from '../../../services/scrollMemory';
 import type { ReadingPort } from '../readingPort';
 
 /** Where the reader left each chapter: kept whenever the view rests, found again when the book opens on it. */
@@ -29,6 +29,12 @@ export class ChapterPlaces {
       // Nothing remembered: the chapter stays at its top.
       return false;
     }
+  }
+
+  /** At the place another device left the open chapter at, synced once the chapter was drawn. */
+  land(places: readonly RememberedPlace[]): void {
+    const synced = places.find((place) => this.port.shows(place));
+    if (synced !== undefined && this.port.mounted) this.port.scroll.holdShare(synced.share);
   }
 
   /** Keeps where the view came to rest; not while another file is being opened, whose ids the record may already hold. */

@@ -1,18 +1,8 @@
-import { foldQuery, foldText, matchStarts, type FoldedText } from '../text/textFolding';
-import { textAsRead } from '../text/textAsRead';
+import { foldQuery, matchStarts } from '../text/textFolding';
+import { searchableChapter, type SearchableChapter } from '../text/searchableChapter';
 
 // Search in the chapters of the open product file, on their text as read (see textAsRead), so
 // that a match may run across an inline tag but never across two blocks.
-
-/** A chapter made ready for searching: its text as read, and that text folded. */
-export interface SearchableChapter extends FoldedText {
-  readonly text: string;
-}
-
-export function searchableChapter(html: string): SearchableChapter {
-  const text = textAsRead(html);
-  return { text, ...foldText(text) };
-}
 
 /** One match: its chapter and the words around it, the match itself apart. */
 export interface SearchMatch {

@@ -2,13 +2,12 @@ import type { BookCopies } from '../../../services/bookCopies';
 import type { BookFileOpener } from '../opening/bookFileOpener';
 import { ChapterSearchIndex, searchFiles, type FileSearchIndex, type FileSearchMatch } from './bookSearch';
 import { findMatchRange, markMatch } from './searchMark';
-import type { SearchIndexBuilder } from './searchIndexBuilder';
 import type { OpenFile, ReadingPort } from '../readingPort';
 
 /**
  * The search in the book: the open file's chapters made ready for searching at the first search
- * in it, then the kept copies of the book's other files, each once; a match opens as an index
- * entry opens, held in view and marked until the next move.
+ * in it, then the kept copies of the book's other files, each once, all in the reader's worker,
+ * which keeps the open file; a match opens as an index entry opens, held in view and marked until the next move.
  */
 export class BookSearchState {
   /** Grows whenever another file becomes searchable, so that the sheet searches again. */
@@ -22,7 +21,6 @@ export class BookSearchState {
     private readonly port: ReadingPort,
     private readonly copies: BookCopies,
     private readonly files: BookFileOpener,
-    private readonly indexes: SearchIndexBuilder,
   ) {}
 
   get version(): number {
@@ -33,7 +31,7 @@ export class BookSearchState {
   readonly search = (query: string): readonly FileSearchMatch[] | null => {
     const opened = this.port.openedFile();
     if (opened === null) return [];
-    if (this.#openIndex?.file !== opened.file) this.#buildOpenIndex(opened.file, opened.chapters);
+    if (this.#openIndex?.file !== opened.file) this.#buildOpenIndex(opened.file);
     const openIndex = this.#openIndex!.index;
     if (openIndex === null) return null;
     const files: FileSearchIndex[] = [{ fileId: opened.fileId, index: openIndex }];
@@ -69,11 +67,9 @@ export class BookSearchState {
       try {
         const bytes = await this.copies.keptFile(fileId);
         if (bytes === null || !this.port.mounted) continue;
-        const file = await this.files.open(bytes);
+        const chapters = await this.files.searchable(bytes);
         if (!this.port.mounted) return;
-        const index = await this.indexes.build(file.chapters);
-        if (!this.port.mounted) return;
-        this.#keptIndexes.set(fileId, index);
+        this.#keptIndexes.set(fileId, new ChapterSearchIndex(chapters));
         this.#searchable();
       } catch {
         // A copy that does not open is left out of the search; opening it for reading removes it.
@@ -82,7 +78,7 @@ export class BookSearchState {
   }
 
   /** Builds the open file's search index; one built for a file no longer open is dropped. */
-  #buildOpenIndex(file: OpenFile, chapters: readonly string[]): void {
+  #buildOpenIndex(file: OpenFile): void {
     const building: { readonly file: OpenFile; index: ChapterSearchIndex | null } = { file, index: null };
     this.#openIndex = building;
     const searchable = (index: ChapterSearchIndex) => {
@@ -91,13 +87,10 @@ export class BookSearchState {
       this.#searchable();
     };
     // A file whose text cannot be read finds nothing rather than waiting for ever.
-    // Styles written into a chapter change no text as read.
-    this.indexes.build(chapters).then(searchable, () => searchable(new ChapterSearchIndex([])));
-  }
-
-  /** Ends the search's worker. */
-  dispose(): void {
-    this.indexes.close();
+    file.searchableChapters().then(
+      (chapters) => searchable(new ChapterSearchIndex(chapters)),
+      () => searchable(new ChapterSearchIndex([])),
+    );
   }
 
   #searchable(): void {

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Box, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
 import Search from '@mui/icons-material/Search';
-import { black } from '../../../theme/colors';
 import { searchMatchLimit, type FileSearchMatch } from './bookSearch';
 import { ReadingSheet } from '../sheet/readingSheet';
+import { searchMarkColours } from '../chapter/highlightColours';
+import { useReadingTheme } from '../chapter/readingSurfaces';
 
 export interface SearchSheetProps {
   open: boolean;
@@ -30,6 +31,7 @@ export function SearchSheet({ open, search, version, chapterTitle, onChoose, onC
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells when the same search finds more
   const found = useMemo(() => (open ? search(query) : []), [open, search, query, version]);
   const matches = found ?? [];
+  const mark = searchMarkColours[useReadingTheme()];
   return (
     <ReadingSheet open={open} title="Buscar en el libro" onClose={onClose}>
       <TextField
@@ -51,7 +53,7 @@ export function SearchSheet({ open, search, version, chapterTitle, onChoose, onC
           },
         }}
       />
-      <Typography aria-live="polite" sx={{ fontSize: '13px', color: black(0.6), my: '8px' }}>
+      <Typography aria-live="polite" sx={{ fontSize: '13px', color: 'text.secondary', my: '8px' }}>
         {resultCount(query, found?.length ?? null)}
       </Typography>
       <Box component="ul" data-search-results="" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}>
@@ -59,12 +61,12 @@ export function SearchSheet({ open, search, version, chapterTitle, onChoose, onC
           <li key={`${match.fileId}-${match.chapter}-${match.ordinal}`}>
             <ButtonBase
               onClick={() => onChoose(match, query)}
-              sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px', borderBottom: `0.5px solid ${black(0.12)}` }}
+              sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px', borderBottom: '0.5px solid', borderColor: 'divider' }}
             >
-              <Typography sx={{ fontSize: '12px', fontWeight: 600, color: black(0.6) }}>{chapterTitle(match)}</Typography>
-              <Typography sx={{ fontSize: '14px', color: black(0.87) }}>
+              <Typography sx={{ fontSize: '12px', fontWeight: 600, color: 'text.secondary' }}>{chapterTitle(match)}</Typography>
+              <Typography sx={{ fontSize: '14px', color: 'text.primary' }}>
                 {match.before}
-                <Box component="mark" sx={{ bgcolor: '#FFE58A', color: 'inherit', fontWeight: 600 }}>
+                <Box component="mark" sx={{ bgcolor: mark.ground, color: mark.text, fontWeight: 600 }}>
                   {match.match}
                 </Box>
                 {match.after}
