@@ -219,7 +219,7 @@ async function main(): Promise<void> {
       console.log('Goals:');
       const goals = [
         ratioGoal('generated 20 MB book: route to first chapter ≤ 2 × the container open', f.firstChapter / f.containerOpen[0]!, 2),
-        ratioGoal('generated 20 MB book: end of file to next file ≤ 2.5 × the container open', f.nextFile / f.containerOpen[1]!, 2.5),
+        ratioGoal('generated 20 MB book: end of file to next file ≤ 2 × the container open', f.nextFile / f.containerOpen[1]!, 2),
       ];
       for (const line of goalLines(goals)) console.log(line);
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { emptyPostgresDatabase } from '../src/testing/postgresDatabases.ts';
+import { onEachDatabase } from './eachDatabase.ts';
 import { postTo, startServerProcess } from '../src/testing/serverProcess.ts';
 
 // npm run bench -w server: the server as `npm start` runs it, on SQLite and, when TEST_DATABASE_URL
@@ -72,15 +72,4 @@ async function benchDatabase(label: string, databaseUrl: string | undefined): Pr
 }
 
 console.log(`${CONNECTIONS} connections, ${SECONDS} s per load`);
-await benchDatabase('SQLite', undefined);
-const postgresServer = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-if (postgresServer) {
-  const database = await emptyPostgresDatabase(postgresServer);
-  try {
-    await benchDatabase('PostgreSQL', database.url);
-  } finally {
-    await database.drop();
-  }
-} else {
-  console.log('PostgreSQL: set TEST_DATABASE_URL (or DATABASE_URL) to bench it too');
-}
+await onEachDatabase(benchDatabase);

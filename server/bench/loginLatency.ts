@@ -13,7 +13,7 @@ import { reindexProductFiles } from '../src/catalogue/reindexing.ts';
 import { LocalFileStore } from '../src/catalogue/localFileStore.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { emptyPostgresDatabase } from '../src/testing/postgresDatabases.ts';
+import { onEachDatabase } from './eachDatabase.ts';
 import { startServerProcess } from '../src/testing/serverProcess.ts';
 import { startTestServer } from '../src/testing/testServer.ts';
 
@@ -162,15 +162,4 @@ async function ownerUnderFlood(label: string, databaseUrl: string | undefined): 
 }
 
 await clientsAtOnce();
-await ownerUnderFlood('SQLite', undefined);
-const postgresServer = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-if (postgresServer) {
-  const database = await emptyPostgresDatabase(postgresServer);
-  try {
-    await ownerUnderFlood('PostgreSQL', database.url);
-  } finally {
-    await database.drop();
-  }
-} else {
-  console.log('PostgreSQL: set TEST_DATABASE_URL (or DATABASE_URL) to bench it too');
-}
+await onEachDatabase(ownerUnderFlood);

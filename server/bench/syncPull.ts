@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { emptyPostgresDatabase } from '../src/testing/postgresDatabases.ts';
+import { onEachDatabase } from './eachDatabase.ts';
 import { postTo, startServerProcess } from '../src/testing/serverProcess.ts';
 
 // A new device's first pull of a client's 2,000 highlights, each with a passage and a note of
@@ -59,15 +59,4 @@ async function benchDatabase(label: string, databaseUrl: string | undefined): Pr
   }
 }
 
-await benchDatabase('SQLite', undefined);
-const postgresServer = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-if (postgresServer) {
-  const database = await emptyPostgresDatabase(postgresServer);
-  try {
-    await benchDatabase('PostgreSQL', database.url);
-  } finally {
-    await database.drop();
-  }
-} else {
-  console.log('PostgreSQL: set TEST_DATABASE_URL (or DATABASE_URL) to bench the pull there too');
-}
+await onEachDatabase(benchDatabase);

@@ -116,6 +116,21 @@ describe('new content drawn from its top', () => {
     expect(writes.mock.calls).toEqual(expected);
   });
 
+  it('reads no offset, which would lay out content not painted yet, when attached or asked to the top of content just drawn there', async () => {
+    const controller = new ScrollController();
+    const element = tallElement(4000);
+    const read = vi.spyOn(element, 'scrollTop', 'get');
+    controller.attach(element);
+    controller.startNextDrawAtTop();
+    controller.drawn();
+    await controller.animateTo(0, { duration: 300 });
+    expect(read).not.toHaveBeenCalled();
+    // Once the reader has moved, the top is a move again.
+    readerScrolls(element, 800);
+    await controller.animateTo(0, { duration: 0 });
+    expect(element.scrollTop).toBe(0);
+  });
+
   it('writes nothing when the view is at the top already, so no layout is read early', () => {
     const controller = new ScrollController();
     const element = tallElement(4000);

@@ -66,10 +66,13 @@ export class ScrollController {
   private _ownOffset: number | null = null;
   /** The next content drawn starts at its top, unless a hold or a move of the controller's comes first. */
   private _topAtDraw = false;
+  /** The content last drawn was put at its top, and nothing has moved the view since. */
+  private _drawnAtTop = false;
 
   attach(element: HTMLElement | null): void {
     if (element === this._element) return;
     this._stop();
+    this._drawnAtTop = false;
     this._unwatch?.();
     this._unwatch = null;
     this._element = element;
@@ -136,6 +139,7 @@ export class ScrollController {
     this._stop();
     this._held = null;
     this._topAtDraw = false;
+    this._drawnAtTop = false;
     this._set(offset);
   }
 
@@ -153,6 +157,7 @@ export class ScrollController {
   readonly drawn = (): void => {
     if (!this._topAtDraw) return;
     this._topAtDraw = false;
+    this._drawnAtTop = true;
     // At the top already: setting the offset would only lay the content out sooner.
     if (this._share === 0) return;
     this._share = 0;
@@ -164,9 +169,11 @@ export class ScrollController {
    * is interrupted (by another move, the user or detaching), and at once while detached.
    */
   animateTo(offset: number, { duration }: { duration: number }): Promise<void> {
-    // The content about to be drawn starts there already.
-    if (this._topAtDraw && offset === 0) return Promise.resolve();
+    // The content about to be drawn starts there already, or the content just drawn was put there: reading the
+    // offset would lay out content that is not painted yet.
+    if (offset === 0 && (this._topAtDraw || this._drawnAtTop)) return Promise.resolve();
     this._topAtDraw = false;
+    this._drawnAtTop = false;
     this._stop();
     this._held = null;
     const element = this._element;
@@ -200,6 +207,7 @@ export class ScrollController {
   private _hold(offset: () => number | null): void {
     this._stop();
     this._topAtDraw = false;
+    this._drawnAtTop = false;
     const held = { offset, found: false };
     this._held = held;
     // The place a rest was awaited for is left.
@@ -247,15 +255,17 @@ export class ScrollController {
 
   /** Follows the element's scrolls and its content's size; gives the function that stops. */
   private _watch(element: HTMLElement): () => void {
-    let seen = element.scrollTop;
+    // Not read here: reading the offset would lay out the content the view was just given, before it is styled and painted.
+    let seen: number | null = null;
     const onScroll = () => {
       const offset = element.scrollTop;
       const own = this._ownOffset !== null && Math.abs(offset - this._ownOffset) < 1;
       // Content laid out shorter pulls the view up to its new end, which is no move of the reader's.
-      const pulledUp = offset < seen && offset >= element.scrollHeight - element.clientHeight - 1;
+      const pulledUp = seen !== null && offset < seen && offset >= element.scrollHeight - element.clientHeight - 1;
       seen = offset;
       if (!own && !pulledUp) {
         this._held = null;
+        this._drawnAtTop = false;
         for (const listener of [...this._listeners]) listener.onMove?.();
       }
       if (this._held === null) this._share = shareOf(element);
