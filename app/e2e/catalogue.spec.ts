@@ -102,7 +102,7 @@ test("the library opens a book's details, from which reading starts", async ({ p
   const counts = countRequests(page, 'get-my-library');
   await signIn(page);
   const library = await open(page, 'Biblioteca', '/library');
-  const readButtons = library.getByRole('button', { name: 'Leer' });
+  const readButtons = library.getByRole('button', { name: 'Leer', exact: true });
   await expect(readButtons).toHaveCount(3);
 
   await pullTwice(page, library.getByRole('heading', { name: 'Mis libros' }), counts, 'get-my-library', '/library');

@@ -8,26 +8,29 @@ import { chapterHeading, chapterSelector, openLongBook, scrollerSelector, scroll
 
 const turningReader: Credentials = { credential: TURNING_READER.email, password: TURNING_READER.password };
 
-/** Starts noting, at every frame, the chapter's heading and the view's offset. */
-function watchFrames(page: Page): Promise<void> {
+/**
+ * Starts noting the chapter's heading and the view's offset each time the chapter view puts new
+ * content in: the observer is told once the task that drew it has run, before anything is painted,
+ * so what it notes is what the first frame shows.
+ */
+function watchDraws(page: Page): Promise<void> {
   return page.evaluate(
     ({ chapter, scroller }) => {
-      const frames: [string, number][] = [];
-      Object.assign(window, { turnFrames: frames });
-      const note = () => {
-        const heading = document.querySelector(chapter)?.shadowRoot?.querySelector('h1')?.textContent ?? '';
-        frames.push([heading, document.querySelector<HTMLElement>(scroller)?.scrollTop ?? -1]);
-        if (frames.length < 2_000) requestAnimationFrame(note);
-      };
-      requestAnimationFrame(note);
+      const draws: [string, number][] = [];
+      Object.assign(window, { turnDraws: draws });
+      const root = document.querySelector(chapter)!.shadowRoot!;
+      new MutationObserver(() => {
+        const heading = root.querySelector('h1')?.textContent ?? '';
+        draws.push([heading, document.querySelector<HTMLElement>(scroller)?.scrollTop ?? -1]);
+      }).observe(root, { childList: true });
     },
     { chapter: chapterSelector, scroller: scrollerSelector },
   );
 }
 
-/** The offset of the first frame that showed `heading`. */
-const firstFrameOf = (page: Page, heading: string) =>
-  page.evaluate((heading) => (window as unknown as { turnFrames: [string, number][] }).turnFrames.find(([shown]) => shown === heading)?.[1], heading);
+/** The offset at which `heading`'s chapter was first drawn. */
+const firstDrawOf = (page: Page, heading: string) =>
+  page.evaluate((heading) => (window as unknown as { turnDraws: [string, number][] }).turnDraws.find(([shown]) => shown === heading)?.[1], heading);
 
 test('the next and the previous chapter show their top in the first frame that draws them', async ({ page }) => {
   const opened = await openLongBook(page, turningReader);
@@ -46,9 +49,9 @@ test('the next and the previous chapter show their top in the first frame that d
   for (const { button, to } of turns) {
     await wheelToShare(page, 0.7);
     await expect.poll(() => scrollShare(page)).toBeGreaterThan(0.5);
-    await watchFrames(page);
+    await watchDraws(page);
     await reading.getByRole('button', { name: button }).click();
     await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${to}`);
-    expect(await firstFrameOf(page, `Libro largo ${to}`)).toBe(0);
+    expect(await firstDrawOf(page, `Libro largo ${to}`)).toBe(0);
   }
 });
