@@ -1,5 +1,13 @@
 import type { Epub } from './container.ts';
-import { convertImgTagUrlToBase64, embedImages, imageTextBound, imageTextTaken, MAX_BOOK_IMAGE_TEXT } from './images.ts';
+import {
+  convertImgTagUrlToBase64,
+  embedImages,
+  imageTextBound,
+  imageTextTaken,
+  MAX_BOOK_IMAGE_TEXT,
+  placeholdersAllowed,
+  takePlaceholdersDecision,
+} from './images.ts';
 import { removePageHeaders } from './pageHeaders.ts';
 import { estimatePages } from './pagination.ts';
 import { isTableOfContents } from './tableOfContents.ts';
@@ -45,6 +53,8 @@ export interface ChapterPlan {
   readonly chapterFiles: readonly number[];
   /** The files that become chapters, each once, in the order of their first chapter. */
   readonly files: readonly PlannedFile[];
+  /** Whether the chapters may carry image placeholders (no text of the book holds one). */
+  readonly placeholders: boolean;
 }
 
 export interface PlannedFile {
@@ -100,7 +110,7 @@ export function planChapters(epub: Epub): ChapterPlan {
     return file;
   });
   const allowances = imageAllowances(epub, sources);
-  const plan = { chapterFiles, files: sources.map(({ path }, file) => ({ path, imageAllowance: allowances[file]! })) };
+  const plan = { chapterFiles, files: sources.map(({ path }, file) => ({ path, imageAllowance: allowances[file]! })), placeholders: placeholdersAllowed(epub) };
   plans.set(epub, plan);
   return plan;
 }
@@ -128,6 +138,7 @@ function imageAllowances(epub: Epub, files: readonly Source[]): number[] {
  */
 export function preparedChapter(epub: Epub, plan: ChapterPlan, file: number): string {
   const { path, imageAllowance } = plan.files[file]!;
+  takePlaceholdersDecision(epub, plan.placeholders);
   const text = sourceText(epub, path);
   if (text === undefined) throw new RangeError(`The book has no text at ${path}`);
   return removePageHeaders(convertImgTagUrlToBase64(text, epub, path, { remaining: imageAllowance }));

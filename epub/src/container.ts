@@ -94,6 +94,19 @@ export async function openEpubNatively(bytes: Uint8Array): Promise<Epub> {
   return openNatively(bytes, new Map());
 }
 
+/**
+ * openEpubNatively with the texts of its content files read (inflated and decoded) only when first
+ * asked for, for a reader that knows already which it needs: a damaged or missing entry throws
+ * EpubError then, not here.
+ */
+export async function openEpubLazily(bytes: Uint8Array): Promise<Epub> {
+  const inflated = new Map<string, Uint8Array>();
+  const zip = openZip(bytes, inflated);
+  const packagePath = findPackagePath(zip);
+  const opened = await readPackageNatively(zip, packagePath, inflated);
+  return readEpub(zip, opened, { keepImagesArchived: true, textsWhenRead: true });
+}
+
 // The entries an opening reads in full: the container, the package, its chapters, style sheets and indexes.
 const READ_ENTRY = /\.(xhtml|html?|xml|opf|ncx|css)$/i;
 // Milliseconds of inflating after each arriving chunk: a download's buffer holds some ten
@@ -132,14 +145,19 @@ async function openNatively(bytes: Uint8Array, ahead: InflatedEntries): Promise<
   const inflated = new Map(ahead);
   const zip = openZip(bytes, inflated);
   const packagePath = findPackagePath(zip);
-  // A package of thousands of items is large: the platform inflates it many times faster.
-  const packageEntry = inflated.has(packagePath) ? undefined : zip.archived(packagePath);
-  if (packageEntry) inflated.set(packagePath, await inflateArchivedEntryNatively(packageEntry));
-  const opened = readPackage(zip, packagePath);
+  const opened = await readPackageNatively(zip, packagePath, inflated);
   const images = new Set(opened.manifest.filter((item) => item.type.startsWith('image/')).map((item) => item.path));
   const large = await inflateLargeEntries(bytes, (name) => images.has(name) || inflated.has(name));
   for (const [name, content] of large) inflated.set(name, content);
-  return readEpub(zip, opened, true);
+  return readEpub(zip, opened, { keepImagesArchived: true, textsWhenRead: false });
+}
+
+/** The package, its entry inflated by the platform into `inflated`, which the archive reads from. */
+async function readPackageNatively(zip: ZipArchive, packagePath: string, inflated: Map<string, Uint8Array>): Promise<OpenedPackage> {
+  // A package of thousands of items is large: the platform inflates it many times faster.
+  const packageEntry = inflated.has(packagePath) ? undefined : zip.archived(packagePath);
+  if (packageEntry) inflated.set(packagePath, await inflateArchivedEntryNatively(packageEntry));
+  return readPackage(zip, packagePath);
 }
 
 /** The package kept by openEpub; undefined for an Epub made some other way. */
@@ -150,7 +168,7 @@ export function openedPackage(epub: Epub): OpenedPackage | undefined {
 /** Opens an EPUB file from its bytes, every entry it takes read; throws EpubError when they cannot be read as one. */
 export function openEpub(bytes: Uint8Array): Epub {
   const zip = openZip(bytes);
-  return readEpub(zip, readPackage(zip, findPackagePath(zip)), false);
+  return readEpub(zip, readPackage(zip, findPackagePath(zip)), { keepImagesArchived: false, textsWhenRead: false });
 }
 
 function readPackage(zip: ZipArchive, path: string): OpenedPackage {
@@ -162,7 +180,11 @@ function readPackage(zip: ZipArchive, path: string): OpenedPackage {
 }
 
 /** The book of an archive and its package, with the images kept archived or read. */
-function readEpub(zip: ZipArchive, { root: packageRoot, manifest }: OpenedPackage, keepImagesArchived: boolean): Epub {
+function readEpub(
+  zip: ZipArchive,
+  { root: packageRoot, manifest }: OpenedPackage,
+  { keepImagesArchived, textsWhenRead }: { readonly keepImagesArchived: boolean; readonly textsWhenRead: boolean },
+): Epub {
   const encrypted = readEncryptedPaths(zip);
   const readable = (path: string) => (encrypted.has(path) ? undefined : zip.read(path));
   // Many manifest items may name one file: each is inflated and decoded once, and shared. An
@@ -191,15 +213,29 @@ function readEpub(zip: ZipArchive, { root: packageRoot, manifest }: OpenedPackag
     .map((itemref) => byId.get(itemref.getAttribute('idref') ?? ''))
     .filter((item) => item !== undefined);
 
+  // `file` with its text, read now or when first asked for.
+  const withText = <T extends object>(file: T, read: () => string | undefined): T & { readonly text: string | undefined } => {
+    if (!textsWhenRead) return { ...file, text: read() };
+    let text: { value: string | undefined } | undefined;
+    return Object.defineProperty(file, 'text', { enumerable: true, get: () => (text ??= { value: read() }).value }) as T & {
+      readonly text: string | undefined;
+    };
+  };
   const htmlFiles = new Map<string, EpubContentFile>();
   [...spineItems, ...manifest].forEach((item, i) => {
     if (htmlFiles.has(item.path)) return;
     if (HTML_TYPES.has(item.type)) {
-      htmlFiles.set(item.path, { href: item.href, path: item.path, text: readText(item.path) });
+      htmlFiles.set(
+        item.path,
+        withText({ href: item.href, path: item.path }, () => readText(item.path)),
+      );
     } else if (item.type === SVG_TYPE && i < spineItems.length) {
       // A page of a picture book or comic; outside the spine an SVG file is an image.
-      const text = readText(item.path);
-      htmlFiles.set(item.path, { href: item.href, path: item.path, text: text === undefined ? undefined : wrapSvgDocument(text), svg: true });
+      const svgText = () => {
+        const text = readText(item.path);
+        return text === undefined ? undefined : wrapSvgDocument(text);
+      };
+      htmlFiles.set(item.path, withText({ href: item.href, path: item.path, svg: true as const }, svgText));
     }
   });
   // The navigation document is the book's own index, not a page of it, unless the spine makes it one.
@@ -233,7 +269,7 @@ function readEpub(zip: ZipArchive, { root: packageRoot, manifest }: OpenedPackag
   const navigation = readNavigation(navItem, ncxItem, (item) => (HTML_TYPES.has(item.type) ? htmlFiles.get(item.path)?.text : readText(item.path)));
   const chapters = navigation
     .filter((point) => point.level === 0)
-    .map((point) => ({ ...point, text: point.path === undefined ? undefined : htmlFiles.get(point.path)?.text }));
+    .map((point) => withText({ ...point }, () => (point.path === undefined ? undefined : htmlFiles.get(point.path)?.text)));
 
   const contentFiles = [...htmlFiles.values()].filter((file) => file.path !== navPath);
   const epub: Epub = { chapters, navigation, htmlFiles: contentFiles, cssFiles, images };

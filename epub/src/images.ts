@@ -52,16 +52,31 @@ interface BookImages {
 
 const bookImages = new WeakMap<Epub, BookImages>();
 
-function imagesOf(epub: Epub): BookImages {
+/** Whether no text of the book holds the placeholder, so that its chapters may carry it; each file read once. */
+function placeholdersAllowedIn(epub: Epub): boolean {
+  const texts = new Map<string | undefined, string | undefined>([...epub.htmlFiles, ...epub.chapters, ...epub.cssFiles].map((file) => [file.path, file.text]));
+  return ![...texts.values()].some((text) => text?.includes(PLACEHOLDER));
+}
+
+/** Whether the book's chapters may carry image placeholders: a decision over every text of the book, made once. */
+export function placeholdersAllowed(epub: Epub): boolean {
+  return imagesOf(epub).placeholders;
+}
+
+/**
+ * Takes that decision as made before on the same bytes (a kept plan), so that no other text of the
+ * book is read for it; a book that made it already keeps its own.
+ */
+export function takePlaceholdersDecision(epub: Epub, placeholders: boolean): void {
+  imagesOf(epub, () => placeholders);
+}
+
+function imagesOf(epub: Epub, decidePlaceholders: () => boolean = () => placeholdersAllowedIn(epub)): BookImages {
   let images = bookImages.get(epub);
   if (images === undefined) {
     const list = [...epub.images.values()];
     const byPath = new Map<string, EpubImage>();
     for (const image of list) if (!byPath.has(image.path)) byPath.set(image.path, image);
-    // Each file once, however many chapters or manifest items name it.
-    const texts = new Map<string | undefined, string | undefined>(
-      [...epub.htmlFiles, ...epub.chapters, ...epub.cssFiles].map((file) => [file.path, file.text]),
-    );
     images = {
       find: (source, documentPath) => {
         const listed = epub.images.get(source);
@@ -71,7 +86,7 @@ function imagesOf(epub: Epub): BookImages {
       },
       numbers: new Map(list.map((image, i) => [image, i])),
       list,
-      placeholders: ![...texts.values()].some((text) => text?.includes(PLACEHOLDER)),
+      placeholders: decidePlaceholders(),
       svgChapters: new Set(epub.htmlFiles.filter((file) => file.svg).map((file) => file.path)),
       largest: list.reduce((largest, image) => Math.max(largest, base64Length(image)), 0),
     };
@@ -174,9 +189,12 @@ export function placeholdersSurviveParsing(html: string): boolean {
   return !PLACEHOLDER_REFERENCE.test(html);
 }
 
-/** The images that the placeholders of a book's extracted chapters number, in that order; none when they hold none. */
-export function chapterImages(epub: Epub): readonly EpubImage[] {
-  const images = imagesOf(epub);
+/**
+ * The images that the placeholders of a book's extracted chapters number, in that order; none when
+ * they hold none. `placeholders`, when given, is that decision as a plan of the same bytes made it.
+ */
+export function chapterImages(epub: Epub, placeholders?: boolean): readonly EpubImage[] {
+  const images = placeholders === undefined ? imagesOf(epub) : imagesOf(epub, () => placeholders);
   return images.placeholders ? images.list : [];
 }
 

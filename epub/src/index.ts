@@ -1,6 +1,16 @@
 export { EpubError } from './errors.ts';
 export { archivedImage } from './archivedImages.ts';
-export { arrivingEpub, openEpub, openEpubNatively, type ArrivingEpub, type Epub, type EpubChapter, type EpubContentFile, type EpubImage } from './container.ts';
+export {
+  arrivingEpub,
+  openEpub,
+  openEpubLazily,
+  openEpubNatively,
+  type ArrivingEpub,
+  type Epub,
+  type EpubChapter,
+  type EpubContentFile,
+  type EpubImage,
+} from './container.ts';
 export { readMetadata, type EpubCover, type EpubIdentifier, type EpubMetadata } from './metadata.ts';
 export type { EpubNavPoint } from './navigation.ts';
 export {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { extractChapters } from './chapters.ts';
-import { openEpub, openEpubNatively } from './container.ts';
+import { extractChapters, planChapters, preparedChapter } from './chapters.ts';
+import { openEpub, openEpubLazily, openEpubNatively } from './container.ts';
+import { EpubError } from './errors.ts';
 import { chapterImages, embedChapterImages, embedImages, embedMisreadImages } from './images.ts';
 import { addCssToHtml, type CssRulesCache } from './styleInlining.ts';
 import { buildEpub, navDocument, patchZipEntry, xhtml } from './testing/epubFixture.ts';
@@ -53,5 +54,24 @@ describe('a book opened for the reader, its images kept archived', () => {
     const epub = await openEpubNatively(damaged);
     expect(extractChapters(epub).chapters).toHaveLength(2);
     expect(() => epub.images.get('img/plain.png')!.bytes).toThrow('Zip entry OEBPS/img/plain.png is damaged');
+  });
+});
+
+describe('a book opened with its texts read when asked for', () => {
+  it('gives the chapters, estimates and plan the book opened whole gives', async () => {
+    const whole = extractChapters(await openEpubNatively(book()));
+    const lazily = await openEpubLazily(book());
+    expect(extractChapters(lazily)).toEqual(whole);
+    expect(planChapters(lazily)).toEqual(planChapters(openEpub(book())));
+  });
+
+  it('reads only the file asked for: one damaged elsewhere fails only when its text is read', async () => {
+    const plan = planChapters(openEpub(book()));
+    const damaged = patchZipEntry(book(), 'OEBPS/text/b.xhtml', { crc: 0 });
+    expect(() => openEpub(damaged)).toThrow(EpubError);
+    const lazily = await openEpubLazily(damaged);
+    const [first, second] = plan.chapterFiles;
+    expect(preparedChapter(lazily, plan, first!)).toContain('Uno');
+    expect(() => preparedChapter(lazily, plan, second!)).toThrow(EpubError);
   });
 });

@@ -243,7 +243,7 @@ describe('a fetch started ahead by the tap that opened the reader', () => {
     const bookCopies = plainCopies(download);
     const fetch = vi.spyOn(bookCopies, 'fetch');
     const bookFiles = bookFileOpener(null);
-    const fetched = Promise.resolve({ bytes: numberedFile('A', 3), fromCopy: false });
+    const fetched = Promise.resolve({ bytes: numberedFile('A', 3), fromCopy: false, copy: null });
     const state = readingPageState({ backendService: backend, bookCopies, bookFiles }, { url, productFileId, bookCopies, bookFiles, fetched });
     await startedReadingPage(state);
     expect(fetch).toHaveBeenCalledTimes(ownFetches);

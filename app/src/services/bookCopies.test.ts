@@ -158,6 +158,31 @@ describe('the kept copies', () => {
     expect(await copies.keptIndex(urlOf(2))).toBeNull();
   });
 
+  it('keep what opening a copy made beside it, for that copy alone, and remove it with the copy', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    const { copy } = await copies.fetch(urlOf(1), 1n);
+    await copies.keepBeside(copy!, bytesOf('plan of v1'));
+    const again = await copies.fetch(urlOf(1), 1n);
+    expect([again.copy, textOf((await copies.keptBeside(again.copy!))!)]).toEqual([copy, 'plan of v1']);
+    // A new version is a new copy, with nothing beside it; the old copy's goes with it.
+    server.books.set(urlOf(1), { bytes: bytesOf('v2'), etag: 'W/"2"' });
+    const newer = await copies.fetch(urlOf(1), 1n);
+    expect(newer.copy).not.toBe(copy);
+    expect(await copies.keptBeside(newer.copy!)).toBeNull();
+    expect(files.names()).toEqual([newer.copy]);
+    await copies.keepBeside(newer.copy!, bytesOf('plan of v2'));
+    await copies.discard(urlOf(1));
+    expect(files.names()).toEqual([]);
+  });
+
+  it('keep nothing beside a copy that went meanwhile', async () => {
+    server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
+    const { copy } = await copies.fetch(urlOf(1), 1n);
+    await copies.discard(urlOf(1));
+    await copies.keepBeside(copy!, bytesOf('plan'));
+    expect(files.names()).toEqual([]);
+  });
+
   it('give the bytes of the most recently read copy of a product file, with no download', async () => {
     const otherUrl = 'https://books.example/files/8/1/t.epub';
     server.books.set(urlOf(1), { bytes: bytesOf('v1'), etag: 'W/"1"' });
@@ -292,5 +317,16 @@ describe('the caps of the kept copies', () => {
     expect(await fetchText(1)).toEqual(['b1', true]);
     expect(await fetchText(3)).toEqual(['b3', true]);
     await expect(fetchText(2)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('count what is kept beside a copy with it', async () => {
+    const half = Math.floor(maxKeptBytes / 2);
+    for (const n of [1, 2]) server.books.set(urlOf(n), { bytes: sized(`b${n}`, half - 10), etag: `W/"${n}"` });
+    const { copy } = await copies.fetch(urlOf(1), 1n);
+    await copies.keepBeside(copy!, sized('plan', 100));
+    await fetchText(2);
+    server.online = false;
+    expect(await fetchText(2)).toEqual(['b2', true]);
+    await expect(fetchText(1)).rejects.toBeInstanceOf(TypeError);
   });
 });

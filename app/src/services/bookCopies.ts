@@ -25,6 +25,8 @@ export const copyAnswerWaitMs = 3000;
 export interface FetchedBook {
   readonly bytes: Uint8Array;
   readonly fromCopy: boolean;
+  /** The name the bytes are kept under, which what is kept beside them goes by; null when they are not kept. */
+  readonly copy: string | null;
 }
 
 interface KeptCopy {
@@ -34,6 +36,8 @@ interface KeptCopy {
   readonly productFileId: bigint;
   readonly etag: string | null;
   readonly size: number;
+  /** The bytes kept beside the copy (what opening it made), counted with its own. */
+  readonly besideSize: number;
   /** Larger for a copy read later. */
   readonly readOrder: number;
   /** The last index answer the backend gave for the book, or null. */
@@ -74,7 +78,7 @@ export class BookCopies {
       if (bytes !== null) {
         // Only now that the copy is read may a newer file take its place. A late refusal or loss leaves it: the next opening asks again.
         asked.then((late) => ('current' in late ? undefined : this.#keep(url, productFileId, late, copy.index))).catch(() => undefined);
-        return { bytes, fromCopy: true };
+        return { bytes, fromCopy: true, copy: copy.file };
       }
       // With its copy gone the opening waits for the answer, as one without a copy does.
     }
@@ -85,14 +89,14 @@ export class BookCopies {
       if (error instanceof DownloadRefused) throw error;
       const bytes = await this.#readCopy(copy);
       if (bytes === null) throw error;
-      return { bytes, fromCopy: true };
+      return { bytes, fromCopy: true, copy: copy.file };
     }
     if ('current' in answer) {
       const bytes = await this.#readCopy(copy);
-      if (bytes !== null) return { bytes, fromCopy: true };
+      if (bytes !== null) return { bytes, fromCopy: true, copy: copy.file };
       return this.#downloadAndKeep(url, productFileId, copy.index, download);
     }
-    return { bytes: await this.#keep(url, productFileId, answer, copy.index), fromCopy: false };
+    return { ...(await this.#keep(url, productFileId, answer, copy.index)), fromCopy: false };
   }
 
   /** Starts reading the list of copies, after the changes asked for so far, so that the next fetch need not wait for it. */
@@ -108,6 +112,26 @@ export class BookCopies {
   /** Keeps the index answer the backend gave for the book beside the copy of `url`. */
   keepIndex(url: string, index: JsonObject): Promise<void> {
     return this.#change(async (copies) => ({ copies: copies.map((copy) => (copy.url === url ? { ...copy, index } : copy)), gone: [] }));
+  }
+
+  /**
+   * Keeps `bytes` beside the copy named `copy` (what opening it made, to open it faster next time),
+   * counted with it against the caps and removed with it; nothing when that copy has gone meanwhile.
+   */
+  async keepBeside(copy: string, bytes: Uint8Array): Promise<void> {
+    const name = besideName(copy);
+    await this.files.write(name, bytes);
+    let kept = false;
+    await this.#change(async (copies) => {
+      kept = copies.some((one) => one.file === copy);
+      return { copies: copies.map((one) => (one.file === copy ? { ...one, besideSize: bytes.byteLength } : one)), gone: [] };
+    });
+    if (!kept) await this.files.remove(name).catch(() => undefined);
+  }
+
+  /** What is kept beside the copy named `copy`, or null. */
+  keptBeside(copy: string): Promise<Uint8Array | null> {
+    return this.files.read(besideName(copy)).catch(() => null);
   }
 
   /** The addresses whose copies are kept. */
@@ -132,7 +156,7 @@ export class BookCopies {
   async #downloadAndKeep(url: string, productFileId: bigint, index: JsonObject | null, download: BookCopies['download']): Promise<FetchedBook> {
     const answer = await download(url, null);
     if ('current' in answer) throw new DownloadRefused('The server named a copy that was not asked about');
-    return { bytes: await this.#keep(url, productFileId, answer, index), fromCopy: false };
+    return { ...(await this.#keep(url, productFileId, answer, index)), fromCopy: false };
   }
 
   /** The copy's bytes, its reading noted; null when they are gone, and then the copy goes too. */
@@ -152,17 +176,27 @@ export class BookCopies {
     productFileId: bigint,
     { bytes, etag, keeping }: Exclude<BookDownload, { current: true }>,
     index: JsonObject | null,
-  ): Promise<Uint8Array> {
+  ): Promise<{ bytes: Uint8Array; copy: string | null }> {
     const keptAs = (await keeping) ?? null;
     const file = keptAs ?? newCopyName();
     try {
       if (keptAs === null) await this.files.write(file, bytes);
       // An index kept beside the copy since the download began (its answer may come late) is the newer one.
-      await this.#note(url, (kept, readOrder) => ({ url, file, productFileId, etag, size: bytes.byteLength, readOrder, index: kept?.index ?? index }));
+      await this.#note(url, (kept, readOrder) => ({
+        url,
+        file,
+        productFileId,
+        etag,
+        size: bytes.byteLength,
+        besideSize: 0,
+        readOrder,
+        index: kept?.index ?? index,
+      }));
+      return { bytes, copy: file };
     } catch {
       await this.files.remove(file).catch(() => undefined);
+      return { bytes, copy: null };
     }
-    return bytes;
   }
 
   /** Puts the copy `make` gives in place of that of `url` (none: no change), then removes the least recently read beyond the caps. */
@@ -175,11 +209,11 @@ export class BookCopies {
       const others = copies.filter((copy) => copy.url !== url).sort((a, b) => b.readOrder - a.readOrder);
       const kept = [made];
       const gone = old !== undefined && old.file !== made.file ? [old] : [];
-      let size = made.size;
+      let size = made.size + made.besideSize;
       for (const copy of others) {
-        if (kept.length < maxKeptFiles && size + copy.size <= maxKeptBytes) {
+        if (kept.length < maxKeptFiles && size + copy.size + copy.besideSize <= maxKeptBytes) {
           kept.push(copy);
-          size += copy.size;
+          size += copy.size + copy.besideSize;
         } else {
           gone.push(copy);
         }
@@ -194,7 +228,11 @@ export class BookCopies {
     return listTurn(async () => {
       const { copies, gone } = await change(await this.#copies());
       await saveDataToFile('bookCopies', { version: integerToJson(version), copies: copies.map(copyToJson) });
-      for (const copy of gone) if (!copies.some((kept) => kept.file === copy.file)) await this.files.remove(copy.file).catch(() => undefined);
+      for (const copy of gone) {
+        if (copies.some((kept) => kept.file === copy.file)) continue;
+        await this.files.remove(copy.file).catch(() => undefined);
+        if (copy.besideSize > 0) await this.files.remove(besideName(copy.file)).catch(() => undefined);
+      }
     });
   }
 
@@ -220,6 +258,9 @@ async function settlesWithin(asked: Promise<unknown>, ms: number): Promise<boole
   }
 }
 
+/** The name of what is kept beside a copy: the copy's own name, which a new version of the file changes. */
+const besideName = (copy: string) => `${copy}.opened`;
+
 function copyToJson(copy: KeptCopy): JsonObject {
   return {
     url: copy.url,
@@ -227,6 +268,7 @@ function copyToJson(copy: KeptCopy): JsonObject {
     productFileId: integerToJson(copy.productFileId),
     etag: copy.etag,
     size: integerToJson(copy.size),
+    besideSize: integerToJson(copy.besideSize),
     readOrder: integerToJson(copy.readOrder),
     index: copy.index,
   };
@@ -240,5 +282,7 @@ function copyOf(value: JsonValue): KeptCopy | null {
   const [productFileId, size, readOrder] = [jsonInteger(member('productFileId')), jsonInteger(member('size')), jsonInteger(member('readOrder'))];
   if (typeof url !== 'string' || typeof file !== 'string' || productFileId === undefined || size === undefined || readOrder === undefined) return null;
   if (!(etag === null || typeof etag === 'string') || !(index === null || isJsonObject(index))) return null;
-  return { url, file, productFileId, etag, size: Number(size), readOrder: Number(readOrder), index };
+  // A list kept before anything was kept beside the copies has no size for it.
+  const besideSize = Number(jsonInteger(member('besideSize')) ?? 0n);
+  return { url, file, productFileId, etag, size: Number(size), besideSize, readOrder: Number(readOrder), index };
 }

@@ -4,6 +4,7 @@ import {
   chapterImages,
   estimatePages,
   inflateArchivedEntryNatively,
+  openEpubLazily,
   openEpubNatively,
   planChapters,
   preparedChapter,
@@ -15,7 +16,7 @@ import {
 import { anchorQuote } from '../text/quoteAnchor';
 import { textAsRead } from '../text/textAsRead';
 import { searchableChapter, type SearchableChapter } from '../text/searchableChapter';
-import { messageOf, type BookFileFacts, type Passage } from './bookFileMessages';
+import { messageOf, type BookFileFacts, type KeptExtraction, type Passage } from './bookFileMessages';
 
 /**
  * An opened product file as its worker keeps it: the book and the plan of its chapters, each
@@ -23,12 +24,22 @@ import { messageOf, type BookFileFacts, type Passage } from './bookFileMessages'
  */
 export class KeptBook {
   readonly facts: BookFileFacts;
+  /** The plan, when it was made here rather than taken as kept. */
+  readonly madePlan: ChapterPlan | null;
   private readonly _plan: ChapterPlan;
   private readonly _images: readonly EpubImage[];
+  private readonly _keptPages: readonly number[] | null;
 
-  constructor(private readonly _epub: Epub) {
-    this._plan = planChapters(_epub);
-    this._images = chapterImages(_epub);
+  /** With `kept`, the extraction of the same bytes made before, taken when it fits the book; otherwise the plan is made. */
+  constructor(
+    private readonly _epub: Epub,
+    kept: KeptExtraction | null = null,
+  ) {
+    const taken = kept !== null && fitsBook(kept, _epub) ? kept : null;
+    this._plan = taken?.plan ?? planChapters(_epub);
+    this.madePlan = taken === null ? this._plan : null;
+    this._keptPages = taken?.chapterPages ?? null;
+    this._images = chapterImages(_epub, this._plan.placeholders);
     this.facts = {
       chapterCount: this._plan.chapterFiles.length,
       cssFiles: _epub.cssFiles,
@@ -44,8 +55,9 @@ export class KeptBook {
     return preparedChapter(this._epub, this._plan, file);
   }
 
-  /** Estimated pages of each chapter, each file prepared and estimated once. */
-  chapterPages(): number[] {
+  /** Estimated pages of each chapter, each file prepared and estimated once (or as kept). */
+  chapterPages(): readonly number[] {
+    if (this._keptPages !== null) return this._keptPages;
     const pages = this._plan.files.map((_, file) => estimatePages(preparedChapter(this._epub, this._plan, file)));
     return this._plan.chapterFiles.map((file) => pages[file]!);
   }
@@ -83,9 +95,28 @@ export class KeptBook {
   }
 }
 
-/** Opens the bytes of an EPUB file; throws EpubError when they cannot be read as one. */
-export async function readBook(bytes: Uint8Array): Promise<KeptBook> {
-  return new KeptBook(await openEpubNatively(bytes));
+/**
+ * Whether an extraction kept for these bytes fits the book they open as: a chapter per estimate,
+ * each chapter a planned file, each planned file one of the book's texts. One that does not is
+ * made again, whatever changed the copy or the extraction's format.
+ */
+function fitsBook({ plan, chapterPages }: KeptExtraction, epub: Epub): boolean {
+  const paths = new Set([...epub.htmlFiles, ...epub.chapters].map((file) => file.path));
+  return (
+    typeof plan.placeholders === 'boolean' &&
+    chapterPages.length === plan.chapterFiles.length &&
+    chapterPages.every((pages) => Number.isSafeInteger(pages) && pages >= 0) &&
+    plan.chapterFiles.every((file) => Number.isSafeInteger(file) && file >= 0 && file < plan.files.length) &&
+    plan.files.every((file) => typeof file.path === 'string' && paths.has(file.path) && Number.isSafeInteger(file.imageAllowance) && file.imageAllowance >= 0)
+  );
+}
+
+/**
+ * Opens the bytes of an EPUB file; throws EpubError when they cannot be read as one. With an
+ * extraction kept for them, only the texts the page asks for are read.
+ */
+export async function readBook(bytes: Uint8Array, kept: KeptExtraction | null = null): Promise<KeptBook> {
+  return kept === null ? new KeptBook(await openEpubNatively(bytes)) : new KeptBook(await openEpubLazily(bytes), kept);
 }
 
 /**

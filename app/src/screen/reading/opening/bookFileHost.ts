@@ -51,7 +51,7 @@ export function bookFileHost(post: Post): (request: BookFileRequest) => Promise<
     const chapterPages = book.chapterPages();
     // The file opened before is let go once this one is whole.
     for (const other of books.keys()) if (other !== id) books.delete(other);
-    post({ id, chapterPages }, []);
+    post({ id, chapterPages, plan: book.madePlan }, []);
   };
 
   const kept = (id: number) => {
@@ -63,7 +63,7 @@ export function bookFileHost(post: Post): (request: BookFileRequest) => Promise<
   return async (request) => {
     const { id } = request;
     try {
-      if ('bytes' in request) return open(id, await readBook(request.bytes), request.choice);
+      if ('bytes' in request) return open(id, await readBook(request.bytes, request.kept), request.choice);
       if ('opensAt' in request) return choiceFor(id).resolve(request.opensAt);
       if ('chapter' in request) return post({ id, chapter: kept(request.book).chapter(request.chapter) }, []);
       if ('image' in request) {

@@ -1,4 +1,4 @@
-import type { EpubContentFile } from '@ondaral/epub';
+import type { ChapterPlan, EpubContentFile } from '@ondaral/epub';
 import type { TextQuote } from '../../../services/highlights';
 import type { SearchableChapter } from '../text/searchableChapter';
 
@@ -39,6 +39,15 @@ export interface ChapterText {
   readonly text: string;
 }
 
+/**
+ * What opening a file decided that does not depend on the page: which files are chapters (the plan)
+ * and their page estimates. Kept beside the file's copy, it spares a reopening all but the chapter shown.
+ */
+export interface KeptExtraction {
+  readonly plan: ChapterPlan;
+  readonly chapterPages: readonly number[];
+}
+
 /** A passage of a highlight to look for in a chapter. */
 export interface Passage {
   readonly chapter: number;
@@ -52,7 +61,7 @@ export interface Passage {
  * bytes of another file made ready for searching and not kept, or the files kept let go.
  */
 export type BookFileRequest =
-  | { readonly id: number; readonly bytes: Uint8Array; readonly choice: ChapterChoice }
+  | { readonly id: number; readonly bytes: Uint8Array; readonly choice: ChapterChoice; readonly kept: KeptExtraction | null }
   | { readonly id: number; readonly download: string; readonly keptEtag: string | null; readonly keepsCopy: boolean }
   | { readonly id: number; readonly opensAt: ChapterChoice }
   | { readonly id: number; readonly book: number; readonly chapter: number }
@@ -65,12 +74,12 @@ export type BookFileRequest =
 /**
  * The answer to a request. An opening is answered, once its plan is made, with what the file is,
  * the chapter it opens at and the one after when that is short; then with the page estimates,
- * once every chapter is prepared. A download is answered first with the pieces of the bytes as they
+ * once every chapter is prepared, and the plan when it was made anew (not taken as kept). A download is answered first with the pieces of the bytes as they
  * arrive when the page keeps a copy, then with the server's answer. A failure ends any request.
  */
 export type BookFileAnswer =
   | { readonly opened: BookFileFacts; readonly index: number; readonly chapters: readonly ChapterText[] }
-  | { readonly chapterPages: readonly number[] }
+  | { readonly chapterPages: readonly number[]; readonly plan: ChapterPlan | null }
   | { readonly chapter: string }
   | { readonly image: Uint8Array }
   | { readonly searchable: readonly SearchableChapter[] }

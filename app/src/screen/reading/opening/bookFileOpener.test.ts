@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embedChapterImages, extractChapters, openEpub } from '@ondaral/epub';
-import { buildEpub, navDocument, SVG_BOOK_PICTURE, SVG_BOOK_TEXT, svgBook, xhtml } from '@ondaral/epub/testing';
+import { buildEpub, navDocument, patchZipEntry, SVG_BOOK_PICTURE, SVG_BOOK_TEXT, svgBook, xhtml } from '@ondaral/epub/testing';
 import { cachedCopy, uncacheCopy } from '../../../platform/bookCopyCache';
 import { DownloadRefused, type BookDownload } from '../../../platform/download';
 import { numberedFile, productFile } from '../../../testing/readingFixtures';
 import { fakeWorkers, workersDyingAfter } from '../../../testing/bookFileWorkers';
 import { bookFileOpener, idleWorkerPool, type OpenedBook } from './bookFileOpener';
-import type { ChapterChoice } from './bookFileMessages';
+import type { ChapterChoice, KeptExtraction } from './bookFileMessages';
 import { BookImages } from '../chapter/bookImages';
 import { ChapterSearchIndex } from '../search/bookSearch';
 
@@ -453,5 +453,48 @@ describe('the images of a file kept in the worker', () => {
     expect([once.byteLength, once.buffer.byteLength]).toEqual([4, 4]);
     expect(await opened.book.imageBytes(0)).toEqual(once);
     expect(await opened.book.chapter(0)).toContain('Uno');
+  });
+});
+
+describe('a file opened again with the extraction its first opening made', () => {
+  /** The bytes of a file of three chapters, and the extraction its first opening made. */
+  async function openedOnce() {
+    const bytes = numberedFile('A', 3);
+    const extraction = await (await bookFileOpener(fakeWorkers()).open(bytes.slice(), first)).extraction;
+    return { bytes, extraction: extraction! };
+  }
+
+  it.each(openers)('opens %s at its chapter with the same chapters and estimates, and makes none', async (_, opener) => {
+    const { bytes, extraction } = await openedOnce();
+    const { chapters } = extractChapters(openEpub(bytes.slice()));
+    const reopened = await opener().open(bytes, { at: 1, otherwise: 'first' }, extraction);
+    expect([reopened.index, reopened.chapters[0]!.text]).toEqual([1, chapters[1]]);
+    expect(await chaptersOf(reopened)).toEqual(chapters);
+    expect(await reopened.chapterPages).toEqual(extraction.chapterPages);
+    await expect(reopened.extraction).resolves.toBeNull();
+  });
+
+  it.each<[string, (kept: KeptExtraction) => KeptExtraction]>([
+    ['a chapter of a file it does not plan', (kept) => ({ ...kept, plan: { ...kept.plan, chapterFiles: [...kept.plan.chapterFiles.slice(1), 7] } })],
+    [
+      'a file the book does not have',
+      (kept) => ({ ...kept, plan: { ...kept.plan, files: kept.plan.files.map((file) => ({ ...file, path: `x/${file.path}` })) } }),
+    ],
+    ['an estimate too few', (kept) => ({ ...kept, chapterPages: kept.chapterPages.slice(1) })],
+    ['no word on placeholders', (kept) => ({ ...kept, plan: { chapterFiles: kept.plan.chapterFiles, files: kept.plan.files } as KeptExtraction['plan'] })],
+  ])('makes the extraction again for one kept with %s', async (_, spoil) => {
+    const { bytes, extraction } = await openedOnce();
+    const reopened = await bookFileOpener(fakeWorkers()).open(bytes, first, spoil(extraction));
+    expect(await chaptersOf(reopened)).toEqual(extractChapters(openEpub(numberedFile('A', 3))).chapters);
+    await expect(reopened.extraction).resolves.toEqual(extraction);
+  });
+
+  it('reads only the chapters asked for: a damaged chapter fails the move to it, not the opening', async () => {
+    const { extraction } = await openedOnce();
+    const damaged = () => patchZipEntry(numberedFile('A', 3), 'OEBPS/c2.xhtml', { crc: 0 });
+    await expect(bookFileOpener(fakeWorkers()).open(damaged(), first)).rejects.toThrow(/damaged/);
+    const reopened = await bookFileOpener(fakeWorkers()).open(damaged(), first, extraction);
+    expect(reopened.chapters[0]!.text).toContain('A 1');
+    await expect(reopened.book.chapter(2)).rejects.toThrow(/damaged/);
   });
 });

@@ -1,7 +1,17 @@
 import { arrivingCopy, copyCacheExists } from '../../../platform/bookCopyCache';
 import { DownloadRefused, downloadsNatively, type BookDownload } from '../../../platform/download';
 import type { SearchableChapter } from '../text/searchableChapter';
-import type { BookFileAnswer, BookFileFacts, BookFileReply, BookFileRequest, ChapterChoice, ChapterText, DownloadAnswer, Passage } from './bookFileMessages';
+import type {
+  BookFileAnswer,
+  BookFileFacts,
+  BookFileReply,
+  BookFileRequest,
+  ChapterChoice,
+  ChapterText,
+  DownloadAnswer,
+  KeptExtraction,
+  Passage,
+} from './bookFileMessages';
 
 /** The file the worker keeps open for the page: what it is, and what the page asks of it as it reads. */
 export interface OpenBook extends BookFileFacts {
@@ -24,12 +34,17 @@ export interface OpenedBook {
   readonly chapters: readonly ChapterText[];
   /** The page estimates, once every chapter is prepared; rejects when the rest of the opening fails. */
   readonly chapterPages: Promise<readonly number[]>;
+  /** With the estimates, the extraction made, to keep beside the file's copy; null when the kept one was taken. */
+  readonly extraction: Promise<KeptExtraction | null>;
 }
 
 /** Opens product files for one reading page and keeps the one it reads; `close` ends its worker. */
 export interface BookFileOpener {
-  /** Opens a file, in place of the one kept once it is whole, at the chapter `choice` picks. */
-  open(bytes: Uint8Array, choice: ChapterChoice): Promise<OpenedBook>;
+  /**
+   * Opens a file, in place of the one kept once it is whole, at the chapter `choice` picks; with
+   * `kept`, the extraction kept for these bytes, taken when it fits them.
+   */
+  open(bytes: Uint8Array, choice: ChapterChoice, kept?: KeptExtraction | null): Promise<OpenedBook>;
   /**
    * Downloads a file as the browser's download does, in the worker, which opens it as its bytes
    * arrive and goes on opening it while the caller has the bytes: opening them waits for that
@@ -126,20 +141,24 @@ export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers,
   });
   /** Takes the answers to the opening `id`: the file with its first chapters, then their page estimates. */
   const opening = (id: number, resolve: (opened: OpenedBook) => void, reject: (error: Error) => void): Waiting => {
-    let estimates: { resolve: (pages: readonly number[]) => void; reject: (error: Error) => void } | null = null;
+    type Rest = Extract<BookFileAnswer, { chapterPages: unknown }>;
+    let estimates: { resolve: (rest: Rest) => void; reject: (error: Error) => void } | null = null;
     const fail = (error: Error) => (estimates ?? { reject }).reject(error);
     return {
       take(answer) {
         if ('opened' in answer && estimates === null) {
-          const chapterPages = new Promise<readonly number[]>((resolvePages, rejectPages) => {
-            estimates = { resolve: resolvePages, reject: rejectPages };
+          const rest = new Promise<Rest>((resolveRest, rejectRest) => {
+            estimates = { resolve: resolveRest, reject: rejectRest };
           });
-          // Its failure is told to the page when it waits for the estimates.
+          const chapterPages = rest.then((made) => made.chapterPages);
+          const extraction = rest.then(({ chapterPages: pages, plan }) => (plan === null ? null : { plan, chapterPages: pages }));
+          // Their failure is told to the page when it waits for the estimates.
           chapterPages.catch(() => undefined);
-          resolve({ book: bookOf(id, answer.opened), index: answer.index, chapters: answer.chapters, chapterPages });
+          extraction.catch(() => undefined);
+          resolve({ book: bookOf(id, answer.opened), index: answer.index, chapters: answer.chapters, chapterPages, extraction });
           return false;
         }
-        if ('chapterPages' in answer && estimates !== null) estimates.resolve(answer.chapterPages);
+        if ('chapterPages' in answer && estimates !== null) estimates.resolve(answer);
         else fail(new BookFileFailure('failure' in answer ? answer.failure : 'The worker gave no file'));
         return true;
       },
@@ -209,14 +228,14 @@ export function bookFileOpener(workers: BookFileWorkers | null = runningWorkers,
       });
     });
   return {
-    open(bytes, choice) {
+    open(bytes, choice, kept = null) {
       const downloaded = openings.get(bytes);
       if (downloaded !== undefined) {
         openings.delete(bytes);
         return downloaded(choice);
       }
       const id = nextId++;
-      return new Promise<OpenedBook>((resolve, reject) => ask({ id, bytes, choice }, [bytes.buffer], opening(id, resolve, reject)));
+      return new Promise<OpenedBook>((resolve, reject) => ask({ id, bytes, choice, kept }, [bytes.buffer], opening(id, resolve, reject)));
     },
     download: downloads && workers !== null ? download : null,
     searchable: (bytes) => answerOf({ id: nextId++, searched: bytes }, 'searchable', [bytes.buffer]),

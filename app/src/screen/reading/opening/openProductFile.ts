@@ -1,6 +1,7 @@
 import type { BookCopies, FetchedBook } from '../../../services/bookCopies';
 import type { ChapterChoice } from './bookFileMessages';
 import type { BookFileOpener, OpenedBook } from './bookFileOpener';
+import { extractionBytes, extractionOf } from './keptExtraction';
 import { BookNotOpened } from './openingFailure';
 
 /**
@@ -20,16 +21,31 @@ export async function openProductFile(
   const fetch = () => copies.fetch(url, productFileId, files.download ?? undefined);
   const first = await (fetched ?? fetch());
   try {
-    return await files.open(first.bytes, choice);
+    return await openKept(copies, files, first, choice);
   } catch {
     await copies.discard(url);
     if (!first.fromCopy) throw new BookNotOpened(`The file at ${url} is no book`);
   }
   const downloaded = await fetch();
   try {
-    return await files.open(downloaded.bytes, choice);
+    return await openKept(copies, files, downloaded, choice);
   } catch {
     await copies.discard(url);
     throw new BookNotOpened(`The file at ${url} is no book`);
   }
+}
+
+/**
+ * Opens fetched bytes with the extraction kept beside their copy, and keeps beside it the one the
+ * opening makes when it had none that fit: the next opening of the same copy then reads only the chapter shown.
+ */
+async function openKept(copies: BookCopies, files: BookFileOpener, fetched: FetchedBook, choice: ChapterChoice): Promise<OpenedBook> {
+  const { copy } = fetched;
+  const beside = copy === null ? null : await copies.keptBeside(copy);
+  const opened = await files.open(fetched.bytes, choice, beside === null ? null : extractionOf(beside));
+  if (copy !== null) {
+    // Kept for next time: a failure to keep it costs that opening its speed, nothing more.
+    opened.extraction.then((made) => (made === null ? undefined : copies.keepBeside(copy, extractionBytes(made)))).catch(() => undefined);
+  }
+  return opened;
 }
