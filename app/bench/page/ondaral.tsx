@@ -25,17 +25,15 @@ const client = parseJson('{"id":7,"unique_id":"u-7","name":"Ana","email":"ana@ex
 const bookUrl = 'https://books.example/bench.epub';
 const record = parseJson(`{"id":3,"unique_id":"${bookUrl}","currentFileId":10,"currentChapter":1,"scrollPosition":0.0,"currentFileIndex":1}`) as JsonObject;
 
-/** The copy store's bytes in the page's memory: a read hands them over, as a read from the device gives bytes of their own. */
+/** The copy store's bytes in the page's memory: a read gives bytes of their own, as a read from the device does. */
 function keptCopyFiles(): BookCopyFiles {
   const kept = new Map<string, Uint8Array>();
   return {
     async read(name) {
-      const bytes = kept.get(name) ?? null;
-      kept.delete(name);
-      return bytes;
+      return kept.get(name)?.slice() ?? null;
     },
     async write(name, bytes) {
-      kept.set(name, bytes);
+      kept.set(name, bytes.slice());
     },
     async remove(name) {
       kept.delete(name);
@@ -134,8 +132,14 @@ installBench({
   take: async (bytes) => {
     await saveDataToFile('client', client);
     await storeCurrentBook(client, record);
-    // Kept as a download keeps a file, with its ETag.
-    await new BookCopies(copyFiles, async () => ({ bytes: new Uint8Array(bytes), etag: '"bench"' })).fetch(bookUrl, 10n);
+    // Kept as a download keeps a file, with its ETag, once per page (the list of copies outlives the
+    // page, their bytes here do not): opened again, the book opens from that copy, with what its first
+    // opening kept beside it.
+    const copies = new BookCopies(copyFiles, async () => ({ bytes: new Uint8Array(bytes), etag: '"bench"' }));
+    if ((await copies.keptFile(10n)) === null) {
+      await copies.discard(bookUrl);
+      await copies.fetch(bookUrl, 10n);
+    }
   },
   open: () =>
     new Promise<void>((resolve, reject) => {
