@@ -5,6 +5,7 @@ import OfflinePin from '@mui/icons-material/OfflinePin';
 import { brandGreen } from '../../theme/colors';
 import type { JsonObject } from '../../utils/json';
 import { BookKeepingState, type KeepingServices, type KeepingView } from './bookKeepingState';
+import { sizeText } from './sizeText';
 
 export interface KeepBookPanelProps {
   view: KeepingView;
@@ -13,11 +14,6 @@ export interface KeepBookPanelProps {
   onRemove: () => void;
   /** The colour of the texts, on the page or the reading sheet it is shown on. */
   color?: string;
-}
-
-/** A size in megabytes, as the reader counts them. */
-function megabytes(bytes: number): string {
-  return `${(bytes / 2 ** 20).toLocaleString('es', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
 }
 
 /** The offer to keep the book for reading without a network, its progress with "Cancelar", or the kept book and how to free it. */
@@ -37,7 +33,7 @@ export function KeepBookPanel({ view, onKeep, onCancel, onRemove, color = '#0000
           >
             Descargar para leer sin conexión
           </Button>
-          {view.bytes > 0 && <Typography sx={text}>{megabytes(view.bytes)}</Typography>}
+          {view.bytes > 0 && <Typography sx={text}>{sizeText(view.bytes)}</Typography>}
         </Box>
       );
     case 'tooLarge':
