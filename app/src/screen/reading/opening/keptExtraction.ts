@@ -3,6 +3,8 @@ import type { KeptExtraction } from './bookFileMessages';
 // An extraction as it is kept beside a file's copy: JSON text, with the version of its format, so
 // that one an older app kept is made again rather than misread.
 
+// Raised whenever what the extraction decides changes (which files are chapters, their cleaning, the
+// estimates), so that no copy opens with the decisions of an earlier version.
 const version = 1;
 
 export function extractionBytes(extraction: KeptExtraction): Uint8Array {
