@@ -19,23 +19,10 @@ import {
 import { deferred, type Deferred } from '../testing/deferred';
 import { fakeWorkers, workersDyingAfter } from '../testing/bookFileWorkers';
 import { bookFileOpener, type BookFileOpener } from './reading/opening/bookFileOpener';
+import { failing } from '../testing/failingPreparation';
 
 // The worker's preparing fails at the stage a test names, as on a file it cannot read.
-const failing = vi.hoisted(() => ({ preparing: false, estimating: false }));
-vi.mock('@ondaral/epub', async (importOriginal) => {
-  const epub = await importOriginal<typeof import('@ondaral/epub')>();
-  return {
-    ...epub,
-    preparedChapter: (...args: Parameters<typeof epub.preparedChapter>) => {
-      if (failing.preparing) throw new RangeError('The book has no text at OEBPS/c0.xhtml');
-      return epub.preparedChapter(...args);
-    },
-    estimatePages: (chapter: string) => {
-      if (failing.estimating) throw new RangeError('Invalid string length');
-      return epub.estimatePages(chapter);
-    },
-  };
-});
+vi.mock('@ondaral/epub', async (importOriginal) => (await import('../testing/failingPreparation')).failingPreparation(await importOriginal()));
 
 const fileB = 'https://books.example/files/b.epub';
 

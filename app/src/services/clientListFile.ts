@@ -16,14 +16,25 @@ export interface ClientListFile<T> {
 /** Told of each change the device made to a client's list, with the list before and after it. */
 export type ListObserver<T> = (client: ClientKey, before: readonly T[], after: readonly T[]) => void;
 
+type ListKind = 'bookmarks' | 'highlights' | 'keptBooks' | 'fileMoves';
+
+// One change of a kind's files at a time, whichever page's store makes it, so that no write undoes another.
+const turns = new Map<ListKind, ReturnType<typeof oneAtATime>>();
+
+function turnOf(kind: ListKind): ReturnType<typeof oneAtATime> {
+  let turn = turns.get(kind);
+  if (turn === undefined) turns.set(kind, (turn = oneAtATime()));
+  return turn;
+}
+
 /** The file `<kind>.<client>`, read and changed one change after another, so that no write undoes another. */
 export function clientListFile<T>(
-  kind: 'bookmarks' | 'highlights',
+  kind: ListKind,
   read: (stored: JsonObject | null) => T[],
   toJson: (items: readonly T[]) => JsonObject,
   observe: ListObserver<T> = () => undefined,
 ): ClientListFile<T> {
-  const inTurn = oneAtATime();
+  const inTurn = turnOf(kind);
   const key = (client: ClientKey) => `${kind}.${client}` as const;
   const stored = async (client: ClientKey) => read(await readDataFromFile(key(client)));
   const store = (client: ClientKey, changed: (items: T[]) => T[], told: boolean) =>

@@ -1,8 +1,7 @@
 import type { NarveloOnline } from './narvelo_backend_service';
 import type { ClientKey } from '../models/storedClient';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, jsonNumber, type JsonObject, type JsonValue } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { oneAtATime } from '../utils/inTurn';
+import { clientListFile } from './clientListFile';
 
 // The moves between a book's files made without a network, from kept copies, kept per client
 // until the network is back. They are asked of the backend in the order they were made, before
@@ -24,8 +23,6 @@ const waitingLimit = 300;
 
 const version = 1n;
 
-const fileTurn = oneAtATime();
-
 /** What the reader is told of a move the backend refused once the network was back: the move's own words. */
 export function refusedMoveText(move: QueuedFileMove): string {
   switch (move.kind) {
@@ -39,11 +36,13 @@ export function refusedMoveText(move: QueuedFileMove): string {
 }
 
 export class FileMoveQueue {
+  readonly #file = clientListFile('fileMoves', readMoves, (moves) => ({ version: integerToJson(version), moves: moves.map(moveToJson) }));
+
   constructor(private readonly backend: NarveloOnline) {}
 
   /** Keeps a move made offline, after those waiting already. */
-  add(client: ClientKey, move: QueuedFileMove): Promise<void> {
-    return this.#change(client, (moves) => [...moves, move].slice(-waitingLimit));
+  async add(client: ClientKey, move: QueuedFileMove): Promise<void> {
+    await this.#file.change(client, (moves) => [...moves, move].slice(-waitingLimit));
   }
 
   /**
@@ -52,7 +51,7 @@ export class FileMoveQueue {
    */
   async deliver(client: MovingClient, refused: (move: QueuedFileMove) => void): Promise<'sent' | 'waiting'> {
     for (;;) {
-      const next = (await fileTurn(() => readMoves(client.key)))[0];
+      const next = (await this.#file.list(client.key))[0];
       if (next === undefined) return 'sent';
       try {
         const reach = await this.backend.reached((online) => ask(online, client.uniqueId, next));
@@ -61,12 +60,8 @@ export class FileMoveQueue {
       } catch {
         // An answer of the wrong shape is still an answer: the move is done with.
       }
-      await this.#change(client.key, (moves) => moves.slice(1));
+      await this.#file.change(client.key, (moves) => moves.slice(1));
     }
-  }
-
-  #change(client: ClientKey, change: (moves: readonly QueuedFileMove[]) => QueuedFileMove[]): Promise<void> {
-    return fileTurn(async () => saveDataToFile(keyOf(client), { version: integerToJson(version), moves: change(await readMoves(client)).map(moveToJson) }));
   }
 }
 
@@ -81,13 +76,8 @@ function ask(online: NarveloOnline, uniqueId: string, move: QueuedFileMove): Pro
   }
 }
 
-function keyOf(client: ClientKey) {
-  return `fileMoves.${client}` as const;
-}
-
-/** The client's waiting moves; a file of another version reads as empty. */
-async function readMoves(client: ClientKey): Promise<QueuedFileMove[]> {
-  const stored = await readDataFromFile(keyOf(client));
+/** The waiting moves a stored object holds; one of another version reads as empty. */
+function readMoves(stored: JsonObject | null): QueuedFileMove[] {
   if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== version) return [];
   const moves = jsonMember(stored, 'moves');
   return Array.isArray(moves) ? moves.flatMap((move) => moveOf(move) ?? []) : [];

@@ -2,8 +2,7 @@ import { BookCopies, maxKeptBytes, maxKeptFiles } from './bookCopies';
 import type { BookFileLink } from './bookFilesBackend';
 import type { ClientKey } from '../models/storedClient';
 import { integerToJson, isJsonObject, jsonInteger, jsonMember, type JsonObject, type JsonValue } from '../utils/json';
-import { readDataFromFile, saveDataToFile } from '../utils/localStorage';
-import { oneAtATime } from '../utils/inTurn';
+import { clientListFile } from './clientListFile';
 
 // The books a client kept whole for reading without a network: each book's files as the backend
 // listed them, per client. Their bytes are kept copies like any file read, so the copies' caps
@@ -23,19 +22,19 @@ const keptBookLimit = maxKeptFiles;
 
 const version = 1n;
 
-const fileTurn = oneAtATime();
-
 /** Whether the files fit within the caps on kept copies at all. */
 export function fitsKeptCopies(files: readonly BookFileLink[]): boolean {
   return files.length <= maxKeptFiles && files.reduce((sum, file) => sum + file.size, 0) <= maxKeptBytes;
 }
 
 export class KeptBooks {
+  readonly #file = clientListFile('keptBooks', readBooks, booksToJson);
+
   constructor(private readonly copies: BookCopies = new BookCopies()) {}
 
   /** The book as listed, or null when it is not. */
   async book(client: ClientKey, bookId: bigint): Promise<KeptBook | null> {
-    return (await fileTurn(() => readBooks(client))).find((book) => book.bookId === bookId) ?? null;
+    return (await this.#file.list(client)).find((book) => book.bookId === bookId) ?? null;
   }
 
   /** Whether every one of `files` has its copy on the device: a copy may have gone to make room for others. */
@@ -84,29 +83,20 @@ export class KeptBooks {
     if (signal.aborted) return end('cancelled');
     // A copy that could not be written (no room on the device) leaves the book unkept.
     if (!(await this.hasEvery(files))) return end('failed');
-    await this.#change(client, (books) => [{ bookId, files }, ...books.filter((book) => book.bookId !== bookId)].slice(0, keptBookLimit));
+    await this.#file.change(client, (books) => [{ bookId, files }, ...books.filter((book) => book.bookId !== bookId)].slice(0, keptBookLimit));
     return 'kept';
   }
 
   /** Lets go of the book's copies and its listing. */
   async remove(client: ClientKey, bookId: bigint): Promise<void> {
     const book = await this.book(client, bookId);
-    await this.#change(client, (books) => books.filter((other) => other.bookId !== bookId));
+    await this.#file.change(client, (books) => books.filter((other) => other.bookId !== bookId));
     for (const file of book?.files ?? []) await this.copies.discard(file.url);
   }
-
-  #change(client: ClientKey, change: (books: readonly KeptBook[]) => KeptBook[]): Promise<void> {
-    return fileTurn(async () => saveDataToFile(keyOf(client), booksToJson(change(await readBooks(client)))));
-  }
 }
 
-function keyOf(client: ClientKey) {
-  return `keptBooks.${client}` as const;
-}
-
-/** The client's list; a file of another version reads as empty. */
-async function readBooks(client: ClientKey): Promise<KeptBook[]> {
-  const stored = await readDataFromFile(keyOf(client));
+/** The list a stored object holds; one of another version reads as empty. */
+function readBooks(stored: JsonObject | null): KeptBook[] {
   if (stored === null || jsonInteger(jsonMember(stored, 'version')) !== version) return [];
   const books = jsonMember(stored, 'books');
   return Array.isArray(books) ? books.flatMap((book) => bookOf(book) ?? []) : [];

@@ -3,7 +3,7 @@ import { shareTextFile } from '../../../platform/shareFile';
 import { selectionIn } from './chapterHighlights';
 import { quoteOfRange, rangeOfQuote } from './highlightAnchors';
 import type { ListedHighlight } from './highlightList';
-import { keptBookTitle } from './keptBookTitle';
+import { keptBookTitle } from '../../../services/keptBookTitle';
 import { notesFileName, notesMarkdown } from './notesExport';
 import type { OpenFile, ReadingPort } from '../readingPort';
 

@@ -1,5 +1,5 @@
 import type { ReadingPreferences } from '../../../services/readingPreferences';
-import { LastLists } from '../../../services/lastLists';
+import { keptBookTitle } from '../../../services/keptBookTitle';
 import type { Speech, SpeechVoice } from '../../../platform/speech';
 import { onAppBackground } from '../../../platform/appBackground';
 import { clearNowPlaying, showNowPlaying } from '../../../platform/mediaSession';
@@ -309,14 +309,9 @@ export class ListeningState {
   async #readBookTitle(run: number): Promise<void> {
     const client = this.port.clientKey();
     if (client === null) return;
-    const lists = new LastLists();
-    for (const name of ['library', 'readsInProgress'] as const) {
-      const book = (await lists.last(client, name).catch(() => null))?.items.find((item) => item.id === this.port.bookId());
-      if (book === undefined || book.name.trim() === '') continue;
-      if (run !== this.#run) return;
-      this.#book = book.name;
-      this.#showNowPlaying();
-      return;
-    }
+    const title = await keptBookTitle(client, this.port.bookId());
+    if (title === '' || run !== this.#run) return;
+    this.#book = title;
+    this.#showNowPlaying();
   }
 }

@@ -9,23 +9,10 @@ import { bookFileOpener, idleWorkerPool, type OpenedBook } from './bookFileOpene
 import type { ChapterChoice, KeptExtraction } from './bookFileMessages';
 import { BookImages } from '../chapter/bookImages';
 import { ChapterSearchIndex } from '../search/bookSearch';
+import { failing } from '../../../testing/failingPreparation';
 
 // The worker's preparing fails at the stage a test names, as on a file it cannot read.
-const failing = vi.hoisted(() => ({ preparing: false, estimating: false }));
-vi.mock('@ondaral/epub', async (importOriginal) => {
-  const epub = await importOriginal<typeof import('@ondaral/epub')>();
-  return {
-    ...epub,
-    preparedChapter: (...args: Parameters<typeof epub.preparedChapter>) => {
-      if (failing.preparing) throw new RangeError('The book has no text at OEBPS/c0.xhtml');
-      return epub.preparedChapter(...args);
-    },
-    estimatePages: (chapter: string) => {
-      if (failing.estimating) throw new RangeError('Invalid string length');
-      return epub.estimatePages(chapter);
-    },
-  };
-});
+vi.mock('@ondaral/epub', async (importOriginal) => (await import('../../../testing/failingPreparation')).failingPreparation(await importOriginal()));
 
 afterEach(() => {
   failing.preparing = false;

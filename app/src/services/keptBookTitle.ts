@@ -1,5 +1,5 @@
-import { LastLists } from '../../../services/lastLists';
-import type { ClientKey } from '../../../models/storedClient';
+import { LastLists } from './lastLists';
+import type { ClientKey } from '../models/storedClient';
 
 /** The book's title as the client's last library or reads-in-progress list gave it; empty when neither holds the book. */
 export async function keptBookTitle(client: ClientKey, bookId: bigint): Promise<string> {
