@@ -8,6 +8,9 @@ import { chapterHeading, chapterSelector, openLongBook, scrollerSelector, scroll
 
 const turningReader: Credentials = { credential: TURNING_READER.email, password: TURNING_READER.password };
 
+// In order, in one worker: both turn the same client's book.
+test.describe.configure({ mode: 'default' });
+
 /**
  * Starts noting the chapter's heading and the view's offset each time the chapter view puts new
  * content in: the observer is told once the task that drew it has run, before anything is painted,
@@ -54,4 +57,23 @@ test('the next and the previous chapter show their top in the first frame that d
     await expect.poll(() => chapterHeading(page)).toBe(`Libro largo ${to}`);
     expect(await firstDrawOf(page, `Libro largo ${to}`)).toBe(0);
   }
+});
+
+test('a selection dragged in a chapter goes with it when the next chapter is drawn, and so does its bar', async ({ page }) => {
+  await openLongBook(page, turningReader);
+  const reading = topOf(page);
+  const view = (await reading.locator('[data-zoomable-view]').boundingBox())!;
+  // Across two lines of the chapter's text, by the mouse.
+  await page.mouse.move(view.x + 30, view.y + 240);
+  await page.mouse.down();
+  await page.mouse.move(view.x + 200, view.y + 250, { steps: 8 });
+  await page.mouse.move(view.x + view.width - 40, view.y + 280, { steps: 8 });
+  await page.mouse.up();
+  const bar = reading.getByRole('toolbar', { name: 'Selección' });
+  await expect(bar).toBeVisible();
+  const turn = (await chapterHeading(page)) === 'Libro largo 47' ? 'Capítulo anterior' : 'Capítulo siguiente';
+  const before = await chapterHeading(page);
+  await reading.getByRole('button', { name: turn }).tap();
+  await expect.poll(() => chapterHeading(page)).not.toBe(before);
+  await expect(bar).toBeHidden();
 });

@@ -13,6 +13,15 @@ function preventLinks(event: Event): void {
   if (event.composedPath().some(isLink)) event.preventDefault();
 }
 
+/** Whether the document's selection lies in `root`; seen from the document, one in a shadow root is only its composed range. */
+function selectionWithin(root: ShadowRoot): boolean {
+  const selection = document.getSelection();
+  if (selection === null || selection.rangeCount === 0) return false;
+  // Where the platform has no composed ranges (jsdom), the selection is the root's own.
+  const range = typeof selection.getComposedRanges === 'function' ? selection.getComposedRanges({ shadowRoots: [root] })[0] : selection.getRangeAt(0);
+  return range !== undefined && root.contains(range.startContainer);
+}
+
 export interface ChapterViewProps {
   html: string;
   /** The images whose places the chapter holds. */
@@ -45,6 +54,8 @@ export function ChapterView({ html, images, preferences = defaultReadingPreferen
   useLayoutEffect(() => {
     const host = hostRef.current!;
     const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    // A selection in the text replaced goes with it: the selection's bar must not offer to mark it.
+    if (selectionWithin(root)) document.getSelection()!.removeAllRanges();
     styleRef.current ??= document.createElement('style');
     const content = document.createElement('div');
     if (language !== '') content.lang = language;
